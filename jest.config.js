@@ -1,0 +1,9 @@
+// Unit and screen tests of the app. The reference backend has its own runner (npm run test:server),
+// and the browser journeys live in e2e/.
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFiles: ['<rootDir>/src/test/installFakes.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+};

@@ -1,0 +1,13 @@
+// Every platform seam is replaced by its fake before any test module loads, so no test reaches a
+// device SDK. Tests import the fake (e.g. `../platform/storage/fake`) to script or inspect it.
+jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
+jest.mock('../platform/tokenStorage', () => jest.requireActual('../platform/tokenStorage/fake'));
+jest.mock('../platform/reachability', () => jest.requireActual('../platform/reachability/fake'));
+jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
+jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics/fake'));
+jest.mock('../platform/crashReporter', () => jest.requireActual('../platform/crashReporter/fake'));
+jest.mock('../platform/crashCollector', () => jest.requireActual('../platform/crashCollector/fake'));
+jest.mock('../platform/documents', () => jest.requireActual('../platform/documents/fake'));
+jest.mock('../platform/performance', () => jest.requireActual('../platform/performance/fake'));
+jest.mock('../platform/device', () => jest.requireActual('../platform/device/fake'));
+jest.mock('../platform/social', () => jest.requireActual('../platform/social/fake'));
