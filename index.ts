@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './src/app/AppRoot';
+
+export const APPLICATION_NAME = 'Pivora';
+
+// Expo's native shells and the web start the component registered as "main"; the app's own name is
+// registered beside it for hosts that start it by name.
+registerRootComponent(AppRoot);
+AppRegistry.registerComponent(APPLICATION_NAME, () => AppRoot);

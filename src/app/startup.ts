@@ -1,0 +1,61 @@
+import { api } from '../api';
+import { socialSdk } from '../platform/social';
+import { storage } from '../platform/storage';
+import { tokenStorage } from '../platform/tokenStorage';
+import { logUserSignIn } from './analyticsEvents';
+import type { AuthStore } from './authStore';
+import { initPush, registerGuestPushId, registerMemberPushId } from './pushUnit';
+import type { UserData } from './userData';
+
+export const SKIP_VIDEO_KEY = 'PV_SKIP_VIDEO';
+
+export interface StartupHooks {
+  onVideoSkipped(): void;
+}
+
+function startSocialSdk(): void {
+  try {
+    socialSdk.initialize();
+  } catch {
+    // nothing depends on the social SDK
+  }
+}
+
+function startQuietly(step: () => Promise<void>): void {
+  step().catch(() => undefined);
+}
+
+async function restoreSignIn(store: AuthStore): Promise<void> {
+  const storedToken = await tokenStorage.readToken();
+  if (storedToken === null) {
+    startQuietly(registerGuestPushId);
+    return;
+  }
+  const reply = await api.auth.getUserData(storedToken);
+  if (!reply || !reply.isSuccess) {
+    startQuietly(registerGuestPushId);
+    return;
+  }
+  const data = (reply.data ?? {}) as Partial<UserData>;
+  const record = { ...data, token: storedToken } as UserData;
+  store.restoreToken(record);
+  logUserSignIn(data.memberID === undefined || data.memberID === null ? undefined : String(data.memberID), record);
+  await registerMemberPushId();
+}
+
+/**
+ * Runs once while the update screen shows: reads the one-time video flag, starts push, and restores
+ * a stored sign-in. Any failure on the way (a storage read, a rejected call) just ends the sequence.
+ */
+export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
+  startSocialSdk();
+  try {
+    if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
+    initPush();
+    await restoreSignIn(store);
+  } catch {
+    // the member starts signed out; the transport has already told them about a failed call
+  } finally {
+    store.finishLoading();
+  }
+}
