@@ -1,0 +1,19 @@
+// On the web NetInfo follows `navigator.connection` where the browser has it, whose change event
+// does not reliably fire when only the online state flips (DevTools' or Playwright's offline mode).
+// The window's online/offline events are watched as well, so going offline is always reported.
+import { combineReports, type ConnectivitySource } from './combineReports';
+import { netInfoSource } from './netInfoSource';
+import type { Reachability } from './types';
+
+export const browserOnlineSource: ConnectivitySource = (emit) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+  const onChange = () => emit(typeof navigator !== 'undefined' ? navigator.onLine : null);
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+};
+
+export const reachability: Reachability = combineReports([netInfoSource, browserOnlineSource]);

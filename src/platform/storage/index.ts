@@ -1,0 +1,9 @@
+// The same on every platform: AsyncStorage (on the web it keeps the texts in localStorage).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorage } from './types';
+
+export const storage: KeyValueStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};

@@ -1,0 +1,46 @@
+// Every platform fake, reset before each test so no test sees another's scripting or records.
+import { analyticsFake } from '../platform/analytics/fake';
+import { cameraFake } from '../platform/camera/fake';
+import { contactsFake } from '../platform/contacts/fake';
+import { crashCollectorFake } from '../platform/crashCollector/fake';
+import { crashReporterFake } from '../platform/crashReporter/fake';
+import { deviceFake } from '../platform/device/fake';
+import { documentStoreFake } from '../platform/documents/fake';
+import { performanceFake } from '../platform/performance/fake';
+import { pushFake } from '../platform/push/fake';
+import { reachabilityFake } from '../platform/reachability/fake';
+import { socialFake } from '../platform/social/fake';
+import { storageFake } from '../platform/storage/fake';
+import { tokenStorageFake } from '../platform/tokenStorage/fake';
+
+export {
+  analyticsFake,
+  cameraFake,
+  contactsFake,
+  crashCollectorFake,
+  crashReporterFake,
+  deviceFake,
+  documentStoreFake,
+  performanceFake,
+  pushFake,
+  reachabilityFake,
+  socialFake,
+  storageFake,
+  tokenStorageFake,
+};
+
+export function resetAllFakes(): void {
+  analyticsFake.reset();
+  cameraFake.reset();
+  contactsFake.reset();
+  crashCollectorFake.reset();
+  crashReporterFake.reset();
+  deviceFake.reset();
+  documentStoreFake.reset();
+  performanceFake.reset();
+  pushFake.reset();
+  reachabilityFake.reset();
+  socialFake.reset();
+  storageFake.reset();
+  tokenStorageFake.reset();
+}
