@@ -1,0 +1,17 @@
+export { en } from './en';
+export {
+  applyLanguage,
+  currentLanguage,
+  dateLocale,
+  languagePart,
+  LANGUAGE_STORAGE_KEY,
+  lowerCaseForLanguage,
+  subscribeLanguage,
+  t,
+  upperCaseForLanguage,
+} from './language';
+export type { ChosenLanguage, LanguageCode, LanguagePart, LookupKey, UntabledKey } from './language';
+export { tr } from './tr';
+export type { MessageKey } from './tr';
+export { useLanguage, useTranslation } from './useLanguage';
+export type { Translate } from './useLanguage';
