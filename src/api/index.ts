@@ -1,0 +1,13 @@
+export { api } from './api';
+export { service, setAuthorization, setAcceptLanguage } from './service';
+export type { ApiResponse, AcceptLanguage } from './service';
+export type { ApiErrorReport } from './errorReport';
+export type * from './auth';
+export type * from './common';
+export type * from './dashboard';
+export type * from './referrals';
+export type * from './projects';
+export type * from './lands';
+export type * from './referrers';
+export type * from './agents';
+export type * from './cards';
