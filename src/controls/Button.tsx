@@ -1,0 +1,124 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import { Icon, type IconFamily } from './Icon';
+
+export const BUTTON_HEIGHT = 50;
+const PRESSED_OPACITY = 0.6;
+
+export interface ButtonProps {
+  text?: string | null;
+  onPress?: () => void;
+  /** Disabled, with a busy indicator in place of the caption. */
+  loading?: boolean;
+  /** No fill and a 1-wide border. */
+  outline?: boolean;
+  /** Trailing icon, pinned to the right edge. */
+  iconName?: string;
+  iconFamily?: IconFamily;
+  iconStyle?: StyleProp<TextStyle>;
+  /** Leading icon, before the caption. */
+  left_iconName?: string;
+  left_iconFamily?: IconFamily;
+  left_iconStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function captionOf(text: unknown): string {
+  if (typeof text === 'string') return text;
+  if (typeof text === 'number' && !Number.isNaN(text)) return String(text);
+  return '';
+}
+
+/** The primary push button, full width. */
+export function Button({
+  text,
+  onPress,
+  loading,
+  outline,
+  iconName,
+  iconFamily,
+  iconStyle,
+  left_iconName,
+  left_iconFamily,
+  left_iconStyle,
+  style,
+  textStyle,
+}: ButtonProps) {
+  const theme = useTheme();
+  const busy = loading === true;
+  const caption = captionOf(text);
+  const labelColor = outline ? theme.fontColor : theme.primaryButtonTextColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={busy ? undefined : () => onPress?.()}
+      style={({ pressed }) => [
+        styles.button,
+        outline
+          ? [styles.outline, { borderColor: theme.fontColor }]
+          : { backgroundColor: theme.primaryButtonBg },
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={labelColor} />
+      ) : (
+        <View style={styles.content}>
+          {left_iconName && left_iconFamily ? (
+            <Icon
+              name={left_iconName}
+              family={left_iconFamily}
+              size={20}
+              color={labelColor}
+              style={[styles.leftIcon, left_iconStyle]}
+            />
+          ) : null}
+          <NativeText
+            allowFontScaling
+            style={[styles.caption, { fontFamily: theme.fontMedium, color: labelColor }, textStyle]}
+          >
+            {caption}
+          </NativeText>
+        </View>
+      )}
+      {!busy && iconName && iconFamily ? (
+        <View style={styles.rightIcon} pointerEvents="none">
+          <Icon name={iconName} family={iconFamily} size={20} color={labelColor} style={iconStyle} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: BUTTON_HEIGHT,
+    minWidth: 44,
+    borderRadius: 10,
+    paddingHorizontal: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: { backgroundColor: 'transparent', borderWidth: 1 },
+  pressed: { opacity: PRESSED_OPACITY },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 16, textAlign: 'center' },
+  leftIcon: { marginRight: 8 },
+  rightIcon: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,72 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import { captionOf } from './Button';
+import { INPUT_HEIGHT } from './TextInput';
+
+export interface InputButtonProps {
+  /** The text shown in the field, hint or chosen value alike. */
+  text?: string | null;
+  onPress?: () => void;
+  /** Disabled, with a busy indicator instead of the text. */
+  loading?: boolean;
+  /** No fill, and the text in the theme's `fontColor`. */
+  outline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A button that looks like an input field; forms open their choice dialogs with it. */
+export function InputButton({ text, onPress, loading, outline, style, textStyle }: InputButtonProps) {
+  const theme = useTheme();
+  const busy = loading === true;
+  const caption = captionOf(text);
+  const textColor = outline ? theme.fontColor : theme.placeholderTextColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={busy ? undefined : () => onPress?.()}
+      style={({ pressed }) => [
+        styles.field,
+        { backgroundColor: outline ? 'transparent' : theme.inputBackground },
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={textColor} />
+      ) : (
+        <NativeText
+          allowFontScaling
+          numberOfLines={1}
+          style={[styles.text, { fontFamily: theme.inputFontFamily, color: textColor }, textStyle]}
+        >
+          {caption}
+        </NativeText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: INPUT_HEIGHT,
+    minWidth: 44,
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 14 },
+});

@@ -1,0 +1,130 @@
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import RNPickerSelect, { type Item } from 'react-native-picker-select';
+
+import { useTranslation } from '../i18n';
+import { useTheme } from '../theme';
+import type { PickerOption } from './enumerations';
+import { Icon } from './Icon';
+import { INPUT_HEIGHT } from './TextInput';
+
+type PickerValue = PickerOption['value'];
+
+type PlatformPickerProps = ComponentProps<typeof RNPickerSelect>;
+
+export interface PickerSelectProps extends Omit<
+  PlatformPickerProps,
+  'items' | 'value' | 'onValueChange' | 'placeholder' | 'style' | 'Icon'
+> {
+  /** The choices. */
+  items?: readonly Pick<PickerOption, 'label' | 'value'>[] | null;
+  /** The value of the current choice. */
+  value?: PickerValue | null;
+  /** Called with the value of a new choice; never for the empty entry. */
+  onValueChange?: (value: PickerValue) => void;
+  /** Label of the empty entry; default the message `PickerPlaceHolder`. */
+  placeholder?: string;
+  /** Applied to the outer box. */
+  style?: StyleProp<ViewStyle>;
+}
+
+function isPresent(value: unknown): value is PickerValue {
+  return (typeof value === 'string' || typeof value === 'number') && value !== '';
+}
+
+/** The entries the platform picker can draw: an absent list is empty, and entries without a value are left out. */
+export function pickerItems(items: unknown): Item[] {
+  if (!Array.isArray(items)) return [];
+  const result: Item[] = [];
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { label, value } = item as { label?: unknown; value?: unknown };
+    if (!isPresent(value)) continue;
+    result.push({
+      label: typeof label === 'string' ? label : label === undefined || label === null ? '' : String(label),
+      value,
+      // Labels may repeat; the value tells the entries apart.
+      key: `${typeof value}:${value}`,
+    });
+  }
+  return result;
+}
+
+/** A field that opens a list of choices; a real <select> on the web. */
+export function PickerSelect({
+  items,
+  value,
+  onValueChange,
+  placeholder,
+  style,
+  ...rest
+}: PickerSelectProps) {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  const entries = pickerItems(items);
+  const emptyLabel = typeof placeholder === 'string' ? placeholder : t('PickerPlaceHolder');
+  const current = isPresent(value) ? value : null;
+  const selected = entries.find((entry) => String(entry.value) === String(current));
+  const shownLabel = selected ? selected.label : emptyLabel;
+
+  const report = (next: unknown) => {
+    // The empty entry has no value; and the platform picker echoes the current value back whenever
+    // the items or the value change, which is no new choice either.
+    if (!isPresent(next)) return;
+    if (current !== null && String(next) === String(current)) return;
+    onValueChange?.(next);
+  };
+
+  const fieldText = {
+    minHeight: INPUT_HEIGHT,
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    paddingRight: 40,
+    fontSize: 14,
+    fontFamily: theme.inputFontFamily,
+    color: theme.fontColor,
+    backgroundColor: theme.inputBackground,
+  } as const;
+
+  return (
+    <RNPickerSelect
+      useNativeAndroidPickerStyle={false}
+      {...rest}
+      items={entries}
+      value={current}
+      onValueChange={report}
+      placeholder={{ label: emptyLabel, value: null, color: theme.placeholderTextColor }}
+      touchableWrapperProps={{
+        accessibilityRole: 'button',
+        accessibilityLabel: shownLabel,
+        ...rest.touchableWrapperProps,
+      }}
+      pickerProps={{ accessibilityLabel: shownLabel, ...rest.pickerProps }}
+      textInputProps={{ allowFontScaling: true, accessible: false, ...rest.textInputProps }}
+      // The web's <select> draws its own caret.
+      Icon={Platform.OS === 'web' ? undefined : Caret}
+      style={{
+        viewContainer: StyleSheet.flatten([styles.box, style]),
+        inputIOS: fieldText,
+        inputAndroid: fieldText,
+        inputWeb: { ...fieldText, borderWidth: 0 },
+        placeholder: { color: theme.placeholderTextColor },
+        iconContainer: styles.caret,
+      }}
+    />
+  );
+}
+
+function Caret() {
+  const theme = useTheme();
+  return (
+    <View pointerEvents="none">
+      <Icon name="chevron-down" family="Ionicons" size={18} color={theme.placeholderTextColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: INPUT_HEIGHT, justifyContent: 'center' },
+  caret: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
+});
