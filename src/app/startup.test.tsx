@@ -1,0 +1,173 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import FlashMessage from 'react-native-flash-message';
+
+import { service } from '../api/service';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { TestNavigator } from '../test/TestNavigator';
+import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } from '../test/fakes';
+import { createAuthStore } from './authStore';
+import { runStartup, SKIP_VIDEO_KEY } from './startup';
+
+const MEMBER = { memberID: 17, memberTypeID: 2, memberName: 'Ayşe Demir', memberTypeName: 'Danışman' };
+const STORED = 'Bearer stored-token';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  service.defaults.baseURL = server.apiUrl;
+  delete service.defaults.headers.common.Authorization;
+  server.reply('POST', 'Account/NonMemberPlayerID', { json: { isSuccess: true } });
+  server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });
+});
+
+async function start() {
+  const store = createAuthStore();
+  const skipped = jest.fn();
+  await runStartup(store, { onVideoSkipped: skipped });
+  return { store, skipped };
+}
+
+/** Lets requests that were started and not waited for reach the server. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe('start-up sequence', () => {
+  it('with no stored token registers the device as a guest and ends signed out', async () => {
+    const { store } = await start();
+    await server.waitForRequests(1);
+    const guest = server.lastRequest('POST', 'Account/NonMemberPlayerID');
+    expect(guest?.body).toEqual({ OneSignalID: 'test-push-id' });
+    expect(guest?.headers.authorization).toBeUndefined();
+    expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+    expect(server.requestsTo('GET', 'Account/UserInfo')).toHaveLength(0);
+    expect(socialFake.initializeCount).toBe(1);
+    expect(pushFake.permissionRequests).toBe(1);
+  });
+
+  it('with a token the backend accepts restores the member, logs the sign-in and sends the push id', async () => {
+    tokenStorageFake.setToken(STORED);
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, message: '', data: MEMBER } });
+    const { store } = await start();
+
+    expect(server.lastRequest('GET', 'Account/UserInfo')?.headers.authorization).toBe(STORED);
+    expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+    expect(service.defaults.headers.common.Authorization).toBe(STORED);
+    expect(analyticsFake.calls).toContainEqual({ kind: 'user_id', userId: '17' });
+    const properties = analyticsFake.calls.find((call) => call.kind === 'user_properties');
+    expect(properties).toEqual({
+      kind: 'user_properties',
+      properties: { memberID: '17', memberTypeID: '2', memberName: 'Ayşe Demir', memberTypeName: 'Danışman' },
+    });
+    await settle();
+    const member = server.lastRequest('POST', 'Account/OneSignalID');
+    expect(member?.body).toEqual({ OneSignalID: 'test-push-id' });
+    expect(member?.headers.authorization).toBe(STORED);
+    expect(server.requestsTo('POST', 'Account/NonMemberPlayerID')).toHaveLength(0);
+  });
+
+  it('with a token the backend refuses (isSuccess false) registers a guest and keeps the stored token', async () => {
+    tokenStorageFake.setToken(STORED);
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: false, message: 'Oturum bulunamadı' } });
+    const { store } = await start();
+    await settle();
+    expect(store.getState().userData).toBeUndefined();
+    expect(store.getState().isLoading).toBe(false);
+    expect(server.requestsTo('POST', 'Account/NonMemberPlayerID')).toHaveLength(1);
+    expect(tokenStorageFake.token).toBe(STORED);
+  });
+
+  it('with a token answered by 401 removes the token, registers no guest and ends signed out', async () => {
+    tokenStorageFake.setToken(STORED);
+    server.reply('GET', 'Account/UserInfo', { status: 401, json: { message: 'expired' } });
+    render(<FlashMessage position="top" />);
+    const { store } = await act(start);
+    await act(settle);
+    expect(screen.getAllByText('Servis Hatası')).toHaveLength(1);
+    expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+    expect(tokenStorageFake.token).toBeNull();
+    expect(server.requestsTo('POST', 'Account/NonMemberPlayerID')).toHaveLength(0);
+    expect(server.requestsTo('POST', 'Account/OneSignalID')).toHaveLength(0);
+  });
+
+  it('ends at once when the stored token cannot be read', async () => {
+    tokenStorageFake.failReadsWith(new Error('keychain locked'));
+    const { store } = await start();
+    await settle();
+    expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['true', 'yes', ''])('a stored video flag %p skips the video', async (flag) => {
+    storageFake.items.set(SKIP_VIDEO_KEY, flag);
+    const { skipped } = await start();
+    expect(skipped).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a video flag the video is not skipped', async () => {
+    const { skipped } = await start();
+    expect(skipped).not.toHaveBeenCalled();
+  });
+
+  it('sends no push id when the push service has no device state', async () => {
+    pushFake.setDeviceState(null);
+    await start();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('signIn and signOut', () => {
+  it('signIn stores the bearer text, sets the header, sends the push id and opens the main area', async () => {
+    const store = createAuthStore();
+    render(<TestNavigator />);
+    await screen.findByText('route:Register');
+    await act(async () => {
+      store.signIn({ ...MEMBER, token: 'fresh' });
+    });
+    await screen.findByText('route:Main');
+    expect(tokenStorageFake.token).toBe('Bearer fresh');
+    expect(service.defaults.headers.common.Authorization).toBe('Bearer fresh');
+    expect(store.getUserData()).toEqual({ ...MEMBER, token: 'Bearer fresh' });
+    await waitFor(() => expect(server.requestsTo('POST', 'Account/OneSignalID')).toHaveLength(1));
+    expect(server.lastRequest('POST', 'Account/OneSignalID')?.headers.authorization).toBe('Bearer fresh');
+  });
+
+  it('signIn opens the main area even when the push service fails', async () => {
+    pushFake.failDeviceStateWith(new Error('push down'));
+    const store = createAuthStore();
+    render(<TestNavigator />);
+    await act(async () => {
+      store.signIn({ ...MEMBER, token: 'fresh' });
+    });
+    await screen.findByText('route:Main');
+  });
+
+  it('signOut shows the login screen at once and drops the token 250 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createAuthStore();
+      store.restoreToken({ ...MEMBER, memberTypeID: 2, token: STORED });
+      tokenStorageFake.setToken(STORED);
+      render(<TestNavigator initial="Main" />);
+      act(() => store.signOut());
+      expect(screen.getByText('route:Login')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(249));
+      expect(tokenStorageFake.token).toBe(STORED);
+      expect(service.defaults.headers.common.Authorization).toBe(STORED);
+      act(() => jest.advanceTimersByTime(1));
+      await act(async () => undefined);
+      expect(tokenStorageFake.token).toBeNull();
+      expect(service.defaults.headers.common.Authorization).toBeUndefined();
+      expect(store.getUserData()).toEqual({ ...MEMBER, token: STORED });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
