@@ -1,0 +1,201 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { languagePart, t, useLanguage } from '../i18n';
+import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
+import { isNotchedPhone } from './animatedHeaderMapping';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+
+/** What a header needs of a screen's navigation handle; every screen's handle has it. */
+export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'goBack' | 'navigate'> &
+  Partial<Pick<NavigationProp<ParamListBase>, 'canGoBack'>>;
+
+/** The smallest area a tap may aim at. */
+export const TOUCH_TARGET = 44;
+export const HEADER_ICON_SIZE = 26;
+const DESCRIPTION_BLOCK_HEIGHT = 50;
+const WHITE = '#fff';
+
+/** A header's text input as shown: a number that slipped in shows, anything else counts as absent. */
+export function headerText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The device's safe-area insets and whether it is a notched phone; zero insets without a provider. */
+export function useScreenInsets(): { top: number; bottom: number; notched: boolean } {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  return { top, bottom, notched: isNotchedPhone({ top, bottom }) };
+}
+
+/** The brand gradient: light in the lower right corner, dark in the upper left. */
+export function gradientColors(theme: Theme): [string, string] {
+  return [theme.gradiantLightColor ?? '#8A02FF', theme.gradiantDarkColor ?? '#3A1558'];
+}
+export const GRADIENT_START = { x: 1, y: 1 };
+export const GRADIENT_END = { x: 0, y: 0 };
+
+/** Goes back one screen, and does nothing where there is nowhere to go back to. */
+export function goBackIn(navigation: HeaderNavigation | undefined): void {
+  if (!navigation || typeof navigation.goBack !== 'function') return;
+  if (typeof navigation.canGoBack === 'function' && !navigation.canGoBack()) return;
+  navigation.goBack();
+}
+
+// No message of the tables names the back button; its label for assistive technology is fixed here.
+const BACK_LABELS = { tr: 'Geri', en: 'Back' } as const;
+
+/**
+ * The white left-pointing chevron. The navigators draw no header of their own, so React Navigation
+ * hands no back link to the screens; on the web it is a button with role and label.
+ */
+export function BackButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  const language = useLanguage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABELS[languagePart(language)]}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null, style]}
+    >
+      <Icon name="chevron-back" family="Ionicons" size={HEADER_ICON_SIZE} color={WHITE} />
+    </Pressable>
+  );
+}
+
+export interface HeaderProps {
+  headerTitle?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  description?: string;
+  descriptionStyle?: StyleProp<TextStyle>;
+  backButton?: boolean;
+  navigation?: HeaderNavigation;
+  hideAddButton?: boolean;
+  onAddPress?: () => void;
+  addRoute?: string;
+  renderExtraButton?: () => ReactNode;
+  query?: string;
+  setQuery?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The header of list screens and of most detail and form screens. */
+export function Header({
+  headerTitle,
+  titleStyle,
+  description,
+  descriptionStyle,
+  backButton,
+  navigation,
+  hideAddButton,
+  onAddPress,
+  addRoute,
+  renderExtraButton,
+  query,
+  setQuery,
+  style,
+}: HeaderProps) {
+  useLanguage();
+  const theme = useTheme();
+  const { top, notched } = useScreenInsets();
+  const title = headerText(headerTitle) || 'Pivora';
+  const descriptionText = headerText(description);
+  const hasSearch = typeof setQuery === 'function';
+
+  const onAdd = () => {
+    if (typeof onAddPress === 'function') onAddPress();
+    else if (
+      navigation &&
+      typeof navigation.navigate === 'function' &&
+      typeof addRoute === 'string' &&
+      addRoute
+    ) {
+      navigation.navigate(addRoute);
+    }
+  };
+
+  return (
+    <LinearGradient
+      colors={gradientColors(theme)}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={[styles.header, { paddingTop: top, paddingBottom: notched ? 6 : 14 }, style]}
+    >
+      <View style={styles.titleRow}>
+        {backButton ? <BackButton onPress={() => goBackIn(navigation)} /> : null}
+        <Text
+          text={title}
+          bold
+          color={WHITE}
+          numberOfLines={2}
+          accessibilityRole="header"
+          style={[styles.title, titleStyle]}
+        />
+        {hideAddButton ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Add')}
+            onPress={onAdd}
+            style={({ pressed }) => [styles.iconButton, styles.addTab, pressed ? styles.pressed : null]}
+          >
+            <Icon name="add" family="Ionicons" size={HEADER_ICON_SIZE} color={WHITE} />
+          </Pressable>
+        )}
+        {typeof renderExtraButton === 'function' ? renderExtraButton() : null}
+      </View>
+      {descriptionText ? (
+        <View style={styles.descriptionBlock}>
+          <Text text={descriptionText} color={WHITE} style={[styles.description, descriptionStyle]} />
+        </View>
+      ) : null}
+      {hasSearch ? (
+        <TextInput
+          value={headerText(query) ?? ''}
+          onChangeText={setQuery}
+          placeholder={t('Search')}
+          accessibilityLabel={t('Search')}
+          iconName="search"
+          iconFamily="Ionicons"
+          autoCorrect={false}
+          returnKeyType="search"
+          containerStyle={styles.search}
+        />
+      ) : null}
+      {description == null && !hasSearch ? (
+        <View style={styles.descriptionBlock} testID="header-description-space" />
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    // Taller only when the notch and the search field together need more than this.
+    minHeight: 0.45 * SCREEN_WIDTH,
+    width: '100%',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
+  title: { flex: 1, fontSize: 22, marginHorizontal: 4 },
+  iconButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addTab: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 10 },
+  pressed: { opacity: 0.6 },
+  descriptionBlock: { height: DESCRIPTION_BLOCK_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  description: { fontSize: 13, lineHeight: 18 },
+  search: { marginTop: 8 },
+});
