@@ -95,11 +95,9 @@ describe('Header', () => {
     renderOnPhone(
       <Header headerTitle="Liste" description="Açıklama" setQuery={() => undefined} hideAddButton />,
     );
-    const texts = screen.UNSAFE_root.findAll(
-      (node) => node.props.children === 'Açıklama' || node.props.placeholder === 'Ara',
-    );
-    const first = texts[0]?.props as { children?: unknown } | undefined;
-    expect(first?.children).toBe('Açıklama');
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"Açıklama"')).toBeGreaterThan(-1);
+    expect(drawn.indexOf('"Açıklama"')).toBeLessThan(drawn.indexOf('"placeholder":"Ara"'));
   });
 
   it('passes every change of the search field on at once and shows the query', () => {
