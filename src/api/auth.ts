@@ -92,8 +92,7 @@ export const auth = {
   login: (email: string, password: string, OneSignalID?: string) =>
     post<ApiResponse<UserRecord>>(LOGIN, { email, password, OneSignalID } satisfies LoginBody),
 
-  resetPassword: (MobilePhone: string) =>
-    post(RESET_PASSWORD, { MobilePhone } satisfies ResetPasswordBody),
+  resetPassword: (MobilePhone: string) => post(RESET_PASSWORD, { MobilePhone } satisfies ResetPasswordBody),
 
   /** Sends nothing for an absent or empty id. */
   setOneSignalId: async (OneSignalID: string | null | undefined): Promise<ApiResponse | undefined> => {

@@ -32,6 +32,8 @@ export interface CardReferrerAddData {
 export const cards = {
   getCards: () => get<ApiResponse<CardsListData>>(CARDS_LIST),
   /** A read that goes out as a POST with the number in the body. */
-  getCardDetail: (CardNo: string) => post<ApiResponse<CardRecord>>(CARDS_DETAIL, { CardNo } satisfies CardDetailBody),
-  addReferrer: (record: CardReferrerAddBody) => post<ApiResponse<CardReferrerAddData>>(CARDS_REFERRER_ADD, record),
+  getCardDetail: (CardNo: string) =>
+    post<ApiResponse<CardRecord>>(CARDS_DETAIL, { CardNo } satisfies CardDetailBody),
+  addReferrer: (record: CardReferrerAddBody) =>
+    post<ApiResponse<CardReferrerAddData>>(CARDS_REFERRER_ADD, record),
 };

@@ -144,11 +144,16 @@ function fieldOf(body: unknown, name: string, secrets: readonly string[]): JsonV
 }
 
 /** Builds the report of a failed call that has a response. */
-export function buildErrorReport(error: AxiosError, platform: string, secrets: readonly string[]): ApiErrorReport {
+export function buildErrorReport(
+  error: AxiosError,
+  platform: string,
+  secrets: readonly string[],
+): ApiErrorReport {
   const response = error.response;
   const config = error.config;
   const body: unknown = response?.data;
-  const bodyMessage = isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;
+  const bodyMessage =
+    isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;
   const clientMessage = typeof error.message === 'string' && error.message !== '' ? error.message : null;
   const message = clientMessage ?? bodyMessage;
 

@@ -163,14 +163,17 @@ export const referrals = {
   getReferralTypes: () => get<ApiResponse<ReferralTypeRecord[]>>(REFERRAL_TYPES),
   getReferralDetail: (id: Id) => get<ApiResponse<ReferralDetailRecord>>(REFERRAL_DETAIL, { params: { id } }),
   getBudgetOptions: (id: Id) => get(REFERRAL_BUDGET_OPTIONS, { params: { id } }),
-  transfer: (ReferralID: Id, AgentID: Id) => post(REFERRAL_TRANSFER, { ReferralID, AgentID } satisfies TransferBody),
+  transfer: (ReferralID: Id, AgentID: Id) =>
+    post(REFERRAL_TRANSFER, { ReferralID, AgentID } satisfies TransferBody),
   addNote: (record: AddNoteBody) => post(REFERRAL_ADD_NOTE, record),
 
   /**
    * Uploads one contract photo. No photo, or a failed upload (the transport has shown its banner),
    * gives an absent reply instead of a rejection: the note form shows its own upload error.
    */
-  addContractPhoto: async (photo: ContractPhoto | null | undefined): Promise<ApiResponse<UploadedFile> | undefined> => {
+  addContractPhoto: async (
+    photo: ContractPhoto | null | undefined,
+  ): Promise<ApiResponse<UploadedFile> | undefined> => {
     if (!photo) return undefined;
     let form: FormData;
     try {

@@ -24,6 +24,11 @@ export async function post<R = ApiResponse>(
   body: object | FormData,
   options: CallOptions = {},
 ): Promise<R | undefined> {
-  const response = await service.request<R | undefined>({ method: 'POST', url: path, data: body, ...options });
+  const response = await service.request<R | undefined>({
+    method: 'POST',
+    url: path,
+    data: body,
+    ...options,
+  });
   return response.data;
 }

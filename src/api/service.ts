@@ -53,11 +53,10 @@ export const service = create({
   // XMLHttpRequest on iOS, Android (React Native's networking, which understands {uri, type, name}
   // file parts) and the web; fetch where no XMLHttpRequest exists, e.g. under Jest.
   adapter: ['xhr', 'fetch'],
-  headers: {
-    'Content-Type': 'application/json',
-    'Accept-Language': 'tr',
-  },
 });
+// In `common`, not in the instance's own headers: those would outrank the later changes below.
+service.defaults.headers.common['Content-Type'] = 'application/json';
+service.defaults.headers.common['Accept-Language'] = 'tr';
 
 /** Sets (signed in) or clears (signed out, or the backend refused the token) the bearer header. */
 export function setAuthorization(bearerText: string | null): void {
@@ -102,7 +101,10 @@ function ignoreRejection(result: unknown): void {
   if (result instanceof Promise) result.catch(() => undefined);
 }
 
-async function finishMetric(config: InternalAxiosRequestConfig | undefined, response: AxiosResponse | undefined) {
+async function finishMetric(
+  config: InternalAxiosRequestConfig | undefined,
+  response: AxiosResponse | undefined,
+) {
   if (!config) return;
   const metric = metrics.get(config);
   if (!metric) return;

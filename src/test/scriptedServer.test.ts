@@ -12,7 +12,11 @@ describe('scripted server', () => {
   });
 
   it('answers as scripted and records what was asked', async () => {
-    server.reply('POST', '/Account/SignIn', { status: 201, json: { isSuccess: true }, headers: { 'x-trace': 'a1' } });
+    server.reply('POST', '/Account/SignIn', {
+      status: 201,
+      json: { isSuccess: true },
+      headers: { 'x-trace': 'a1' },
+    });
 
     const response = await fetch(`${server.apiUrl}Account/SignIn?id=7&id=8&x=y`, {
       method: 'POST',

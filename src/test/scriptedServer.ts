@@ -32,7 +32,8 @@ export interface ScriptedReply {
   destroy?: boolean;
 }
 
-export type ScriptedHandler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
+export type ScriptedHandler =
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
 
 export interface MultipartPart {
   name: string;
@@ -143,7 +144,8 @@ let replacedFetch: typeof fetch | undefined;
 function takeNodeFetch(): void {
   const holder = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
   fetchUsers += 1;
-  if (fetchUsers > 1 || typeof holder.originalfetch !== 'function' || holder.fetch === holder.originalfetch) return;
+  if (fetchUsers > 1 || typeof holder.originalfetch !== 'function' || holder.fetch === holder.originalfetch)
+    return;
   replacedFetch = holder.fetch;
   holder.fetch = holder.originalfetch;
 }
@@ -167,6 +169,8 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   const requests: RecordedRequest[] = [];
   const waiters: { count: number; resolve: (all: readonly RecordedRequest[]) => void }[] = [];
   const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
 
   function handlerFor(key: string): ScriptedHandler {
     const queued = once.get(key);
@@ -211,7 +215,16 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
 
     const handler = handlerFor(routeKey(recorded.method, endpoint));
     const reply = typeof handler === 'function' ? await handler(recorded) : handler;
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.delayMs) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, reply.delayMs);
+        timers.add(timer);
+      });
+    }
+    if (closed || response.destroyed) return;
     if (reply.hang) return;
     if (reply.destroy) {
       request.socket.destroy();
@@ -246,7 +259,6 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
 
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  let closed = false;
 
   const scripted: ScriptedServer = {
     origin,
@@ -283,6 +295,8 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     async close() {
       if (closed) return;
       closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       releaseNodeFetch();
