@@ -33,6 +33,7 @@ export function NameAvatar({ name, size, style }: NameAvatarProps) {
   const diameter = typeof size === 'number' && size > 0 ? size : DEFAULT_SIZE;
   return (
     <View
+      accessible
       accessibilityRole="image"
       accessibilityLabel={typeof name === 'string' ? name : undefined}
       style={[

@@ -86,6 +86,18 @@ export function PickerSelect({
     backgroundColor: theme.inputBackground,
   } as const;
 
+  // The platform picker keeps its own idea of the choice; these overrides keep what it shows bound to
+  // `value`, so that a pick the caller does not take (the empty entry) does not linger on screen.
+  const fieldLook = [fieldText, selected ? null : { color: theme.placeholderTextColor }];
+  const boundField = {
+    allowFontScaling: true,
+    accessible: false,
+    ...rest.textInputProps,
+    value: shownLabel,
+    style: fieldLook,
+  };
+  const boundList = { accessibilityLabel: shownLabel, ...rest.pickerProps, selectedValue: current };
+
   return (
     <RNPickerSelect
       useNativeAndroidPickerStyle={false}
@@ -99,8 +111,8 @@ export function PickerSelect({
         accessibilityLabel: shownLabel,
         ...rest.touchableWrapperProps,
       }}
-      pickerProps={{ accessibilityLabel: shownLabel, ...rest.pickerProps }}
-      textInputProps={{ allowFontScaling: true, accessible: false, ...rest.textInputProps }}
+      pickerProps={boundList}
+      textInputProps={boundField}
       // The web's <select> draws its own caret.
       Icon={Platform.OS === 'web' ? undefined : Caret}
       style={{

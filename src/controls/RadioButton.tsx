@@ -12,6 +12,7 @@ export function RadioButton({ isChecked }: RadioButtonProps) {
   return (
     <Image
       source={checked ? radioChecked : radioUnchecked}
+      accessible
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       style={styles.mark}
