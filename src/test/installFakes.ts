@@ -11,3 +11,5 @@ jest.mock('../platform/documents', () => jest.requireActual('../platform/documen
 jest.mock('../platform/performance', () => jest.requireActual('../platform/performance/fake'));
 jest.mock('../platform/device', () => jest.requireActual('../platform/device/fake'));
 jest.mock('../platform/social', () => jest.requireActual('../platform/social/fake'));
+jest.mock('../platform/contacts', () => jest.requireActual('../platform/contacts/fake'));
+jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
