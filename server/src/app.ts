@@ -1,0 +1,126 @@
+/**
+ * The reference backend as an app factory: the start script and the tests build it the same way,
+ * each with its own database file.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isSeeded, migrate, openDatabase } from './db/database';
+import type { AppContext } from './http/context';
+import { refuse } from './http/reply';
+import { createRouter } from './http/route';
+import { languageOf, t } from './i18n';
+import { createLists } from './rules/lists';
+import { DEFAULT_SCRYPT_COST, hashPassword } from './rules/passwords';
+import { accountRoutes } from './routes/account';
+import { commonRoutes } from './routes/common';
+import { listingRoutes } from './routes/listings';
+import { networkRoutes } from './routes/network';
+import { referralRoutes } from './routes/referrals';
+import { siteRoutes } from './routes/site';
+import { telemetryRoutes } from './routes/telemetry';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { seedDatabase } from './seed';
+import { DEFAULT_SEED_PASSWORD } from './settings';
+
+export interface ServerOptions {
+  databasePath: string;
+  dataDir: string;
+  distDir?: string;
+  corsOrigins?: string[];
+  devPages?: boolean;
+  seedPassword?: string;
+  publicUrl?: string;
+  tokenTtlHours?: number;
+  /** scrypt's cost for new hashes; tests lower it, stored hashes carry their own. */
+  scryptCost?: number;
+  now?: () => Date;
+  logger?: boolean;
+}
+
+/** JSON bodies of the API are small; uploads go through multipart with their own limit. */
+const API_BODY_LIMIT = 256 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+  const db = openDatabase(options.databasePath);
+  migrate(db);
+  if (!isSeeded(db)) {
+    const passwordHash = await hashPassword(options.seedPassword ?? DEFAULT_SEED_PASSWORD, scryptCost);
+    seedDatabase(db, { passwordHash, now: now(), dataDir: options.dataDir });
+  }
+
+  const uploadsDir = path.join(options.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const addToOutbox = db.prepare('INSERT INTO outbox (mobile_phone, text, created_at) VALUES (?, ?, ?)');
+  const ctx: AppContext = {
+    db,
+    now,
+    scryptCost,
+    tokenTtlMs: (options.tokenTtlHours ?? 24 * 30) * 3_600_000,
+    uploadsDir,
+    distDir: options.distDir ?? path.join(options.dataDir, 'no-dist'),
+    publicUrl: options.publicUrl ?? '',
+    devPages: options.devPages ?? true,
+    sendSms: (mobilePhone, text) => {
+      addToOutbox.run(mobilePhone, text, now().toISOString());
+    },
+  };
+
+  const app = Fastify({
+    bodyLimit: API_BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // Requests are logged by method and path only: no header, body or query value reaches the log.
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const lang = languageOf(request.headers['accept-language']);
+    if (error.validation) {
+      return reply.code(400).send(refuse(t(lang, 'invalidRequest', { detail: error.message })));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(refuse(t(lang, 'bodyTooLarge')));
+    if (status === 415) return reply.code(415).send(refuse(t(lang, 'unsupportedMediaType')));
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refuse(t(lang, 'invalidRequest', { detail: error.message })));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refuse(t(lang, 'serverError')));
+  });
+
+  await app.register(fastifyCors, {
+    origin: options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+  });
+
+  const router = createRouter(app, ctx);
+  const lists = createLists(db);
+  accountRoutes(router, ctx);
+  commonRoutes(router, ctx);
+  referralRoutes(router, ctx, lists);
+  uploadRoutes(app, router, ctx);
+  networkRoutes(router, ctx, lists);
+  listingRoutes(router, ctx);
+  telemetryRoutes(app, ctx);
+  await siteRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,118 @@
+/**
+ * Route declarations for the API: each names its method, path, body and query schemas, and
+ * whether it needs a signed-in member. The bearer token is checked before the body is read, so a
+ * missing, unknown or expired token answers 401 whatever the body holds.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { languageOf, t, type Language } from '../i18n';
+import type { MemberRow } from '../rules/network';
+import { bearerToken, tokenDigest } from '../rules/tokens';
+import type { AppContext } from './context';
+import { refuse } from './reply';
+import type { Infer, ObjectSchema, Shape } from './schema';
+
+export interface Call<B, Q> {
+  body: B;
+  query: Q;
+  lang: Language;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface MemberCall<B, Q> extends Call<B, Q> {
+  member: MemberRow;
+  tokenId: number;
+}
+
+interface Schemas {
+  body?: ObjectSchema<Shape>;
+  query?: ObjectSchema<Shape>;
+}
+
+type BodyOf<S> = S extends { body: ObjectSchema<infer X extends Shape> } ? Infer<X> : undefined;
+type QueryOf<S> = S extends { query: ObjectSchema<infer X extends Shape> } ? Infer<X> : undefined;
+
+type Method = 'GET' | 'POST';
+
+interface SignedIn {
+  member: MemberRow;
+  tokenId: number;
+}
+
+export interface Router {
+  open<S extends Schemas>(
+    method: Method,
+    path: string,
+    schemas: S,
+    handler: (call: Call<BodyOf<S>, QueryOf<S>>) => unknown,
+  ): void;
+  member<S extends Schemas>(
+    method: Method,
+    path: string,
+    schemas: S,
+    handler: (call: MemberCall<BodyOf<S>, QueryOf<S>>) => unknown,
+  ): void;
+}
+
+export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/api/'): Router {
+  const signedIn = new WeakMap<FastifyRequest, SignedIn>();
+  const findToken = ctx.db.prepare<[string], MemberRow & { token_id: number; expires_at: string }>(`
+    SELECT m.*, t.id AS token_id, t.expires_at FROM tokens t JOIN members m ON m.id = t.member_id
+    WHERE t.token_hash = ?`);
+
+  const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request.headers.authorization);
+    const row = token === null ? undefined : findToken.get(tokenDigest(token));
+    if (!row || row.expires_at <= ctx.now().toISOString() || row.is_enabled !== 1) {
+      const lang = languageOf(request.headers['accept-language']);
+      await reply.code(401).send(refuse(t(lang, 'unauthorized')));
+      return;
+    }
+    const { token_id: tokenId, expires_at: _expires, ...member } = row;
+    signedIn.set(request, { member, tokenId });
+  };
+
+  const schemaOf = (s: Schemas) => ({
+    ...(s.body ? { body: s.body.schema } : {}),
+    ...(s.query ? { querystring: s.query.schema } : {}),
+  });
+
+  return {
+    open(method, path, schemas, handler) {
+      app.route({
+        method,
+        url: `${prefix}${path.replace(/^\/+/, '')}`,
+        schema: schemaOf(schemas),
+        handler: (request, reply) =>
+          handler({
+            body: request.body as BodyOf<typeof schemas>,
+            query: request.query as QueryOf<typeof schemas>,
+            lang: languageOf(request.headers['accept-language']),
+            request,
+            reply,
+          }),
+      });
+    },
+    member(method, path, schemas, handler) {
+      app.route({
+        method,
+        url: `${prefix}${path.replace(/^\/+/, '')}`,
+        schema: schemaOf(schemas),
+        onRequest: authenticate,
+        handler: (request, reply) => {
+          const who = signedIn.get(request);
+          if (!who) return reply.code(401).send(refuse(t(languageOf(request.headers['accept-language']), 'unauthorized')));
+          return handler({
+            body: request.body as BodyOf<typeof schemas>,
+            query: request.query as QueryOf<typeof schemas>,
+            lang: languageOf(request.headers['accept-language']),
+            request,
+            reply,
+            member: who.member,
+            tokenId: who.tokenId,
+          });
+        },
+      });
+    },
+  };
+}

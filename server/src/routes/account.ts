@@ -1,0 +1,236 @@
+/** Sign-in, registration, password reset and change, the profile, and the push ids. */
+import { isUniqueViolation } from '../db/database';
+import { nowIso, type AppContext } from '../http/context';
+import { ok, refuse } from '../http/reply';
+import type { Router } from '../http/route';
+import { bool, id, object, optional, str } from '../http/schema';
+import { t } from '../i18n';
+import { isBlank, isEmail, memberById, memberByPhone, normalizeIban, userData } from '../rules/members';
+import { differsEnough, generatePassword, hashPassword, verifyPassword } from '../rules/passwords';
+import { normalizePhone } from '../rules/phone';
+import { newToken, tokenDigest } from '../rules/tokens';
+import { TURKEY_ID } from '../seed/geo';
+
+const MAX_FAILURES = 10;
+const FAILURE_WINDOW_MS = 15 * 60_000;
+const RESET_INTERVAL_MS = 2 * 60_000;
+
+const signIn = object({ email: str(100), password: str(200), OneSignalID: optional(str(200)) });
+const signUp = object({
+  Firstname: str(100),
+  Lastname: str(100),
+  MobilePhone: str(30),
+  IAgree: bool(),
+  CityID: id(),
+  DistrictID: id(),
+  NeighborhoodID: id(),
+});
+const forgot = object({ MobilePhone: str(30) });
+const pushId = object({ OneSignalID: str(200) });
+const profile = object({
+  firstName: str(100),
+  lastName: str(100),
+  mobilePhone: str(30),
+  email: str(200),
+  countryID: id(),
+  cityID: id(),
+  BankAccountName: str(200),
+  BankName: str(200),
+  IBAN: str(50),
+});
+const passwordChange = object({ currentPassword: str(200), newPassword: str(200), newPasswordAgain: str(200) });
+
+export function accountRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx;
+  // Compared against when the phone is unknown, so that both refusals take the same time.
+  const dummyHash = hashPassword('not-a-member-password', ctx.scryptCost);
+
+  const issueToken = (memberId: number): string => {
+    const token = newToken();
+    const now = ctx.now();
+    db.prepare('INSERT INTO tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      memberId,
+      tokenDigest(token),
+      now.toISOString(),
+      new Date(now.getTime() + ctx.tokenTtlMs).toISOString(),
+    );
+    return token;
+  };
+
+  const recentFailures = (phone: string): number =>
+    db
+      .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM login_failures WHERE mobile_phone = ? AND failed_at > ?')
+      .get(phone, new Date(ctx.now().getTime() - FAILURE_WINDOW_MS).toISOString())?.n ?? 0;
+
+  router.open('POST', 'Account/SignIn', { body: signIn }, async ({ body, lang }) => {
+    const phone = normalizePhone(body.email);
+    if (phone === null) return refuse(t(lang, 'signInFailed'));
+    if (recentFailures(phone) >= MAX_FAILURES) {
+      return refuse(t(lang, 'tooManyAttempts', { minutes: FAILURE_WINDOW_MS / 60_000 }));
+    }
+    const found = memberByPhone(db, phone);
+    let viaReset = false;
+    let matches = false;
+    if (!found) {
+      await verifyPassword(body.password, await dummyHash);
+    } else {
+      matches = await verifyPassword(body.password, found.password_hash);
+      if (!matches && found.pending_password_hash !== null) {
+        viaReset = matches = await verifyPassword(body.password, found.pending_password_hash);
+      }
+    }
+    if (!found || !matches) {
+      db.prepare('INSERT INTO login_failures (mobile_phone, failed_at) VALUES (?, ?)').run(phone, nowIso(ctx));
+      return refuse(t(lang, 'signInFailed'));
+    }
+    if (found.is_enabled !== 1) return refuse(t(lang, 'memberDisabled'));
+    const token = db.transaction(() => {
+      if (viaReset) {
+        // The reset password takes over; sessions opened with the old one end.
+        db.prepare('UPDATE members SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ?').run(found.id);
+        db.prepare('DELETE FROM tokens WHERE member_id = ?').run(found.id);
+      }
+      db.prepare('DELETE FROM login_failures WHERE mobile_phone = ?').run(phone);
+      db.prepare('UPDATE members SET last_login_at = ?, one_signal_id = coalesce(?, one_signal_id) WHERE id = ?').run(
+        nowIso(ctx),
+        isBlank(body.OneSignalID) ? null : (body.OneSignalID ?? null),
+        found.id,
+      );
+      return issueToken(found.id);
+    })();
+    return ok({ ...userData(found, lang), token });
+  });
+
+  router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang }) => {
+    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) {
+      return refuse(t(lang, 'fillAllFields'));
+    }
+    const phone = normalizePhone(body.MobilePhone);
+    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (body.IAgree !== true) return refuse(t(lang, 'agreementRequired'));
+    const address = db
+      .prepare<[number, number, number, number], { n: number }>(`
+        SELECT count(*) AS n FROM neighborhoods n JOIN districts d ON d.id = n.district_id JOIN cities c ON c.id = d.city_id
+        WHERE n.id = ? AND d.id = ? AND c.id = ? AND c.country_id = ?`)
+      .get(body.NeighborhoodID, body.DistrictID, body.CityID, TURKEY_ID);
+    if (!address || address.n !== 1) return refuse(t(lang, 'addressInvalid'));
+    if (memberByPhone(db, phone)) return refuse(t(lang, 'phoneTaken'));
+
+    const password = generatePassword();
+    const hash = await hashPassword(password, ctx.scryptCost);
+    // A newcomer joins the house broker (the network's first broker) until a broker takes them over.
+    const house = db.prepare<[], { id: number }>('SELECT id FROM members WHERE member_type_id = 1 ORDER BY id LIMIT 1').get();
+    try {
+      const result = db.transaction(() => {
+        const inserted = db
+          .prepare(`
+            INSERT INTO members (member_type_id, first_name, last_name, mobile_phone, city_id, district_id, neighborhood_id,
+              password_hash, broker_id, last_login_at, created_at) VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(body.Firstname.trim(), body.Lastname.trim(), phone, body.CityID, body.DistrictID, body.NeighborhoodID, hash,
+            house?.id ?? null, nowIso(ctx), nowIso(ctx));
+        const memberId = Number(inserted.lastInsertRowid);
+        ctx.sendSms(phone, t(lang, 'smsRegistration', { password }));
+        return { memberId, token: issueToken(memberId) };
+      })();
+      const created = memberById(db, result.memberId);
+      if (!created) return refuse(t(lang, 'serverError'));
+      return ok({ ...userData(created, lang), token: result.token }, t(lang, 'registered'));
+    } catch (error) {
+      if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));
+      throw error;
+    }
+  });
+
+  router.open('POST', 'Account/ForgotPassword', { body: forgot }, async ({ body, lang }) => {
+    const phone = normalizePhone(body.MobilePhone);
+    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    const found = memberByPhone(db, phone);
+    if (!found) return refuse(t(lang, 'resetUnknownPhone'));
+    if (found.password_reset_at !== null && ctx.now().getTime() - Date.parse(found.password_reset_at) < RESET_INTERVAL_MS) {
+      return refuse(t(lang, 'resetTooSoon'));
+    }
+    const password = generatePassword();
+    const hash = await hashPassword(password, ctx.scryptCost);
+    db.transaction(() => {
+      // The old password keeps working until the new one is used, so a stranger's reset locks nobody out.
+      db.prepare('UPDATE members SET pending_password_hash = ?, password_reset_at = ? WHERE id = ?').run(hash, nowIso(ctx), found.id);
+      ctx.sendSms(phone, t(lang, 'smsReset', { password }));
+    })();
+    return ok(null, t(lang, 'resetSent'));
+  });
+
+  router.member('GET', 'Account/UserInfo', {}, ({ member, lang }) => ok(userData(member, lang)));
+
+  router.member('POST', '/Account/OneSignalID', { body: pushId }, ({ member, body, lang }) => {
+    db.prepare('UPDATE members SET one_signal_id = ? WHERE id = ?').run(body.OneSignalID.trim(), member.id);
+    return ok(null, t(lang, 'deviceSaved'));
+  });
+
+  router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang }) => {
+    if (isBlank(body.OneSignalID)) return refuse(t(lang, 'fillAllFields'));
+    db.prepare(`
+      INSERT INTO guest_devices (player_id, created_at, last_seen_at) VALUES (?, ?, ?)
+      ON CONFLICT (player_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`).run(body.OneSignalID.trim(), nowIso(ctx), nowIso(ctx));
+    return ok(null, t(lang, 'deviceSaved'));
+  });
+
+  router.member('GET', 'Account/Edit', {}, ({ member }) =>
+    ok({
+      firstName: member.first_name,
+      lastName: member.last_name,
+      mobilePhone: member.mobile_phone,
+      email: member.email,
+      officeName: member.office_name,
+      countryID: TURKEY_ID,
+      cityID: member.city_id,
+      bankAccountName: member.bank_account_name,
+      bankName: member.bank_name,
+      iban: member.iban,
+    }),
+  );
+
+  router.member('POST', 'Account/Edit', { body: profile }, ({ member, body, lang }) => {
+    if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuse(t(lang, 'fillAllFields'));
+    const phone = normalizePhone(body.mobilePhone);
+    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    const email = body.email.trim();
+    if (email !== '' && !isEmail(email)) return refuse(t(lang, 'emailInvalid'));
+    if (body.countryID !== TURKEY_ID) return refuse(t(lang, 'countryInvalid'));
+    const city = db.prepare<[number, number], { id: number }>('SELECT id FROM cities WHERE id = ? AND country_id = ?').get(body.cityID, TURKEY_ID);
+    if (!city) return refuse(t(lang, 'cityInvalid'));
+    const iban = body.IBAN.trim() === '' ? '' : normalizeIban(body.IBAN);
+    if (iban === null) return refuse(t(lang, 'ibanInvalid'));
+    const owner = memberByPhone(db, phone);
+    if (owner && owner.id !== member.id) return refuse(t(lang, 'phoneTaken'));
+    // A changed city keeps no district or neighbourhood of the old one.
+    const sameCity = member.city_id === body.cityID;
+    try {
+      db.prepare(`
+        UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ?, email = ?, city_id = ?,
+          district_id = CASE WHEN ? THEN district_id ELSE NULL END, neighborhood_id = CASE WHEN ? THEN neighborhood_id ELSE NULL END,
+          bank_account_name = ?, bank_name = ?, iban = ? WHERE id = ?`).run(
+        body.firstName.trim(), body.lastName.trim(), phone, email, body.cityID, sameCity ? 1 : 0, sameCity ? 1 : 0,
+        body.BankAccountName.trim(), body.BankName.trim(), iban, member.id,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));
+      throw error;
+    }
+    return ok(null, t(lang, 'profileSaved'));
+  });
+
+  router.member('POST', 'Account/ChangePassword', { body: passwordChange }, async ({ member, tokenId, body, lang }) => {
+    if (!(await verifyPassword(body.currentPassword, member.password_hash))) return refuse(t(lang, 'passwordWrong'));
+    if (body.newPassword !== body.newPasswordAgain) return refuse(t(lang, 'passwordsDiffer'));
+    if (Array.from(body.newPassword).length < 8) return refuse(t(lang, 'passwordTooShort'));
+    if (!differsEnough(body.currentPassword, body.newPassword)) return refuse(t(lang, 'passwordTooSimilar'));
+    const hash = await hashPassword(body.newPassword, ctx.scryptCost);
+    db.transaction(() => {
+      db.prepare('UPDATE members SET password_hash = ?, pending_password_hash = NULL WHERE id = ?').run(hash, member.id);
+      // Other sessions end with the old password; this one goes on.
+      db.prepare('DELETE FROM tokens WHERE member_id = ? AND id <> ?').run(member.id, tokenId);
+    })();
+    return ok(null, t(lang, 'passwordChanged'));
+  });
+}
+

@@ -1,0 +1,59 @@
+/**
+ * Everything outside /api/ that the app loads: pictures and the onboarding video, the static
+ * pages, the web build's demo address book, the SMS outbox page, and the web app itself with its
+ * fallback to index.html for the app's own links.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../http/context';
+import { escapeHtml, isLoopback, page } from '../http/html';
+import { refuse } from '../http/reply';
+import { languageOf, t } from '../i18n';
+import { ASSETS_DIR } from '../paths';
+import { DEMO_CONTACTS } from '../seed/contacts';
+
+/** Paths that never fall back to the web app. */
+const RESERVED = /^\/(api|telemetry|media|uploads|pages|demo|dev)(\/|$)/;
+
+export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
+  await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'pages'), prefix: '/pages/', decorateReply: false });
+
+  app.get('/demo/contacts', async () => ({ contacts: DEMO_CONTACTS }));
+
+  app.get('/dev/outbox', async (request, reply) => {
+    if (!ctx.devPages || !isLoopback(request.ip)) return reply.code(404).type('text/plain').send('Not found');
+    const rows = ctx.db
+      .prepare<[], { id: number; mobile_phone: string; text: string; created_at: string }>(
+        'SELECT * FROM outbox ORDER BY id DESC LIMIT 500',
+      )
+      .all();
+    const body = rows.length === 0
+      ? '<p class="empty">No text has been sent yet.</p>'
+      : `<table><tr><th>id</th><th>time</th><th>to</th><th>text</th></tr>${rows
+          .map((r) => `<tr><td>${r.id}</td><td>${escapeHtml(r.created_at)}</td><td>${escapeHtml(r.mobile_phone)}</td><td>${escapeHtml(r.text)}</td></tr>`)
+          .join('')}</table>`;
+    return reply.type('text/html; charset=utf-8').send(page('Pivora SMS outbox (development)', body));
+  });
+
+  const index = path.join(ctx.distDir, 'index.html');
+  if (fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: ctx.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    const wantsHtml = (request.headers.accept ?? '').includes('text/html');
+    if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(url) && wantsHtml) {
+      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Pivora', '<p>The web app has not been built. Run <code>npm start</code>, which builds it into dist/.</p>'));
+    }
+    if (url.startsWith('/api/')) return reply.code(404).send(refuse(t(languageOf(request.headers['accept-language']), 'notFound')));
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+}

@@ -1,0 +1,56 @@
+/**
+ * Passwords are kept as scrypt hashes with their cost and salt in the stored text, so the cost can
+ * be raised later without breaking older hashes.
+ */
+import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+/** 2^15: about a tenth of a second per hash on a laptop. */
+export const DEFAULT_SCRYPT_COST = 32768;
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function optionsFor(cost: number): ScryptOptions {
+  return { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 };
+}
+
+export async function hashPassword(password: string, cost: number = DEFAULT_SCRYPT_COST): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, optionsFor(cost));
+  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, costText, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
+  const cost = Number(costText);
+  if (!Number.isInteger(cost) || cost < 2) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const actual = await derive(password, Buffer.from(saltText, 'base64'), optionsFor(cost));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Letters and digits that cannot be mistaken for one another when read from an SMS. */
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyzACDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function generatePassword(length = 10): string {
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += ALPHABET[randomInt(ALPHABET.length)];
+  return out;
+}
+
+/**
+ * The rule the app states to members: at least 3 characters of the new password differ from the
+ * previous one. Compared position by position; every position beyond the shorter text differs.
+ */
+export function differsEnough(previous: string, next: string, minimum = 3): boolean {
+  const a = Array.from(previous);
+  const b = Array.from(next);
+  let differences = Math.abs(a.length - b.length);
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) if (a[i] !== b[i]) differences += 1;
+  return differences >= minimum;
+}
