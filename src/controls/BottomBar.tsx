@@ -1,0 +1,174 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../app/AuthContext';
+import type { AuthOperations } from '../app/authStore';
+import type { UserData } from '../app/userData';
+import type { TabParamList } from '../app/navigation/routes';
+import { logoMark } from '../Assets/Images';
+import { t, useLanguage, type MessageKey } from '../i18n';
+import { memberTypes } from './enumerations';
+import { TOUCH_TARGET } from './Header';
+import { Icon, type IconFamily } from './Icon';
+import { Text } from './Text';
+
+export type TabRouteName = keyof TabParamList;
+
+interface TabButtonSpec {
+  route: TabRouteName;
+  label: MessageKey;
+  icon: { name: string; family: IconFamily };
+}
+
+export const ACTIVE_TAB_COLOR = '#8A02FF';
+export const INACTIVE_TAB_COLOR = '#A3C4C9';
+const BAR_HEIGHT = 60;
+const RAISED_SIZE = 64;
+const RAISED_FILL = '#3A1558';
+
+const tabButtons = {
+  Home: { route: 'Home', label: 'Home', icon: { name: 'home-outline', family: 'Ionicons' } },
+  Referrals: {
+    route: 'Referrals',
+    label: 'ReferralsTab',
+    icon: { name: 'swap-horizontal', family: 'Ionicons' },
+  },
+  Lands: {
+    route: 'Lands',
+    label: 'Lands',
+    icon: { name: 'image-filter-hdr', family: 'MaterialCommunityIcons' },
+  },
+  Projects: {
+    route: 'Projects',
+    label: 'Projects',
+    icon: { name: 'city-variant-outline', family: 'MaterialCommunityIcons' },
+  },
+  Other: { route: 'Other', label: 'Other', icon: { name: 'menu', family: 'Ionicons' } },
+} as const satisfies Record<string, TabButtonSpec>;
+
+/** A slot of the bar: a labelled tab button, or the raised referral button in the middle. */
+export type BarSlot = TabButtonSpec | { raised: true; route: 'Referrals'; label: MessageKey };
+
+const RAISED_REFERRAL_BUTTON: BarSlot = { raised: true, route: 'Referrals', label: 'ReferralsTab' };
+
+/** The buttons of the bar, in order, for a member type; referrers see the referral list as a plain tab. */
+export function barLayout(memberTypeID: unknown): BarSlot[] {
+  if (memberTypeID === memberTypes.Pivora || memberTypeID === memberTypes.SubPivora) {
+    return [tabButtons.Home, tabButtons.Referrals, tabButtons.Lands, tabButtons.Projects, tabButtons.Other];
+  }
+  // Brokers, agents, and whoever the record does not say.
+  return [tabButtons.Home, tabButtons.Lands, RAISED_REFERRAL_BUTTON, tabButtons.Projects, tabButtons.Other];
+}
+
+function focusedRouteName(state: BottomTabBarProps['state'] | undefined): string | undefined {
+  const routes = state?.routes;
+  if (!Array.isArray(routes)) return undefined;
+  return routes[state?.index ?? 0]?.name;
+}
+
+/** The tab bar of the main area, laid out by the signed-in member's type. */
+export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
+  useLanguage();
+  const { getUserData } = useAuth();
+  const member = safeUserData(getUserData);
+  const focused = focusedRouteName(state);
+  const bottomInset = insets?.bottom ?? 0;
+
+  const open = (route: TabRouteName) => {
+    if (!navigation) return;
+    const target = state?.routes?.find((candidate) => candidate.name === route);
+    const isFocused = focused === route;
+    // Announced first, so that a tab's own stack can go back to its first screen on a repeated tap.
+    const event = target
+      ? navigation.emit({
+          type: 'tabPress',
+          target: target.key,
+          canPreventDefault: true,
+          data: { behavior: { scrollToTop: isFocused, popToTop: isFocused } },
+        })
+      : undefined;
+    if (!isFocused && !event?.defaultPrevented) navigation.navigate(route);
+  };
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+    >
+      {barLayout(member?.memberTypeID).map((slot) => {
+        const selected = focused === slot.route;
+        if ('raised' in slot) {
+          return (
+            <View key="raised" style={styles.slot}>
+              <Pressable
+                accessibilityRole="tab"
+                accessibilityLabel={t(slot.label)}
+                accessibilityState={{ selected }}
+                onPress={() => open(slot.route)}
+                style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
+              >
+                <Image source={logoMark} style={styles.logo} resizeMode="contain" />
+              </Pressable>
+            </View>
+          );
+        }
+        const color = selected ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+        const label = t(slot.label);
+        return (
+          <Pressable
+            key={slot.route}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => open(slot.route)}
+            style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
+          >
+            <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
+            <Text text={label} medium color={color} numberOfLines={1} style={styles.label} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The member's record, or none when there is no sign-in state to ask. */
+function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
+  if (typeof getUserData !== 'function') return undefined;
+  try {
+    return getUserData();
+  } catch {
+    return undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D5DEE4',
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  tab: {
+    height: BAR_HEIGHT,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, marginTop: 2 },
+  raised: {
+    width: RAISED_SIZE,
+    height: RAISED_SIZE,
+    borderRadius: RAISED_SIZE / 2,
+    marginTop: -RAISED_SIZE / 3,
+    backgroundColor: RAISED_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: '#fff',
+  },
+  logo: { width: RAISED_SIZE * 0.62, height: RAISED_SIZE * 0.62 },
+  pressed: { opacity: 0.6 },
+});
