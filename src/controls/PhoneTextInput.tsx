@@ -1,6 +1,6 @@
 import { AsYouType } from 'libphonenumber-js';
 import { useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text as NativeText, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 
 import { useTranslation } from '../i18n';
@@ -61,7 +61,11 @@ export function shownPhone(value: unknown, country: ICountry | null | undefined)
   const code = callingDigits(country);
   const national = code !== '' && digits.startsWith(code) ? digits.slice(code.length) : digits;
   if (national === '' || code === '') return national;
-  return new AsYouType({ defaultCallingCode: code }).input(national);
+  // With a trunk 0 the national format applies; without it, the international one minus "+90 ".
+  if (national.startsWith('0')) return new AsYouType({ defaultCallingCode: code }).input(national);
+  const international = new AsYouType().input(`+${code}${national}`);
+  const prefix = `+${code}`;
+  return international.startsWith(prefix) ? international.slice(prefix.length).trim() : national;
 }
 
 /** A telephone-number field with a country selector, starting at Turkey. */
@@ -91,16 +95,9 @@ export function PhoneTextInput({
       placeholder={placeholder ?? ''}
       phoneInputPlaceholderTextColor={theme.placeholderTextColor}
       allowFontScaling
-      showModalCloseButton={closeCaption !== ''}
+      // The dialog's own close button (role "button"), announced with the cancel caption.
+      showModalCloseButton
       accessibilityLabelCloseButton={closeCaption || undefined}
-      modalCloseButtonComponent={() => (
-        <NativeText
-          allowFontScaling
-          style={[styles.closeCaption, { fontFamily: theme.fontMedium, color: theme.fontColor }]}
-        >
-          {closeCaption}
-        </NativeText>
-      )}
       accessibilityLabelPhoneInput={placeholder || undefined}
       {...rest}
       defaultCountry={DEFAULT_PHONE_COUNTRY}
@@ -138,5 +135,4 @@ const styles = StyleSheet.create({
   container: { minHeight: INPUT_HEIGHT, borderRadius: 10, borderWidth: 0 },
   flagContainer: { minHeight: 44, minWidth: 44, backgroundColor: 'transparent' },
   input: { fontSize: 14 },
-  closeCaption: { fontSize: 14, padding: 12 },
 });
