@@ -66,13 +66,7 @@ export function BigHeader({
           {hideBackButtonVisible ? null : <BackButton onPress={() => goBackIn(navigation)} />}
           {extra}
         </View>
-        <Text
-          text={bigHeaderTitle(title)}
-          bold
-          color={WHITE}
-          accessibilityRole="header"
-          style={styles.title}
-        />
+        <Text text={bigHeaderTitle(title)} bold color={WHITE} role="heading" style={styles.title} />
         {descriptionText ? <Text text={descriptionText} color={WHITE} style={styles.description} /> : null}
       </LinearGradient>
     </View>

@@ -61,15 +61,17 @@ function renderTabArea(store: AuthStore | null) {
 const renderForMember = (memberTypeID: MemberTypeValue | undefined) =>
   renderTabArea(memberStore(memberTypeID));
 
+/** The name a screen reader announces for a button. */
+function nameOf(node: { props: Record<string, unknown> }): string {
+  return String(node.props['aria-label'] ?? node.props.accessibilityLabel);
+}
+
 function tabLabels(): string[] {
-  return screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel));
+  return screen.getAllByRole('tab').map(nameOf);
 }
 
 function selectedTabs(): string[] {
-  return screen
-    .getAllByRole('tab')
-    .filter((tab) => (tab.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true)
-    .map((tab) => String(tab.props.accessibilityLabel));
+  return screen.queryAllByRole('tab', { selected: true }).map(nameOf);
 }
 
 /** The colour in which a visible tab label is drawn. */

@@ -92,7 +92,7 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
     >
       {barLayout(member?.memberTypeID).map((slot) => {
@@ -101,9 +101,9 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
           return (
             <View key="raised" style={styles.slot}>
               <Pressable
-                accessibilityRole="tab"
-                accessibilityLabel={t(slot.label)}
-                accessibilityState={{ selected }}
+                role="tab"
+                aria-label={t(slot.label)}
+                aria-selected={selected}
                 onPress={() => open(slot.route)}
                 style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
               >
@@ -117,9 +117,9 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
         return (
           <Pressable
             key={slot.route}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
             onPress={() => open(slot.route)}
             style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
           >

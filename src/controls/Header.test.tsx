@@ -60,7 +60,7 @@ describe('Header', () => {
     ['a number by mistake', 7 as unknown as string, '7'],
   ])('with the title %s shows %p', (_case, headerTitle, shown) => {
     renderOnPhone(<Header headerTitle={headerTitle} hideAddButton />);
-    expect(screen.getByRole('header').props.children).toBe(shown);
+    expect(screen.getByRole('heading').props.children).toBe(shown);
   });
 
   it('shows a description with a line break on two lines', () => {
@@ -236,7 +236,7 @@ describe('BigHeader', () => {
 
   it('draws an absent title as an empty one', () => {
     renderOnPhone(<BigHeader title={undefined} />);
-    expect(screen.getByRole('header')).toBeTruthy();
+    expect(screen.getByRole('heading')).toBeTruthy();
   });
 });
 

@@ -61,8 +61,8 @@ export function BackButton({ onPress, style }: { onPress: () => void; style?: St
   const language = useLanguage();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={BACK_LABELS[languagePart(language)]}
+      role="button"
+      aria-label={BACK_LABELS[languagePart(language)]}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null, style]}
@@ -137,13 +137,13 @@ export function Header({
           bold
           color={WHITE}
           numberOfLines={2}
-          accessibilityRole="header"
+          role="heading"
           style={[styles.title, titleStyle]}
         />
         {hideAddButton ? null : (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Add')}
+            role="button"
+            aria-label={t('Add')}
             onPress={onAdd}
             style={({ pressed }) => [styles.iconButton, styles.addTab, pressed ? styles.pressed : null]}
           >
@@ -162,7 +162,7 @@ export function Header({
           value={headerText(query) ?? ''}
           onChangeText={setQuery}
           placeholder={t('Search')}
-          accessibilityLabel={t('Search')}
+          aria-label={t('Search')}
           iconName="search"
           iconFamily="Ionicons"
           autoCorrect={false}

@@ -67,7 +67,7 @@ describe('ScrollViewWithAnimatedHeader', () => {
     ['empty', ''],
   ])('reads "YÖNLENDİR" when the title is %s', (_case, headerText) => {
     renderOn(phoneWithoutNotch, <ScrollViewWithAnimatedHeader headerText={headerText} />);
-    expect(screen.getByRole('header').props.children).toBe('YÖNLENDİR');
+    expect(screen.getByRole('heading').props.children).toBe('YÖNLENDİR');
   });
 
   it('shows the fixed subtitle when the subtitle is empty', () => {

@@ -156,7 +156,7 @@ export function ScrollViewWithAnimatedHeader({
             style={StyleSheet.absoluteFill}
           />
           <Animated.View style={[styles.titleBlock, { top, transform: [{ translateY: motion.titleShift }] }]}>
-            <Text text={shownTitle} bold color={WHITE} accessibilityRole="header" style={styles.title} />
+            <Text text={shownTitle} bold color={WHITE} role="heading" style={styles.title} />
             {subtitle !== undefined && subtitleOn ? (
               <Text text={subtitle} medium color={WHITE} style={styles.subtitle} />
             ) : null}
@@ -185,8 +185,8 @@ export function ScrollViewWithAnimatedHeader({
         <BackButton onPress={() => call(backPressed)} />
         {contacts ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('SelectContact')}
+            role="button"
+            aria-label={t('SelectContact')}
             onPress={() => call(onContactPressed)}
             style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
           >

@@ -42,7 +42,7 @@ export function SmallHeader(props: SmallHeaderProps) {
           bold
           color={WHITE}
           numberOfLines={1}
-          accessibilityRole="header"
+          role="heading"
           style={styles.title}
         />
       </View>
