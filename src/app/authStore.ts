@@ -7,8 +7,11 @@ import { BEARER_PREFIX, type AuthState, type UserData } from './userData';
 /** How long sign-out keeps the old token, so calls already under way can finish with it. */
 export const SIGN_OUT_DELAY_MS = 250;
 
-/** The record that login and registration answer with: `token` is the bare token. */
-export type SignInRecord = Omit<UserData, 'token'> & { token: string };
+/**
+ * The record that login and registration answer with: the same fields, but `token` is the bare
+ * token. (`Omit` would drop the named fields of a record with an index signature.)
+ */
+export type SignInRecord = UserData;
 
 export interface AuthOperations {
   signIn(record: SignInRecord): void;

@@ -12,6 +12,7 @@ import { reachabilityFake } from '../platform/reachability/fake';
 import { socialFake } from '../platform/social/fake';
 import { storageFake } from '../platform/storage/fake';
 import { tokenStorageFake } from '../platform/tokenStorage/fake';
+import { updatesFake } from '../platform/updates/fake';
 
 export {
   analyticsFake,
@@ -27,6 +28,7 @@ export {
   socialFake,
   storageFake,
   tokenStorageFake,
+  updatesFake,
 };
 
 export function resetAllFakes(): void {
@@ -43,4 +45,5 @@ export function resetAllFakes(): void {
   socialFake.reset();
   storageFake.reset();
   tokenStorageFake.reset();
+  updatesFake.reset();
 }

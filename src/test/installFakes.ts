@@ -13,3 +13,4 @@ jest.mock('../platform/device', () => jest.requireActual('../platform/device/fak
 jest.mock('../platform/social', () => jest.requireActual('../platform/social/fake'));
 jest.mock('../platform/contacts', () => jest.requireActual('../platform/contacts/fake'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
+jest.mock('../platform/updates', () => jest.requireActual('../platform/updates/fake'));
