@@ -24,7 +24,7 @@ function renderOnPhone(ui: ReactElement) {
   );
 }
 
-type TestStack = { List: undefined; Detail: undefined; ReferrerAdd: undefined };
+type TestStack = { List: undefined; Detail: undefined; SendNotifications: undefined };
 const Stack = createNativeStackNavigator<TestStack>();
 
 /** A real stack: "List" below, the header under test on "Detail" above it. */
@@ -38,7 +38,7 @@ function renderInStack(header: (props: NativeStackScreenProps<TestStack, 'Detail
           )}
         </Stack.Screen>
         <Stack.Screen name="Detail">{header}</Stack.Screen>
-        <Stack.Screen name="ReferrerAdd">{() => <NativeText>add form</NativeText>}</Stack.Screen>
+        <Stack.Screen name="SendNotifications">{() => <NativeText>add form</NativeText>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -146,7 +146,7 @@ describe('Header', () => {
 
   it('opens addRoute with the add button when no onAddPress is given', () => {
     renderInStack(({ navigation }) => (
-      <Header headerTitle="Detay" navigation={navigation} addRoute="ReferrerAdd" />
+      <Header headerTitle="Detay" navigation={navigation} addRoute="SendNotifications" />
     ));
     openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
@@ -156,7 +156,12 @@ describe('Header', () => {
   it('calls onAddPress instead of opening addRoute when it is given', () => {
     const onAddPress = jest.fn();
     renderInStack(({ navigation }) => (
-      <Header headerTitle="Detay" navigation={navigation} addRoute="ReferrerAdd" onAddPress={onAddPress} />
+      <Header
+        headerTitle="Detay"
+        navigation={navigation}
+        addRoute="SendNotifications"
+        onAddPress={onAddPress}
+      />
     ));
     openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
@@ -186,7 +191,7 @@ describe('Header', () => {
   });
 
   it('survives taps without a navigation handle', () => {
-    renderOnPhone(<Header backButton addRoute="ReferrerAdd" />);
+    renderOnPhone(<Header backButton addRoute="SendNotifications" />);
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     expect(screen.getByText('Pivora')).toBeTruthy();

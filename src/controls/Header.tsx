@@ -4,6 +4,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { MainParamList, TabParamList } from '../app/navigation/routes';
 import { languagePart, t, useLanguage } from '../i18n';
 import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
 import { isNotchedPhone } from './animatedHeaderMapping';
@@ -14,6 +15,12 @@ import { TextInput } from './TextInput';
 /** What a header needs of a screen's navigation handle; every screen's handle has it. */
 export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'goBack' | 'navigate'> &
   Partial<Pick<NavigationProp<ParamListBase>, 'canGoBack'>>;
+
+type RoutesWithoutParams<List> = {
+  [Route in keyof List]: undefined extends List[Route] ? Route : never;
+}[keyof List];
+/** A route the add button can open by name alone: one that needs no parameters. */
+export type AddRoute = RoutesWithoutParams<MainParamList> | RoutesWithoutParams<TabParamList>;
 
 /** The smallest area a tap may aim at. */
 export const TOUCH_TARGET = 44;
@@ -81,7 +88,7 @@ export interface HeaderProps {
   navigation?: HeaderNavigation;
   hideAddButton?: boolean;
   onAddPress?: () => void;
-  addRoute?: string;
+  addRoute?: AddRoute;
   renderExtraButton?: () => ReactNode;
   query?: string;
   setQuery?: (text: string) => void;
