@@ -73,6 +73,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit: API_BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
+    // "/Account/OneSignalID" has a leading slash in the app's catalogue; a client that joins it
+    // naively still reaches it.
+    routerOptions: { ignoreDuplicateSlashes: true },
     // Requests are logged by method and path only: no header, body or query value reaches the log.
     logger: options.logger
       ? {

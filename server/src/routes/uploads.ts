@@ -64,6 +64,8 @@ export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppConte
       if (isTooLarge(error)) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
       throw error;
     }
+    // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
+    if (part.file.truncated) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
     if (bytes.length === 0) return refuse(t(lang, 'uploadEmpty'));
     const kind = pictureKind(bytes);
     if (kind === null) return refuse(t(lang, 'uploadNotPicture'));
