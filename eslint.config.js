@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',

@@ -14,3 +14,6 @@ jest.mock('../platform/social', () => jest.requireActual('../platform/social/fak
 jest.mock('../platform/contacts', () => jest.requireActual('../platform/contacts/fake'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
 jest.mock('../platform/updates', () => jest.requireActual('../platform/updates/fake'));
+
+// Safe-area insets need a native provider; the library's own mock gives fixed, phone-like metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
