@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { background, logo } from '../../Assets/Images';
+
+export interface AuthFrameProps {
+  /** Height of the logo; its width follows the picture's proportions. */
+  logoHeight: number;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the sign-in screens: the full-screen background, the logo and the form panel. The
+ * page scrolls so that the field being edited stays above the keyboard, and taps on links and
+ * buttons go through while the keyboard is open.
+ */
+export function AuthFrame({ logoHeight, children }: AuthFrameProps) {
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Image
+            source={logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={[styles.logo, { height: logoHeight }]}
+          />
+          <View style={styles.panel}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 24 },
+  logo: { width: '60%', alignSelf: 'center' },
+  panel: {
+    backgroundColor: 'rgba(255, 255, 255, 0.96)',
+    borderRadius: 16,
+    padding: 20,
+    gap: 14,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+});

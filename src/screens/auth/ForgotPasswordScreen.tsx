@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+
+import { api } from '../../api';
+import type { ApiResponse } from '../../api';
+import type { AuthScreenProps } from '../../app/navigation/routes';
+import { Button, PhoneTextInput } from '../../controls';
+import { showMessage } from '../../controls/showMessage';
+import { useTranslation } from '../../i18n';
+import { SCREEN_WIDTH } from '../../theme';
+import { AuthFrame } from './AuthFrame';
+import { AuthLink } from './AuthLink';
+import { INITIAL_PHONE } from './LoginScreen';
+import { replyText } from './signInRecord';
+
+/** Shorter than this the text cannot be a number: the untouched field holds only "90". */
+export const MIN_PHONE_LENGTH = 4;
+
+/** Asks the backend to reset the password of a mobile phone number. */
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation();
+  const [phone, setPhone] = useState(INITIAL_PHONE);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  // Back to the login screen below; opened on its own (a web address), there is none, so open it.
+  const backToLogin = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  };
+
+  const reset = async () => {
+    if (busy.current) return;
+    const trimmed = phone.trim();
+    if (trimmed === '' || trimmed.length < MIN_PHONE_LENGTH) {
+      showMessage(t('Error'), t('EmailFillError'), 'danger');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    let reply: ApiResponse | undefined;
+    try {
+      reply = await api.auth.resetPassword(phone);
+    } catch {
+      return;
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+    if (!reply) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
+    if (reply.isSuccess !== true) {
+      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+      return;
+    }
+    backToLogin();
+    showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+  };
+
+  return (
+    <AuthFrame logoHeight={SCREEN_WIDTH * 0.35}>
+      <PhoneTextInput
+        value={phone}
+        onChangeText={setPhone}
+        placeholder={t('Phone')}
+        cancelText={t('Cancel')}
+        confirmText={t('Confirm')}
+      />
+      <Button
+        text={t('ResetMYPassword')}
+        loading={loading}
+        iconName="checkmark-circle-outline"
+        iconFamily="Ionicons"
+        onPress={() => void reset()}
+      />
+      <AuthLink
+        text={t('AlreadyHaveAccount')}
+        boldText={t('Login')}
+        iconName="arrow-forward"
+        iconFamily="Ionicons"
+        align="center"
+        onPress={backToLogin}
+      />
+    </AuthFrame>
+  );
+}

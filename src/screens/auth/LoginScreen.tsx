@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+
+import { api } from '../../api';
+import type { ApiResponse, UserRecord } from '../../api';
+import { logUserSignIn } from '../../app/analyticsEvents';
+import { useAuth } from '../../app/AuthContext';
+import type { AuthScreenProps } from '../../app/navigation/routes';
+import { Button, PhoneTextInput, TextInput } from '../../controls';
+import { showMessage } from '../../controls/showMessage';
+import { useTranslation } from '../../i18n';
+import { SCREEN_WIDTH } from '../../theme';
+import { AuthFrame } from './AuthFrame';
+import { AuthLink } from './AuthLink';
+import { memberIdText, replyText, signInRecordOf } from './signInRecord';
+
+/** Turkey's calling code: the phone field starts with it. */
+export const INITIAL_PHONE = '90';
+
+/** Sign-in with mobile phone number and password. */
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const { signIn } = useAuth();
+  const [phone, setPhone] = useState(INITIAL_PHONE);
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  // A second tap can arrive before the busy button is drawn; the ref turns it away at once.
+  const busy = useRef(false);
+
+  const login = async () => {
+    if (busy.current) return;
+    if (phone.trim() === '') {
+      showMessage(t('Error'), t('EmailFillError'), 'danger');
+      return;
+    }
+    if (password.trim() === '') {
+      showMessage(t('Error'), t('PasswordFillError'), 'danger');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    let reply: ApiResponse<UserRecord> | undefined;
+    try {
+      // Sent as typed: the backend decides what a valid number and password are.
+      reply = await api.auth.login(phone, password);
+    } catch {
+      // The transport has shown its banner; the member may try again.
+      return;
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+    if (!reply) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
+    if (reply.isSuccess !== true) {
+      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+      return;
+    }
+    const record = signInRecordOf(reply.data);
+    if (!record) {
+      // A success without a token cannot sign anybody in; saying "welcome" would be false.
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
+    logUserSignIn(memberIdText(reply.data), reply.data);
+    signIn(record);
+    const name = typeof record.memberName === 'string' ? record.memberName : '';
+    showMessage(`${t('Welcome')} ${name}`.trim(), '', 'success');
+  };
+
+  return (
+    <AuthFrame logoHeight={SCREEN_WIDTH * 0.35}>
+      <PhoneTextInput
+        value={phone}
+        onChangeText={setPhone}
+        placeholder={t('Phone')}
+        cancelText={t('Cancel')}
+        confirmText={t('Confirm')}
+      />
+      <TextInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('Password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="password"
+        iconName="key-outline"
+        iconFamily="Ionicons"
+        returnKeyType="go"
+        onSubmitEditing={() => void login()}
+      />
+      <AuthLink
+        text={t('LoginReset')}
+        underline
+        align="right"
+        onPress={() => navigation.navigate('ForgotPassword')}
+      />
+      <Button
+        text={t('Login')}
+        loading={loading}
+        iconName="checkmark-circle-outline"
+        iconFamily="Ionicons"
+        onPress={() => void login()}
+      />
+      <AuthLink
+        boldText={t('Register')}
+        iconName="person-add-outline"
+        iconFamily="Ionicons"
+        align="right"
+        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+      />
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,23 @@
+import type { UserRecord } from '../../api/auth';
+import type { SignInRecord } from '../../app/authStore';
+
+/**
+ * The record to sign in with, from a successful login or registration reply: its `data`, which
+ * must carry the bare token. Without a token there is nothing to sign in with.
+ */
+export function signInRecordOf(data: UserRecord | null | undefined): SignInRecord | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  if (typeof data.token !== 'string' || data.token === '') return undefined;
+  return { ...data, token: data.token } as SignInRecord;
+}
+
+/** The analytics user id: the decimal text of `memberID`, absent when there is none. */
+export function memberIdText(data: UserRecord | null | undefined): string | undefined {
+  const id = data?.memberID;
+  return id === undefined || id === null ? undefined : String(id);
+}
+
+/** A failure text of a reply: its `message`, or the fallback when the message is empty. */
+export function replyText(message: string | null | undefined, fallback: string): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
