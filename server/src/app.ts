@@ -72,7 +72,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit: API_BODY_LIMIT,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Query texts become numbers where the schema says so; a list is never read as one value.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     // "/Account/OneSignalID" has a leading slash in the app's catalogue; a client that joins it
     // naively still reaches it.
     routerOptions: { ignoreDuplicateSlashes: true },

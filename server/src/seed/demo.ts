@@ -436,7 +436,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
   };
   notify(null, 'Pivora\'ya hoş geldiniz! Eğitim videolarımızla ağımızı hızlıca tanıyabilirsiniz.', 60, everyone, everyone);
   notify(null, 'Yeni proje yayında: Vadi Kule. Proje detaylarını Projeler sekmesinden inceleyebilirsiniz.', 5, everyone,
-    [broker, agent2, referrer2]);
+    [agent2, referrer2]);
   notify(broker, 'Bu ay kapanan yönlendirmeler için komisyon ödemeleri ayın 15\'inde hesaplarınıza aktarılacaktır.', 9,
     [agent, agent2, referrer, referrer2, referrer3, referrer4, sub, sub2, sub3], [agent, referrer]);
   notify(broker, 'Cumartesi günü saat 11:00\'de ofisimizde yeni projeler hakkında bilgilendirme toplantısı yapılacaktır.', 2,
