@@ -1,7 +1,338 @@
-// The home dashboard tab; being built.
-import { NotReady } from '../../controls';
-import type { TabScreenProps } from '../../app/navigation/routes';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomeScreen(_props: TabScreenProps<'Home'>) {
-  return <NotReady />;
+import { api } from '../../api';
+import type { DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
+import { useAuth } from '../../app/AuthContext';
+import type { AuthOperations } from '../../app/authStore';
+import type { TabScreenProps } from '../../app/navigation/routes';
+import type { UserData } from '../../app/userData';
+import { background, towers } from '../../Assets/Images';
+import { Button, Container, Icon, NotReady, Text } from '../../controls';
+import { memberTypes } from '../../controls/enumerations';
+import { useScreenInsets } from '../../controls/Header';
+import { showMessage } from '../../controls/showMessage';
+import { languagePart, useTranslation } from '../../i18n';
+import { storage } from '../../platform/storage';
+import { SCREEN_HEIGHT } from '../../theme';
+import { DashboardStatCard } from './DashboardStatCard';
+import {
+  countText,
+  readDashboard,
+  readNotifications,
+  readVideos,
+  textOf,
+  unreadCount,
+} from './dashboardData';
+import { HowToVideosSection } from './HowToVideosSection';
+import { openWhenRegistered } from './openRoute';
+import { QuickActionsPanel } from './QuickActionsPanel';
+
+/** Present once the home screen has been opened on this device; only its presence counts. */
+export const FIRST_LAUNCH_KEY = 'PIVORA_IS_FIRST_LAUNCH';
+/** The first-launch hint: down by this offset, then back, to show that the page scrolls. */
+export const SCROLL_HINT_OFFSET = 50;
+export const SCROLL_HINT_DOWN_MS = 500;
+export const SCROLL_HINT_BACK_MS = 1000;
+
+const TOP_AREA_HEIGHT = SCREEN_HEIGHT * 0.35;
+const TOWERS_ASPECT = 540 / 780;
+const CARD_HEIGHT = 80;
+const BELL_SIZE = 44;
+const BADGE_COLOR = '#E53935';
+const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
+
+// No message of the tables names the retry after a failed load; its caption is fixed here.
+const RETRY_LABELS = { tr: 'Tekrar Dene', en: 'Try Again' } as const;
+
+function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
+  if (typeof getUserData !== 'function') return undefined;
+  try {
+    return getUserData();
+  } catch {
+    return undefined;
+  }
 }
+
+function usesAgentDashboard(memberTypeID: unknown): boolean {
+  return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
+}
+
+/** The home dashboard: greeting, bell, counts by member type, quick actions and training videos. */
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const { t, language } = useTranslation();
+  const { getUserData } = useAuth();
+  const insets = useScreenInsets();
+  // Read once, when the screen is created: a new sign-in creates the screen anew.
+  const [member] = useState(() => safeUserData(getUserData));
+  const memberTypeID: unknown = member?.memberTypeID;
+
+  const [loaded, setLoaded] = useState(false);
+  // Set when the dashboard request failed in the transport: no reply will come, so offer a retry.
+  const [dashboardRejected, setDashboardRejected] = useState(false);
+  const [dashboard, setDashboard] = useState<DashboardData>({});
+  const [notifications, setNotifications] = useState<ReceivedNotification[]>([]);
+  const [videos, setVideos] = useState<TrainingVideo[]>([]);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const alive = useRef(true);
+  const notificationsRejected = useRef(false);
+  const videosRejected = useRef(false);
+
+  const loadDashboard = useCallback(() => {
+    const request = usesAgentDashboard(memberTypeID)
+      ? api.dashboard.getAgentDashboard()
+      : api.dashboard.getReferrerDashboard();
+    request.then(
+      (reply) => {
+        if (!alive.current) return;
+        if (!reply) {
+          showMessage(t('Error'), t('unexpectedError'), 'danger');
+        } else if (reply.isSuccess === true) {
+          setDashboard(readDashboard(reply.data));
+        } else {
+          const message = textOf(reply.message);
+          showMessage(t('Error'), message !== '' ? message : t('unexpectedError'), 'danger');
+        }
+        setLoaded(true);
+      },
+      // The transport has shown its banner already.
+      () => {
+        if (alive.current) setDashboardRejected(true);
+      },
+    );
+  }, [memberTypeID, t]);
+
+  const loadNotifications = useCallback(() => {
+    notificationsRejected.current = false;
+    api.common.getNotifications().then(
+      (reply) => {
+        if (alive.current && reply?.isSuccess === true) setNotifications(readNotifications(reply.data));
+      },
+      () => {
+        notificationsRejected.current = true;
+      },
+    );
+  }, []);
+
+  const loadVideos = useCallback(() => {
+    videosRejected.current = false;
+    api.common.getVideos().then(
+      (reply) => {
+        if (alive.current && reply?.isSuccess === true) setVideos(readVideos(reply.data));
+      },
+      () => {
+        videosRejected.current = true;
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const scrollTo = (y: number) => {
+      try {
+        // Without a page (still loading, or gone) there is nothing to move.
+        scrollRef.current?.scrollTo({ y, animated: true });
+      } catch {
+        // The hint is a nicety; a failure of it changes nothing.
+      }
+    };
+    const runScrollHint = () => {
+      if (!alive.current) return;
+      timers.push(setTimeout(() => scrollTo(SCROLL_HINT_OFFSET), SCROLL_HINT_DOWN_MS));
+      timers.push(setTimeout(() => scrollTo(0), SCROLL_HINT_BACK_MS));
+    };
+
+    loadDashboard();
+    loadNotifications();
+    loadVideos();
+    storage.getItem(FIRST_LAUNCH_KEY).then(
+      (flag) => {
+        if (flag !== null) return;
+        runScrollHint();
+        storage.setItem(FIRST_LAUNCH_KEY, new Date().toISOString()).catch(() => undefined);
+      },
+      // Unreadable: show the hint, write nothing, so the next opening tries again.
+      () => runScrollHint(),
+    );
+
+    return () => {
+      alive.current = false;
+      timers.forEach(clearTimeout);
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setDashboardRejected(false);
+    loadDashboard();
+    // The same outage usually took the other two along.
+    if (notificationsRejected.current) loadNotifications();
+    if (videosRejected.current) loadVideos();
+  };
+
+  if (!loaded) {
+    return (
+      <Container>
+        {dashboardRejected ? (
+          <View style={styles.retry}>
+            <Text text={t('unexpectedError')} style={styles.retryText} />
+            <Button text={RETRY_LABELS[languagePart(language)]} onPress={retry} />
+          </View>
+        ) : (
+          <NotReady />
+        )}
+      </Container>
+    );
+  }
+
+  const unread = unreadCount(notifications);
+  const isBroker = memberTypeID === memberTypes.Broker;
+  const openBell = () =>
+    openWhenRegistered(navigation, 'NotificationList', () => navigation.navigate('NotificationList'));
+  const openAgents = () => openWhenRegistered(navigation, 'Agents', () => navigation.navigate('Agents'));
+  const openReferrers = () =>
+    openWhenRegistered(navigation, 'Referrers', () => navigation.navigate('Referrers'));
+  const openReferrals = () =>
+    openWhenRegistered(navigation, 'Referrals', () => navigation.navigate('Referrals'));
+
+  return (
+    <Container>
+      <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content}>
+          <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
+            <Image
+              source={towers}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              style={styles.towers}
+            />
+            <Text text={t('WELCOME')} color="#fff" style={styles.greeting} />
+            <Text text={textOf(member?.memberName)} bold color="#fff" style={styles.memberName} numberOfLines={2} />
+            <Pressable
+              role="button"
+              aria-label={unread > 0 ? `${t('Notifications')} (${unread})` : t('Notifications')}
+              onPress={openBell}
+              style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
+            >
+              <Icon name="notifications-outline" family="Ionicons" size={24} color="#fff" />
+              {unread > 0 ? (
+                <View style={styles.badge}>
+                  <Text text={String(unread)} bold color="#fff" style={styles.badgeText} />
+                </View>
+              ) : null}
+            </Pressable>
+          </View>
+
+          <View style={styles.sheet}>
+            {memberTypeID === memberTypes.Pivora ? <QuickActionsPanel navigation={navigation} /> : null}
+            <Text text={t('DashboardTitle')} bold style={styles.sectionTitle} role="heading" />
+            {isBroker ? (
+              <>
+                <DashboardStatCard
+                  width="100%"
+                  height={CARD_HEIGHT}
+                  iconName="people"
+                  iconFamily="Ionicons"
+                  badgeColor={CARD_COLORS.agents}
+                  title={t('Agents')}
+                  value={countText(dashboard.agentsCount)}
+                  onPress={openAgents}
+                />
+                <View style={styles.cardRow}>
+                  <DashboardStatCard
+                    width="45%"
+                    height={CARD_HEIGHT}
+                    iconName="people"
+                    iconFamily="Ionicons"
+                    badgeColor={CARD_COLORS.referrers}
+                    title={t('Referrers')}
+                    value={countText(dashboard.referrersCount)}
+                    onPress={openReferrers}
+                  />
+                  <DashboardStatCard
+                    width="45%"
+                    height={CARD_HEIGHT}
+                    iconName="swap-horizontal"
+                    iconFamily="Ionicons"
+                    badgeColor={CARD_COLORS.referrals}
+                    title={t('Referrals')}
+                    value={countText(dashboard.referralsCount)}
+                    onPress={openReferrals}
+                  />
+                </View>
+              </>
+            ) : (
+              <DashboardStatCard
+                width="100%"
+                height={CARD_HEIGHT}
+                iconName="swap-horizontal"
+                iconFamily="Ionicons"
+                badgeColor={CARD_COLORS.referrals}
+                title={t('Referral')}
+                value={countText(dashboard.referralsCount)}
+                onPress={openReferrals}
+              />
+            )}
+            {videos.length > 0 ? <HowToVideosSection videos={videos} navigation={navigation} /> : null}
+            <View style={styles.endSpace} />
+          </View>
+        </ScrollView>
+      </ImageBackground>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  pressed: { opacity: 0.7 },
+  retry: { flex: 1, justifyContent: 'center', padding: 20 },
+  retryText: { textAlign: 'center', marginBottom: 16 },
+  top: { height: TOP_AREA_HEIGHT, paddingHorizontal: 20 },
+  towers: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    height: TOP_AREA_HEIGHT,
+    width: TOP_AREA_HEIGHT * TOWERS_ASPECT,
+    opacity: 0.9,
+  },
+  greeting: { fontSize: 16 },
+  memberName: { fontSize: 24, maxWidth: '60%' },
+  bell: {
+    marginTop: 12,
+    width: BELL_SIZE,
+    height: BELL_SIZE,
+    borderRadius: BELL_SIZE / 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: BADGE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14 },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  sectionTitle: { fontSize: 16, marginBottom: 12 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  endSpace: { height: 40 },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Icon, Text, type IconFamily } from '../../controls';
+
+export interface DashboardStatCardProps {
+  width: DimensionValue;
+  height: number;
+  iconName: string;
+  iconFamily: IconFamily;
+  /** Fill of the small round badge that holds the white icon. */
+  badgeColor: string;
+  title: string;
+  /** The count as text; nothing is shown when absent. */
+  value?: string;
+  onPress?: () => void;
+}
+
+const BADGE_SIZE = 36;
+const PRESSED_OPACITY = 0.7;
+
+/** One count of the dashboard: the number large, a round icon badge at its right, the title below. */
+export function DashboardStatCard({
+  width,
+  height,
+  iconName,
+  iconFamily,
+  badgeColor,
+  title,
+  value,
+  onPress,
+}: DashboardStatCardProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      accessibilityValue={value !== undefined ? { text: value } : undefined}
+      onPress={onPress ? () => onPress() : undefined}
+      style={({ pressed }) => [styles.card, { width, height }, pressed && onPress ? styles.pressed : null]}
+    >
+      <View style={styles.row}>
+        <Text text={value} bold style={styles.value} numberOfLines={1} />
+        <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+          <Icon name={iconName} family={iconFamily} size={20} color="#fff" />
+        </View>
+      </View>
+      <Text text={title} style={styles.title} numberOfLines={1} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    justifyContent: 'space-between',
+    shadowColor: '#3A1558',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { fontSize: 24, flexShrink: 1 },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 12, color: '#8C8C8C' },
+});
