@@ -25,7 +25,6 @@ import type {
   MainParamList,
   RootParamList,
   RootRouteName,
-  ScreenName,
   TabParamList,
 } from '../app/navigation/routes';
 import { applyLanguage, currentLanguage, type ChosenLanguage } from '../i18n';
@@ -37,6 +36,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's own route table nests the tab `Home` in the main stack's `Home`, which React Navigation
+// warns about on every render; the tests would drown in it. Every other warning goes through.
+const passWarning = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested')) return;
+  passWarning(...args);
+});
 
 // Screen components are typed by their route's props; a navigator takes them as plain components.
 type AnyScreen = ComponentType<never>;
@@ -129,7 +136,8 @@ export function renderScreen(options: RenderScreenOptions) {
             <Root.Screen name="Main" component={MainArea} />
           </Root.Navigator>
         </NavigationContainer>
-        <FlashMessage position="top" />
+        {/* Without the show animation the hide timer starts at once, so unmounting clears it. */}
+        <FlashMessage position="top" animated={false} />
       </AuthContext.Provider>
     </ThemeProvider>,
   );
@@ -138,6 +146,6 @@ export function renderScreen(options: RenderScreenOptions) {
     ...view,
     store,
     /** The name of the innermost focused route, e.g. "Login" or "Home". */
-    currentRoute: (): ScreenName | string | undefined => innermostRouteName(),
+    currentRoute: (): string | undefined => innermostRouteName(),
   };
 }
