@@ -1,18 +1,54 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ThemeProvider, themes } from '../theme';
+import { NotReady } from '../controls';
+import { useAppFonts } from '../controls/fonts';
+import { storage } from '../platform/storage';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { createAreaMemory, NavigationArea } from './NavigationArea';
+import { OnboardingVideo } from './OnboardingVideo';
 import { watchReachability } from './reachabilityBanners';
-import { runStartup } from './startup';
+import { runStartup, SKIP_VIDEO_KEY } from './startup';
+import { UpdateScreen } from './UpdateScreen';
 
-/** The root screen: owns the sign-in state, runs the start-up sequence and hosts the banner area. */
+/** How long the app waits for its fonts before it draws with the system font. */
+export const FONT_WAIT_MS = 3000;
+
+// Where the platform has no first measurement (the web), the insets start at zero and follow.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: SCREEN_WIDTH, height: SCREEN_HEIGHT },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** True once the fonts loaded or failed, or after FONT_WAIT_MS: a font never blanks the app. */
+function useFontsReady(): boolean {
+  const loaded = useAppFonts();
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+  return loaded || waitedEnough;
+}
+
+/**
+ * The root screen: owns the sign-in state, runs the start-up sequence, watches reachability and
+ * hosts the banner area. What fills the screen, first rule first: the update screen, the loading
+ * view, the navigation area once the video is past, else the onboarding video.
+ */
 export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   const [store] = useState(() => givenStore ?? createAuthStore());
-  const [, setVideoSkipped] = useState(false);
+  const [area] = useState(createAreaMemory);
+  const [isUpdating, setIsUpdating] = useState(true);
+  const [videoSkipped, setVideoSkipped] = useState(false);
   const authState = useAuthState(store);
+  const fontsReady = useFontsReady();
 
   useEffect(() => {
     runStartup(store, { onVideoSkipped: () => setVideoSkipped(true) });
@@ -20,15 +56,29 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
 
   useEffect(() => watchReachability(), []);
 
+  const appUpdateFinish = useCallback(() => setIsUpdating(false), []);
+  const videoDone = useCallback(() => {
+    setVideoSkipped(true);
+    storage.setItem(SKIP_VIDEO_KEY, 'true').catch(() => undefined);
+  }, []);
+
+  let content;
+  if (isUpdating) content = <UpdateScreen appUpdateFinish={appUpdateFinish} />;
+  else if (authState.isLoading) content = <NotReady />;
+  else if (videoSkipped) content = <NavigationArea store={store} area={area} />;
+  else content = <OnboardingVideo onDone={videoDone} />;
+
   return (
-    <ThemeProvider theme={themes.default}>
-      <AuthContext.Provider value={store}>
-        <View style={styles.fill}>
-          {authState.isLoading ? <ActivityIndicator style={styles.fill} /> : <View style={styles.fill} />}
-        </View>
-        <FlashMessage position="top" />
-      </AuthContext.Provider>
-    </ThemeProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <ThemeProvider theme={themes.default}>
+        <AuthContext.Provider value={store}>
+          <View style={[styles.fill, { backgroundColor: themes.default.backgroundColor }]}>
+            <ErrorBoundary>{fontsReady ? content : null}</ErrorBoundary>
+          </View>
+          <FlashMessage position="top" />
+        </AuthContext.Provider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
 

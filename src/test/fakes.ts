@@ -1,4 +1,5 @@
-// Every platform fake, reset before each test so no test sees another's scripting or records.
+// Every platform fake (and the video player's), reset before each test so no test sees another's scripting or records.
+import { onboardingPlayerFake } from '../app/onboardingPlayer/fake';
 import { analyticsFake } from '../platform/analytics/fake';
 import { cameraFake } from '../platform/camera/fake';
 import { contactsFake } from '../platform/contacts/fake';
@@ -22,6 +23,7 @@ export {
   crashReporterFake,
   deviceFake,
   documentStoreFake,
+  onboardingPlayerFake,
   performanceFake,
   pushFake,
   reachabilityFake,
@@ -39,6 +41,7 @@ export function resetAllFakes(): void {
   crashReporterFake.reset();
   deviceFake.reset();
   documentStoreFake.reset();
+  onboardingPlayerFake.reset();
   performanceFake.reset();
   pushFake.reset();
   reachabilityFake.reset();

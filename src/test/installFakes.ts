@@ -17,3 +17,5 @@ jest.mock('../platform/updates', () => jest.requireActual('../platform/updates/f
 
 // Safe-area insets need a native provider; the library's own mock gives fixed, phone-like metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// expo-video's native module does not load under Jest.
+jest.mock('../app/onboardingPlayer', () => jest.requireActual('../app/onboardingPlayer/fake'));

@@ -2,10 +2,9 @@
  * Every route name and the parameters each route takes. Opening a route with wrong parameters
  * fails the type check. Callbacks passed as parameters call back into the opening screen.
  */
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ReferralTypeValue } from '../../controls/enumerations';
 
@@ -95,8 +94,36 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   MainScreenProps<keyof MainParamList>
 >;
 
+/** Props of a screen of the lands tab's stack. */
+export type LandsScreenProps<R extends keyof LandsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<LandsStackParamList, R>,
+  TabScreenProps<'Lands'>
+>;
+
+/** Props of a screen of the projects tab's stack. */
+export type ProjectsScreenProps<R extends keyof ProjectsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProjectsStackParamList, R>,
+  TabScreenProps<'Projects'>
+>;
+
+/**
+ * The props of every screen by its route name. `Home`, `Lands` and `Projects` name two routes
+ * each; here they mean the screen (the dashboard tab, the land list, the project list), not the
+ * navigator that holds it.
+ */
+type ScreenPropsByRoute = { [R in keyof AuthParamList]: AuthScreenProps<R> } & {
+  [R in Exclude<keyof MainParamList, 'Home'>]: MainScreenProps<R>;
+} & { [R in Exclude<keyof TabParamList, 'Lands' | 'Projects'>]: TabScreenProps<R> } & {
+  [R in keyof LandsStackParamList]: LandsScreenProps<R>;
+} & { [R in keyof ProjectsStackParamList]: ProjectsScreenProps<R> };
+
+/** The name of a route that shows a screen (rather than a navigator). */
+export type ScreenName = keyof ScreenPropsByRoute;
+
+/** What every screen component takes: `function LoginScreen(props: ScreenProps<'Login'>)`. */
+export type ScreenProps<R extends ScreenName> = ScreenPropsByRoute[R];
+
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootParamListType {}

@@ -1,0 +1,71 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+
+import { NotReady } from '../controls';
+import { useTheme } from '../theme';
+import type { AuthStore } from './authStore';
+import { createLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { RootRouteName } from './navigation/routes';
+import { createScreenViewLogger } from './screenViewLogger';
+
+/** Remembers which area (sign-in or main) the member is in, across remounts of the navigation area. */
+export interface AreaMemory {
+  get(): RootRouteName | null;
+  set(area: RootRouteName): void;
+}
+
+export function createAreaMemory(): AreaMemory {
+  let area: RootRouteName | null = null;
+  return {
+    get: () => area,
+    set: (next) => {
+      area = next;
+    },
+  };
+}
+
+const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+
+const documentTitle = { formatter: () => 'Pivora' };
+
+/**
+ * The navigation container with the root navigator, opened at the main area when a member is
+ * signed in. The first route is fixed when it is first drawn; screen views are logged on changes.
+ */
+export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMemory }) {
+  const theme = useTheme();
+  const [initial] = useState<RootRouteName>(() => {
+    const opening = area.get() ?? (store.getUserData() ? 'Main' : 'Auth');
+    area.set(opening);
+    return opening;
+  });
+  const [logger] = useState(() => createScreenViewLogger());
+  const [linking] = useState(() => createLinking(() => area.get() ?? initial));
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.backgroundColor } }),
+    [theme.backgroundColor],
+  );
+
+  const onStateChange = () => {
+    const root = navigationRef.getRootState();
+    const focusedArea = root?.routes[root.index]?.name;
+    if (focusedArea === 'Auth' || focusedArea === 'Main') area.set(focusedArea);
+    logger.onStateChange(currentRouteName());
+  };
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      fallback={<NotReady />}
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      onReady={() => logger.onReady(currentRouteName())}
+      onStateChange={onStateChange}
+    >
+      <RootNavigator initial={initial} />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,36 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../controls';
+import { ONBOARDING_VIDEO_URL } from '../config';
+import { useTranslation } from '../i18n';
+import { SCREEN_WIDTH } from '../theme';
+import { OnboardingPlayer } from './onboardingPlayer';
+
+const SKIP_BUTTON_WIDTH = SCREEN_WIDTH * 0.4;
+
+/** The onboarding video of a first start, with a skip button; `onDone` runs once, at its end or on skip. */
+export function OnboardingVideo({ onDone }: { onDone: () => void }) {
+  const { t } = useTranslation();
+  const done = useRef(false);
+  const finish = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    onDone();
+  }, [onDone]);
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
+      <View style={styles.skip}>
+        <Button text={t('SkipVideo')} onPress={finish} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  skip: { position: 'absolute', top: 16, right: 16, width: SKIP_BUTTON_WIDTH },
+});

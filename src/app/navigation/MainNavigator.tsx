@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { MainParamList } from './routes';
+import { noHeader } from './screenOptions';
+import { mainScreens, registeredScreens } from './screens';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<MainParamList>();
+
+/** The main area: the tab area first, every other screen pushed above it (the tab bar hidden). */
+export function MainNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={noHeader}>
+      <Stack.Screen name="Home" component={TabNavigator} />
+      {registeredScreens(mainScreens).map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthNavigator } from './AuthNavigator';
+import { MainNavigator } from './MainNavigator';
+import type { RootParamList, RootRouteName } from './routes';
+import { noHeader } from './screenOptions';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/**
+ * The root stack: the sign-in area and the main area. `initial` counts only when it is first
+ * drawn; later moves between the areas are resets through navigationRef.
+ */
+export function RootNavigator({ initial }: { initial: RootRouteName }) {
+  return (
+    <Stack.Navigator initialRouteName={initial} screenOptions={noHeader}>
+      <Stack.Screen name="Auth" component={AuthNavigator} />
+      <Stack.Screen name="Main" component={MainNavigator} />
+    </Stack.Navigator>
+  );
+}

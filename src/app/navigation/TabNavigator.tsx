@@ -1,0 +1,52 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { BottomBar } from '../../controls/BottomBar';
+import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
+import { noHeader } from './screenOptions';
+import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const LandsStack = createNativeStackNavigator<LandsStackParamList>();
+const ProjectsStack = createNativeStackNavigator<ProjectsStackParamList>();
+
+/** The lands tab: the land list, then a land's detail, inside the tab. */
+function LandsNavigator() {
+  return (
+    <LandsStack.Navigator initialRouteName="Lands" screenOptions={noHeader}>
+      {registeredScreens(landsScreens).map(({ name, component }) => (
+        <LandsStack.Screen key={name} name={name} component={component} />
+      ))}
+    </LandsStack.Navigator>
+  );
+}
+
+/** The projects tab: the project list, then a project's detail, inside the tab. */
+function ProjectsNavigator() {
+  return (
+    <ProjectsStack.Navigator initialRouteName="Projects" screenOptions={noHeader}>
+      {registeredScreens(projectsScreens).map(({ name, component }) => (
+        <ProjectsStack.Screen key={name} name={name} component={component} />
+      ))}
+    </ProjectsStack.Navigator>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
+
+/**
+ * The tab area, drawn by the app's own tab bar. Tabs stay mounted once visited, so each keeps the
+ * screen of its own stack that it showed last.
+ */
+export function TabNavigator() {
+  const tabs = registeredScreens(tabScreens);
+  return (
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={noHeader}>
+      {tabs.map(({ name, component }) => (
+        <Tab.Screen key={name} name={name} component={component} />
+      ))}
+      {landsScreens.Lands ? <Tab.Screen name="Lands" component={LandsNavigator} /> : null}
+      {projectsScreens.Projects ? <Tab.Screen name="Projects" component={ProjectsNavigator} /> : null}
+    </Tab.Navigator>
+  );
+}

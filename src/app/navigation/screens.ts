@@ -1,0 +1,87 @@
+/**
+ * The screens of every navigator, with their addresses. A screen joins the app by one entry here:
+ * the navigators draw it and the links (web addresses, "pivora://" links) reach it.
+ *
+ *   ReferralsDetail: { component: ReferralsDetailScreen, path: 'referrals/:id', parse: { id: Number } },
+ *
+ * `path` is relative to the site root; parameters that are not in the path travel in the query
+ * (`?title=...`). `parse` turns texts of the address back into the types of the route table.
+ * Callbacks and records in parameters do not survive a page reload: a screen that takes one has
+ * to manage without it when opened from an address.
+ */
+import type { ComponentType } from 'react';
+
+import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../../screens/auth/LoginScreen';
+import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import type {
+  AuthParamList,
+  LandsStackParamList,
+  MainParamList,
+  ProjectsStackParamList,
+  ScreenName,
+  ScreenProps,
+  TabParamList,
+} from './routes';
+
+export interface ScreenEntry<R extends ScreenName> {
+  component: ComponentType<ScreenProps<R>>;
+  path: string;
+  parse?: Record<string, (text: string) => unknown>;
+}
+
+/** The registered screens among `Names`; key order is the order the navigator declares them. */
+export type ScreenRegistry<Names extends ScreenName> = { [R in Names]?: ScreenEntry<R> };
+
+/** The sign-in area; `Register` is its first screen. */
+export const authScreens: ScreenRegistry<keyof AuthParamList> = {
+  Register: { component: RegisterScreen, path: 'register' },
+  Login: { component: LoginScreen, path: 'login' },
+  ForgotPassword: { component: ForgotPasswordScreen, path: 'forgot-password' },
+};
+
+/** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
+export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {};
+
+/** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
+export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
+  Home: { component: HomeScreen, path: 'home' },
+};
+
+/** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
+export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {};
+
+/** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
+export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {};
+
+export interface ScreenRegistries {
+  auth: ScreenRegistry<keyof AuthParamList>;
+  main: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>>;
+  tabs: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>>;
+  lands: ScreenRegistry<keyof LandsStackParamList>;
+  projects: ScreenRegistry<keyof ProjectsStackParamList>;
+}
+
+export const screenRegistries: ScreenRegistries = {
+  auth: authScreens,
+  main: mainScreens,
+  tabs: tabScreens,
+  lands: landsScreens,
+  projects: projectsScreens,
+};
+
+/**
+ * The registered screens of a registry, in order. The registry's type already ties each component
+ * to its route's props; a navigator's `Screen` cannot see that tie through a list, so the component
+ * is handed on as one that takes the props the navigator gives.
+ */
+export function registeredScreens<Names extends ScreenName>(
+  registry: ScreenRegistry<Names>,
+): { name: Names; component: ComponentType<object> }[] {
+  const names = Object.keys(registry) as Names[];
+  return names.flatMap((name) => {
+    const entry: ScreenEntry<Names> | undefined = registry[name];
+    return entry ? [{ name, component: entry.component as ComponentType<object> }] : [];
+  });
+}
