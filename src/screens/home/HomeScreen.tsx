@@ -201,7 +201,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   return (
     <Container>
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content}>
+        <ScrollView ref={scrollRef} role="main" testID="home-page" style={styles.fill} contentContainerStyle={styles.content}>
           <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
             <Image
               source={towers}

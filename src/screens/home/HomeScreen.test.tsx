@@ -1,0 +1,370 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS, NOTIFICATIONS, VIDEOS } from '../../api/paths';
+import { service } from '../../api/service';
+import { createAuthStore } from '../../app/authStore';
+import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
+import { Text } from '../../controls';
+import type { MemberTypeValue } from '../../controls/enumerations';
+import { t, type ChosenLanguage } from '../../i18n';
+import { renderScreen } from '../../test/renderScreen';
+import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import { HomeScreen } from './HomeScreen';
+
+type FullScreen = Exclude<keyof MainParamList, 'Home'>;
+
+const VIDEO_LIST = [
+  { id: 2, video: 'vid-b', title: 'Video two', description: 'Second lesson', thumbnail: 'http://x/b.jpg' },
+  { id: 1, video: 'vid-a', title: 'Video one', description: 'First lesson', thumbnail: 'http://x/a.jpg' },
+];
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  service.defaults.baseURL = server.apiUrl;
+  const counts = { isSuccess: true, message: '', data: { agentsCount: 4, referrersCount: 7, referralsCount: 12 } };
+  server.reply('GET', DASHBOARD_AGENTS, { json: counts });
+  server.reply('GET', DASHBOARD_REFERRERS, { json: counts });
+  server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, message: '', data: [] } });
+  server.reply('GET', VIDEOS, { json: { isSuccess: true, message: '', data: { videos: [] } } });
+});
+
+/** A stand-in for a screen of a later issue: its name and the parameters it was opened with. */
+function probe(name: FullScreen): ComponentType<never> {
+  function RouteProbe({ route }: MainScreenProps<FullScreen>) {
+    return <Text text={`route:${name} ${JSON.stringify(route.params ?? null)}`} />;
+  }
+  return RouteProbe;
+}
+
+const LATER_SCREENS = {
+  NotificationList: probe('NotificationList'),
+  Agents: probe('Agents'),
+  VideosBlog: probe('VideosBlog'),
+  ReferralsAdd: probe('ReferralsAdd'),
+};
+
+interface OpenOptions {
+  memberTypeID?: MemberTypeValue;
+  memberName?: unknown;
+  language?: ChosenLanguage;
+  /** Register the full screens the dashboard opens; without them those taps find no route. */
+  laterScreens?: boolean;
+}
+
+function openHome({ memberTypeID = 3, memberName = 'Ayşe Yılmaz', language = 'en-US', laterScreens = true }: OpenOptions = {}) {
+  const store = createAuthStore();
+  store.restoreToken({
+    memberID: 5,
+    memberTypeID,
+    memberName: memberName as string,
+    memberTypeName: 'Üye',
+    token: 'Bearer member-5',
+  });
+  return renderScreen({
+    initialArea: 'Main',
+    tabs: { Home: HomeScreen },
+    main: laterScreens ? LATER_SCREENS : {},
+    language,
+    store,
+  });
+}
+
+const pageShown = () => screen.findByText('Welcome');
+
+/** Queries inside the dashboard's page, apart from the test area's tab bar and its tab names. */
+const page = () => within(screen.getByTestId('home-page'));
+
+/** Gives replies already on the way time to arrive and be drawn. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** The digits a count card shows; empty when it shows no number. */
+function cardNumber(title: string): string[] {
+  const card = page().getByRole('button', { name: title });
+  return within(card)
+    .queryAllByText(/\d/)
+    .map((node) => String(node.props.children));
+}
+
+/** A reply held back until the test lets it go. */
+function held(reply: ScriptedReply) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => released.then(() => reply), release };
+}
+
+describe('HomeScreen by member type', () => {
+  it.each<[string, MemberTypeValue, string, string, boolean, Record<string, string[]>, string[]]>([
+    ['Broker', 1, DASHBOARD_AGENTS, DASHBOARD_REFERRERS, false, { Agents: ['4'], Referrers: ['7'], Referrals: ['12'] }, ['Referral']],
+    ['Agent', 2, DASHBOARD_AGENTS, DASHBOARD_REFERRERS, false, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
+    ['Pivora', 3, DASHBOARD_REFERRERS, DASHBOARD_AGENTS, true, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
+    ['SubPivora', 4, DASHBOARD_REFERRERS, DASHBOARD_AGENTS, false, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
+  ])('%s asks its dashboard and sees its cards', async (_type, memberTypeID, asked, notAsked, quickActions, cards, absent) => {
+    openHome({ memberTypeID });
+    await pageShown();
+    expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(server.requestsTo('GET', asked)).toHaveLength(1);
+    expect(server.requestsTo('GET', notAsked)).toHaveLength(0);
+    expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1);
+    expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
+    for (const [title, number] of Object.entries(cards)) expect(cardNumber(title)).toEqual(number);
+    for (const title of absent) expect(page().queryByRole('button', { name: title })).toBeNull();
+    expect(screen.queryByText('Quick Actions') !== null).toBe(quickActions);
+    expect(screen.queryAllByText('someone willing.')).toHaveLength(quickActions ? 4 : 0);
+  });
+
+  it('puts the quick actions above the dashboard title for a referrer', async () => {
+    openHome({ memberTypeID: 3 });
+    await pageShown();
+    const texts = screen.getAllByText(/^(Quick Actions|Dashboard)$/).map((node) => node.props.children);
+    expect(texts).toEqual(['Quick Actions', 'Dashboard']);
+  });
+
+  it('reads in Turkish', async () => {
+    openHome({ memberTypeID: 3, language: 'tr-TR' });
+    expect(await screen.findByText('Hoş Geldiniz')).toBeTruthy();
+    expect(screen.getByText('Hızlı Erişim')).toBeTruthy();
+    expect(screen.getByText('Kolay İşlemler')).toBeTruthy();
+    for (const label of ['Satın almak', 'Satmak', 'Kiraya vermek', 'Kiralamak']) {
+      expect(screen.getByRole('button', { name: `${label} isteyen var.` })).toBeTruthy();
+    }
+    expect(cardNumber('Yönlendirme')).toEqual(['12']);
+  });
+});
+
+describe('HomeScreen loading', () => {
+  it('starts the three requests together and draws each part as its reply arrives', async () => {
+    const dashboard = held({ json: { isSuccess: true, data: { referralsCount: 9 } } });
+    const notifications = held({ json: { isSuccess: true, data: [{ isRead: false }] } });
+    const videos = held({ json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
+    server.reply('GET', DASHBOARD_REFERRERS, dashboard.handler);
+    server.reply('GET', NOTIFICATIONS, notifications.handler);
+    server.reply('GET', VIDEOS, videos.handler);
+    openHome({ memberTypeID: 4 });
+
+    // All three are in flight before any has been answered.
+    await act(() => server.waitForRequests(3));
+    expect(screen.getByLabelText(t('Loading'))).toBeTruthy();
+    expect(screen.queryByText('Welcome')).toBeNull();
+
+    dashboard.release();
+    await pageShown();
+    expect(cardNumber('Referral')).toEqual(['9']);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByText('How To?')).toBeNull();
+
+    notifications.release();
+    expect(await screen.findByRole('button', { name: 'Notifications (1)' })).toBeTruthy();
+
+    videos.release();
+    expect(await screen.findByText('How To?')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply, string[]]>([
+    ['counts', { json: { isSuccess: true, data: { referralsCount: 12 } } }, ['12']],
+    ['a count of 0', { json: { isSuccess: true, data: { referralsCount: 0 } } }, ['0']],
+    ['no data', { json: { isSuccess: true } }, []],
+    ['data null', { json: { isSuccess: true, data: null } }, []],
+    ['data a list', { json: { isSuccess: true, data: [3] } }, []],
+    ['counts that are no numbers', { json: { isSuccess: true, data: { referralsCount: { n: 1 } } } }, []],
+  ])('a successful dashboard reply with %s draws the card without a crash', async (_case, reply, number) => {
+    server.reply('GET', DASHBOARD_REFERRERS, reply);
+    openHome({ memberTypeID: 3 });
+    await pageShown();
+    expect(cardNumber('Referral')).toEqual(number);
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['isSuccess false', { json: { isSuccess: false, message: 'Hesabınız askıya alındı', data: null } }, 'Hesabınız askıya alındı'],
+    ['isSuccess false without a message', { json: { isSuccess: false, message: '' } }, 'An unexpected error has occurred, please try again.'],
+    ['an empty body', { body: '' }, 'An unexpected error has occurred, please try again.'],
+    ['a body that is no JSON', { body: 'gateway says hi' }, 'An unexpected error has occurred, please try again.'],
+    ['a JSON null', { json: null, body: 'null', headers: { 'content-type': 'application/json' } }, 'An unexpected error has occurred, please try again.'],
+  ])('a dashboard reply with %s shows the Error banner, then cards without numbers', async (_case, reply, description) => {
+    server.reply('GET', DASHBOARD_AGENTS, reply);
+    openHome({ memberTypeID: 1 });
+    await pageShown();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(cardNumber('Agents')).toEqual([]);
+    expect(cardNumber('Referrers')).toEqual([]);
+    expect(cardNumber('Referrals')).toEqual([]);
+  });
+
+  it('draws the greeting empty when the member record has no name', async () => {
+    openHome({ memberName: null });
+    await pageShown();
+    expect(screen.queryByText('Ayşe Yılmaz')).toBeNull();
+    expect(cardNumber('Referral')).toEqual(['12']);
+  });
+});
+
+describe('HomeScreen after a failed dashboard request', () => {
+  it('offers a retry instead of loading forever, and the retry loads the page', async () => {
+    server.replyOnce('GET', DASHBOARD_REFERRERS, { status: 500, json: {} });
+    openHome({ memberTypeID: 3 });
+    expect(await screen.findByText('Servis Hatası')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    expect(screen.getByText('An unexpected error has occurred, please try again.')).toBeTruthy();
+    expect(screen.queryByLabelText(t('Loading'))).toBeNull();
+
+    fireEvent.press(retry);
+    await pageShown();
+    expect(server.requestsTo('GET', DASHBOARD_REFERRERS)).toHaveLength(2);
+    expect(cardNumber('Referral')).toEqual(['12']);
+  });
+
+  it('the retry asks again for what failed with it, and only for that', async () => {
+    server.replyOnce('GET', DASHBOARD_REFERRERS, { destroy: true });
+    server.replyOnce('GET', NOTIFICATIONS, { destroy: true });
+    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: [{ isRead: false }, { isRead: 0 }] } });
+    openHome({ memberTypeID: 3 });
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
+    await settle();
+
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'Notifications (2)' })).toBeTruthy();
+    expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(2);
+    expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
+  });
+
+  it('a failed notifications or videos request leaves the page without badge and videos', async () => {
+    server.reply('GET', NOTIFICATIONS, { status: 500, json: {} });
+    server.reply('GET', VIDEOS, { status: 503, json: {} });
+    openHome();
+    await pageShown();
+    await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByText('How To?')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+});
+
+describe('HomeScreen bell', () => {
+  it.each<[string, unknown, number]>([
+    ['no notifications', [], 0],
+    ['all read', [{ isRead: true }, { isRead: 1 }], 0],
+    ['three unread among read ones', [{ isRead: false }, { isRead: true }, { isRead: 0 }, { isRead: 1 }, { isRead: false }], 3],
+    ['entries that are no records', [null, 'x', { isRead: false }, 7], 1],
+    ['data that is no list', { isRead: false }, 0],
+  ])('%s: %p unread', async (_case, data, unread) => {
+    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data } });
+    openHome();
+    await pageShown();
+    await waitFor(() => expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1));
+    await settle();
+    if (unread === 0) {
+      const bell = screen.getByRole('button', { name: 'Notifications' });
+      expect(within(bell).queryAllByText(/\d/)).toHaveLength(0);
+    } else {
+      const bell = screen.getByRole('button', { name: `Notifications (${unread})` });
+      expect(within(bell).getByText(String(unread))).toBeTruthy();
+    }
+  });
+
+  it('an unsuccessful notifications reply shows no badge and no banner', async () => {
+    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: false, message: 'Nope', data: [{ isRead: false }] } });
+    openHome();
+    await pageShown();
+    await waitFor(() => expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+});
+
+describe('HomeScreen videos', () => {
+  it('lists the videos in the order received, then the link to all videos', async () => {
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
+    openHome();
+    expect(await screen.findByText('How To?')).toBeTruthy();
+    expect(screen.getAllByText(/^Video (one|two)$/).map((node) => node.props.children)).toEqual([
+      'Video two',
+      'Video one',
+    ]);
+    expect(screen.getByText('Second lesson')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Show All Videos' })).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty list', { json: { isSuccess: true, data: { videos: [] } } }],
+    ['no videos field', { json: { isSuccess: true, data: {} } }],
+    ['no data', { json: { isSuccess: true } }],
+    ['videos that are no list', { json: { isSuccess: true, data: { videos: 'v' } } }],
+    ['isSuccess false', { json: { isSuccess: false, message: 'Nope', data: { videos: VIDEO_LIST } } }],
+  ])('%s: no section, no link', async (_case, reply) => {
+    server.reply('GET', VIDEOS, reply);
+    openHome();
+    await pageShown();
+    await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('How To?')).toBeNull();
+    expect(screen.queryByText('Show All Videos')).toBeNull();
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it('draws a video record with missing fields without a crash', async () => {
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: [{ title: 'Only a title' }, null] } } });
+    openHome();
+    expect(await screen.findByText('Only a title')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen opens', () => {
+  it.each<[string, MemberTypeValue, () => void, string]>([
+    ['the bell', 3, () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })), 'route:NotificationList null'],
+    ['the Agents card', 1, () => fireEvent.press(screen.getByRole('button', { name: 'Agents' })), 'route:Agents null'],
+    ['the Referrers card', 1, () => fireEvent.press(page().getByRole('button', { name: 'Referrers' })), 'route:Referrers'],
+    ['the Referrals card', 1, () => fireEvent.press(page().getByRole('button', { name: 'Referrals' })), 'route:Referrals'],
+    ['the Referral card', 2, () => fireEvent.press(screen.getByRole('button', { name: 'Referral' })), 'route:Referrals'],
+    ['a video row', 3, () => fireEvent.press(screen.getByRole('button', { name: 'Video one' })), 'route:VideosBlog null'],
+    ['the all-videos link', 3, () => fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' })), 'route:VideosBlog null'],
+  ])('%s', async (_control, memberTypeID, tap, shown) => {
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
+    openHome({ memberTypeID });
+    await screen.findByText('How To?');
+    tap();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each<[string, number]>([
+    ['Buyer', 1],
+    ['Seller', 3],
+    ['Rent', 4],
+    ['Hire', 2],
+  ])('the quick action %s opens the new-referral form with type %i', async (label, type) => {
+    openHome({ memberTypeID: 3 });
+    await pageShown();
+    fireEvent.press(screen.getByRole('button', { name: `${label} someone willing.` }));
+    expect(await screen.findByText(`route:ReferralsAdd {"type":${type}}`)).toBeTruthy();
+  });
+
+  it('leaves taps inert while their screens are not registered', async () => {
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
+    const view = openHome({ memberTypeID: 3, laterScreens: false });
+    await screen.findByText('How To?');
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Buyer someone willing.' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Video one' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' }));
+    await settle();
+    expect(view.currentRoute()).toBe('Home');
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    // A registered route still opens from the same page.
+    fireEvent.press(screen.getByRole('button', { name: 'Referral' }));
+    expect(await screen.findByText('route:Referrals')).toBeTruthy();
+  });
+});
