@@ -72,6 +72,8 @@ async function main(): Promise<void> {
     logger: true,
   });
   const stop = (): void => {
+    // A download in progress may hold the close up; five seconds is all it gets.
+    setTimeout(() => process.exit(0), 5000).unref();
     void app.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

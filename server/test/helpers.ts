@@ -180,3 +180,10 @@ export function photoForm(bytes: Uint8Array<ArrayBuffer>, partName = 'File', fil
   form.append(partName, new Blob([bytes], { type }), fileName);
   return form;
 }
+
+/** Fetches an address the backend handed out, reading the whole body. */
+export async function fetchFile(address: string): Promise<{ status: number; type: string | null; size: number }> {
+  const response = await fetch(address);
+  const bytes = await response.arrayBuffer();
+  return { status: response.status, type: response.headers.get('content-type'), size: bytes.byteLength };
+}

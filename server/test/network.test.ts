@@ -4,6 +4,7 @@ import {
   api,
   data,
   DEMO_MEMBERS,
+  fetchFile,
   field,
   list,
   memberId,
@@ -223,8 +224,9 @@ describe('listings and training videos', () => {
     for (const name of ['id', 'name', 'image', 'developerName', 'currencyName', 'districtName', 'cityName']) {
       assert.ok(field(projects[0], name) !== undefined, name);
     }
-    const picture = await fetch(String(field(projects[0], 'image')));
+    const picture = await fetchFile(String(field(projects[0], 'image')));
     assert.equal(picture.status, 200);
+    assert.equal(picture.type, 'image/jpeg');
     const detail = data(await api(server, 'GET', `Projects/Detail?id=${String(field(projects[0], 'id'))}`, { token }));
     const project = field(detail, 'project');
     for (const name of ['endDate', 'description', 'video', 'video2', 'representativePhone', 'latitude', 'longitude', 'presentationFileTurkish']) {
@@ -235,8 +237,8 @@ describe('listings and training videos', () => {
     for (const name of ['title', 'photo', 'm2Min', 'm2Max', 'priceMin', 'priceMax', 'livingRoomCount', 'bedRoomCount', 'bathRoomCount']) {
       assert.ok(field(flats[0], name) !== undefined, name);
     }
-    const catalogue = await fetch(String(field(project, 'presentationFileTurkish')));
-    assert.equal(catalogue.headers.get('content-type'), 'application/pdf');
+    const catalogue = await fetchFile(String(field(project, 'presentationFileTurkish')));
+    assert.equal(catalogue.type, 'application/pdf');
     assert.equal(field((await api(server, 'GET', 'Projects/Detail?id=999', { token })).body, 'isSuccess'), false);
   });
 
@@ -250,7 +252,7 @@ describe('listings and training videos', () => {
     assert.equal(field(field(detail, 'land'), 'acres'), 4.5);
     const photos = list(field(detail, 'photos'));
     assert.equal(photos.length, 3);
-    assert.equal((await fetch(String(field(photos[0], 'photo')))).status, 200);
+    assert.equal((await fetchFile(String(field(photos[0], 'photo')))).status, 200);
   });
 
   it('gives training videos inside data with thumbnails', async () => {
@@ -260,7 +262,7 @@ describe('listings and training videos', () => {
     for (const video of videos) {
       assert.match(String(field(video, 'video')), /^[\w-]{11}$/);
       assert.ok(String(field(video, 'title')).length > 0);
-      assert.equal((await fetch(String(field(video, 'thumbnail')))).status, 200);
+      assert.equal((await fetchFile(String(field(video, 'thumbnail')))).status, 200);
     }
   });
 });

@@ -7,6 +7,7 @@ import {
   call,
   data,
   DEMO_MEMBERS,
+  fetchFile,
   field,
   list,
   photoForm,
@@ -81,9 +82,10 @@ describe('referral detail', () => {
     assert.equal(field(notes[0], 'status'), 'Komisyon Sözleşmesi');
     const files = list(field(notes[0], 'files'));
     assert.equal(files.length, 1);
-    const picture = await fetch(String(files[0]));
+    const picture = await fetchFile(String(files[0]));
     assert.equal(picture.status, 200);
-    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.equal(picture.type, 'image/jpeg');
+    assert.ok(picture.size > 1000);
     assert.equal(field(notes[1], 'files'), undefined);
   });
 
