@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { ScrollView } from 'react-native';
 
 import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS, NOTIFICATIONS, VIDEOS } from '../../api/paths';
 import { service } from '../../api/service';
@@ -9,8 +10,9 @@ import { Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
 import { t, type ChosenLanguage } from '../../i18n';
 import { renderScreen } from '../../test/renderScreen';
+import { storageFake } from '../../test/fakes';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
-import { HomeScreen } from './HomeScreen';
+import { FIRST_LAUNCH_KEY, HomeScreen } from './HomeScreen';
 
 type FullScreen = Exclude<keyof MainParamList, 'Home'>;
 
@@ -366,5 +368,125 @@ describe('HomeScreen opens', () => {
     // A registered route still opens from the same page.
     fireEvent.press(screen.getByRole('button', { name: 'Referral' }));
     expect(await screen.findByText('route:Referrals')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen first-launch scroll hint', () => {
+  // Captured before any test fakes the clock: the replies travel in real time meanwhile.
+  const realSetTimeout = globalThis.setTimeout;
+  let scrollTo: jest.SpyInstance;
+
+  /** Waits in real time, with the faked clock standing still, until `check` passes. */
+  async function eventually(check: () => void): Promise<void> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (attempt >= 300) throw error;
+      }
+      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+    }
+  }
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const scrolls = () => scrollTo.mock.calls.map(([target]) => target);
+
+  beforeEach(() => {
+    // Only the screen's two timers are faked; promises, sockets and immediates run as ever.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    scrollTo.mockRestore();
+  });
+
+  it('on the first opening scrolls down by 50 at 500 ms and back at 1000 ms, and stores the key', async () => {
+    const view = openHome();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await eventually(() => expect(storageFake.items.has(FIRST_LAUNCH_KEY)).toBe(true));
+    expect(Number.isNaN(Date.parse(storageFake.items.get(FIRST_LAUNCH_KEY) ?? ''))).toBe(false);
+
+    await advance(499);
+    expect(scrolls()).toEqual([]);
+    await advance(1);
+    expect(scrolls()).toEqual([{ y: 50, animated: true }]);
+    await advance(499);
+    expect(scrolls()).toHaveLength(1);
+    await advance(1);
+    expect(scrolls()).toEqual([
+      { y: 50, animated: true },
+      { y: 0, animated: true },
+    ]);
+
+    // The second opening on the same device shows no movement.
+    view.unmount();
+    scrollTo.mockClear();
+    openHome();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await advance(2000);
+    expect(scrolls()).toEqual([]);
+  });
+
+  it('finds no page when the dashboard is slower than 1000 ms, and stores the key all the same', async () => {
+    const dashboard = held({ json: { isSuccess: true, data: { referralsCount: 1 } } });
+    server.reply('GET', DASHBOARD_REFERRERS, dashboard.handler);
+    openHome();
+    await eventually(() => expect(storageFake.items.has(FIRST_LAUNCH_KEY)).toBe(true));
+    await advance(1000);
+    expect(scrolls()).toEqual([]);
+
+    dashboard.release();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await advance(2000);
+    expect(scrolls()).toEqual([]);
+  });
+
+  it('runs the hint and writes nothing when the flag cannot be read', async () => {
+    storageFake.failReadsWith(new Error('storage unavailable'));
+    openHome();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await advance(1000);
+    expect(scrolls()).toEqual([
+      { y: 50, animated: true },
+      { y: 0, animated: true },
+    ]);
+    expect(storageFake.items.has(FIRST_LAUNCH_KEY)).toBe(false);
+  });
+
+  it('runs the hint when the key cannot be written, and the page stays', async () => {
+    storageFake.failWritesWith(new Error('disk full'));
+    openHome();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await advance(1000);
+    expect(scrolls()).toHaveLength(2);
+    expect(screen.getByText('Welcome')).toBeTruthy();
+  });
+
+  it('a key stored earlier, whatever its text, means no hint', async () => {
+    storageFake.items.set(FIRST_LAUNCH_KEY, '');
+    openHome();
+    await eventually(() => expect(screen.getByText('Welcome')).toBeTruthy());
+    await advance(2000);
+    expect(scrolls()).toEqual([]);
+    expect(storageFake.items.get(FIRST_LAUNCH_KEY)).toBe('');
   });
 });
