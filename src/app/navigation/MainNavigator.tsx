@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MainParamList } from './routes';
-import { noHeader } from './screenOptions';
+import { noHeader, openGoesBack } from './screenOptions';
 import { mainScreens, registeredScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<MainParamList>();
 /** The main area: the tab area first, every other screen pushed above it (the tab bar hidden). */
 export function MainNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={noHeader}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
       <Stack.Screen name="Home" component={TabNavigator} />
       {registeredScreens(mainScreens).map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthNavigator } from './AuthNavigator';
 import { MainNavigator } from './MainNavigator';
 import type { RootParamList, RootRouteName } from './routes';
-import { noHeader } from './screenOptions';
+import { noHeader, openGoesBack } from './screenOptions';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
  */
 export function RootNavigator({ initial }: { initial: RootRouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={noHeader}>
+    <Stack.Navigator initialRouteName={initial} screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
       <Stack.Screen name="Auth" component={AuthNavigator} />
       <Stack.Screen name="Main" component={MainNavigator} />
     </Stack.Navigator>

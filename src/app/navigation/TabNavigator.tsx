@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomBar } from '../../controls/BottomBar';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
-import { noHeader } from './screenOptions';
+import { noHeader, openGoesBack } from './screenOptions';
 import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -13,7 +13,7 @@ const ProjectsStack = createNativeStackNavigator<ProjectsStackParamList>();
 /** The lands tab: the land list, then a land's detail, inside the tab. */
 function LandsNavigator() {
   return (
-    <LandsStack.Navigator initialRouteName="Lands" screenOptions={noHeader}>
+    <LandsStack.Navigator initialRouteName="Lands" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
       {registeredScreens(landsScreens).map(({ name, component }) => (
         <LandsStack.Screen key={name} name={name} component={component} />
       ))}
@@ -24,7 +24,7 @@ function LandsNavigator() {
 /** The projects tab: the project list, then a project's detail, inside the tab. */
 function ProjectsNavigator() {
   return (
-    <ProjectsStack.Navigator initialRouteName="Projects" screenOptions={noHeader}>
+    <ProjectsStack.Navigator initialRouteName="Projects" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
       {registeredScreens(projectsScreens).map(({ name, component }) => (
         <ProjectsStack.Screen key={name} name={name} component={component} />
       ))}

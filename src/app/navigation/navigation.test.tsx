@@ -1,0 +1,93 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { service } from '../../api/service';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { ThemeProvider, themes } from '../../theme';
+import { AuthContext } from '../AuthContext';
+import { createAuthStore, type AuthStore } from '../authStore';
+import { createAreaMemory, NavigationArea } from '../NavigationArea';
+import { navigationRef } from './navigationRef';
+
+const MEMBER = { memberID: 5, memberTypeID: 1, memberName: 'Can Yıldız', memberTypeName: 'Broker' } as const;
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  // The screens load their lists when they open; an empty success keeps them quiet.
+  server = await startScriptedServer({ fallback: { json: { isSuccess: true, message: '', data: null } } });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  service.defaults.baseURL = server.apiUrl;
+});
+
+/** The route names of every stack along the focused branch, root first. */
+function stacks(): string[][] {
+  const result: string[][] = [];
+  let state: { routes: { name: string; state?: unknown }[]; index?: number } | undefined =
+    navigationRef.getRootState();
+  while (state) {
+    result.push(state.routes.map((route) => route.name));
+    const focused: { state?: unknown } = state.routes[state.index ?? state.routes.length - 1];
+    state = focused.state as typeof state;
+  }
+  return result;
+}
+
+async function show(store: AuthStore) {
+  render(
+    <ThemeProvider theme={themes.default}>
+      <AuthContext.Provider value={store}>
+        <NavigationArea store={store} area={createAreaMemory()} />
+      </AuthContext.Provider>
+    </ThemeProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+function signedIn(): AuthStore {
+  const store = createAuthStore();
+  store.restoreToken({ ...MEMBER, token: 'Bearer t' });
+  return store;
+}
+
+describe('the navigation map', () => {
+  it('without a member opens the sign-in area at registration; login goes on top, and back', async () => {
+    await show(createAuthStore());
+    await waitFor(() => expect(stacks()).toEqual([['Auth'], ['Register']]));
+    act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
+    await waitFor(() => expect(stacks()).toEqual([['Auth'], ['Register', 'Login']]));
+    // The login screen's link to registration goes back to it rather than adding a second one.
+    act(() => navigationRef.navigate('Auth', { screen: 'Register' }));
+    await waitFor(() => expect(stacks()).toEqual([['Auth'], ['Register']]));
+  });
+
+  it('with a member opens the main area at the home tab, under the tab bar', async () => {
+    await show(signedIn());
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+  });
+
+  it('signOut leaves the sign-in stack holding only Login; registration then goes on top', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = signedIn();
+      await show(store);
+      act(() => store.signOut());
+      expect(stacks()).toEqual([['Auth'], ['Login']]);
+      act(() => navigationRef.navigate('Auth', { screen: 'Register' }));
+      expect(stacks()).toEqual([['Auth'], ['Login', 'Register']]);
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('signIn replaces everything by the main area holding only the tab area at its home tab', async () => {
+    server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });
+    const store = createAuthStore();
+    await show(store);
+    act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
+    await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+  });
+});
