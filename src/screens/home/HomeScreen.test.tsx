@@ -1,17 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
 import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS, NOTIFICATIONS, VIDEOS } from '../../api/paths';
 import { service } from '../../api/service';
+import { AuthContext } from '../../app/AuthContext';
 import { createAuthStore } from '../../app/authStore';
+import { createAreaMemory, NavigationArea } from '../../app/NavigationArea';
 import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
 import { Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
-import { t, type ChosenLanguage } from '../../i18n';
+import { applyLanguage, t, type ChosenLanguage } from '../../i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { storageFake } from '../../test/fakes';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import { ThemeProvider, themes } from '../../theme';
 import { FIRST_LAUNCH_KEY, HomeScreen } from './HomeScreen';
 
 type FullScreen = Exclude<keyof MainParamList, 'Home'>;
@@ -140,6 +143,31 @@ describe('HomeScreen by member type', () => {
       expect(screen.getByRole('button', { name: `${label} isteyen var.` })).toBeTruthy();
     }
     expect(cardNumber('Yönlendirme')).toEqual(['12']);
+  });
+});
+
+describe('HomeScreen in the app\'s tab area', () => {
+  it.each<[MemberTypeValue, string, string[]]>([
+    [1, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
+    [2, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
+    [3, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
+    [4, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
+  ])('member type %i opens at the dashboard above its own tab bar', async (memberTypeID, asked, tabs) => {
+    applyLanguage('en-US');
+    const store = createAuthStore();
+    store.restoreToken({ memberID: 5, memberTypeID, memberName: 'Ayşe Yılmaz', memberTypeName: 'Üye', token: 'Bearer t' });
+    render(
+      <ThemeProvider theme={themes.default}>
+        <AuthContext.Provider value={store}>
+          <NavigationArea store={store} area={createAreaMemory()} />
+        </AuthContext.Provider>
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(server.requestsTo('GET', asked)).toHaveLength(1);
+    const names = screen.getAllByRole('tab').map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
+    expect(names).toEqual(tabs);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 });
 
