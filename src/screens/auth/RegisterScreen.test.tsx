@@ -110,14 +110,18 @@ function shown(): string[] {
   return pickers().map((picker) => picker.props.textInputProps.value);
 }
 
-/** The member picks the entry with `label` in the picker at `index`, as the platform reports it. */
-function choose(index: number, label: string) {
+/**
+ * The member picks the entry with `label` in the picker at `index`, as the platform reports it:
+ * with the entry's own value, or (`asText`) as the web's <select> does, with its text.
+ */
+function choose(index: number, label: string, asText = false) {
   const picker = pickers()[index];
   const entries = entriesOf(picker);
   const position = entries.findIndex((entry) => entry.label === label);
   expect(position).toBeGreaterThanOrEqual(0);
   // The platform counts its empty entry first.
-  act(() => picker.props.onValueChange(entries[position].value, position + 1));
+  const value = entries[position].value;
+  act(() => picker.props.onValueChange(asText ? String(value) : value, position + 1));
 }
 
 const nameField = () => screen.getByPlaceholderText('Ad');
@@ -134,15 +138,15 @@ function fillPerson(name = 'Ali', surname = 'Veli', phone = '5320000099') {
 }
 
 /** A complete form: person, address down to the neighbourhood, agreement ticked. */
-async function fillEverything() {
+async function fillEverything(asText = false) {
   const view = await openWithLists();
   fillPerson(' Ali ', 'Veli');
-  choose(0, 'İstanbul');
+  choose(0, 'İstanbul', asText);
   await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
   await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
-  choose(1, 'Kadıköy');
+  choose(1, 'Kadıköy', asText);
   await waitFor(() => expect(offered(2)).toEqual(['Moda']));
-  choose(2, 'Moda');
+  choose(2, 'Moda', asText);
   fireEvent.press(agreement());
   return view;
 }
@@ -298,6 +302,21 @@ describe('RegisterScreen replies', () => {
     expect(tokenStorageFake.token).toBe('Bearer new-tok');
     // Registration logs no analytics sign-in.
     expect(analyticsFake.calls.filter((call) => call.kind === 'user_id')).toHaveLength(0);
+  });
+
+  it('ids that the platform hands back as text go out as the backend listed them', async () => {
+    server.reply('POST', SIGN_UP, { json: { isSuccess: false, message: 'Hayır' } });
+    await fillEverything(true);
+    expect(shown()).toEqual(['İstanbul', 'Kadıköy', 'Moda']);
+    choose(0, 'İstanbul', true);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('Hayır')).toBeTruthy();
+    expect(ids(DISTRICTS)).toEqual(['34', '34']);
+    expect(server.lastRequest('POST', SIGN_UP)?.body).toMatchObject({
+      CityID: 34,
+      DistrictID: 341,
+      NeighborhoodID: 3410,
+    });
   });
 
   it('a success without a token empties the person and the tick, keeps the address and opens the login screen', async () => {

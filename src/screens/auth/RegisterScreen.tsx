@@ -47,6 +47,11 @@ function sameId(a: PlaceId | undefined, b: PlaceId | undefined): boolean {
   return isChosen(a) && isChosen(b) && String(a) === String(b);
 }
 
+/** The id as the list holds it, for a value that the platform may hand back as text. */
+function idIn(list: readonly PlaceOption[], chosen: PlaceId): PlaceId {
+  return list.find((place) => String(place.value) === String(chosen))?.value ?? chosen;
+}
+
 /** The list of a reply, as picker options; undefined when no list came or the call was rejected. */
 async function placesOf(
   call: () => Promise<ApiResponse<PlaceItem[]> | undefined>,
@@ -120,7 +125,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseCity = (cityId: PlaceId) => {
+  const chooseCity = (chosen: PlaceId) => {
+    const cityId = idIn(cities.data, chosen);
     if (sameId(cityId, cities.selected)) return;
     setCities((current) => ({ ...current, selected: cityId }));
     // Until the new lists arrive, nothing of the old city may stay chosen or choosable.
@@ -129,15 +135,16 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     void loadDistricts(cityId);
   };
 
-  const chooseDistrict = (districtId: PlaceId) => {
+  const chooseDistrict = (chosen: PlaceId) => {
+    const districtId = idIn(districts.data, chosen);
     if (sameId(districtId, districts.selected)) return;
     setDistricts((current) => ({ ...current, selected: districtId }));
     setNeighbourhoods(NO_PLACES);
     void loadNeighbourhoods(districtId);
   };
 
-  const chooseNeighbourhood = (neighbourhoodId: PlaceId) => {
-    setNeighbourhoods((current) => ({ ...current, selected: neighbourhoodId }));
+  const chooseNeighbourhood = (chosen: PlaceId) => {
+    setNeighbourhoods((current) => ({ ...current, selected: idIn(current.data, chosen) }));
   };
 
   const openAgreement = () => {
