@@ -33,8 +33,13 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.pivora.app', supportsTablet: false },
   android: { package: 'com.pivora.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Pivora' },
+  icon: './src/Assets/Images/logo-mark.png',
+  web: { bundler: 'metro', output: 'single', name: 'Pivora', favicon: './src/Assets/Images/logo-mark.png' },
+  // The update screen runs the only check; the service never checks on its own schedule.
+  updates: { checkAutomatically: 'NEVER' },
+  runtimeVersion: { policy: 'appVersion' },
   plugins: [
+    'expo-updates',
     'expo-secure-store',
     'expo-video',
     'expo-font',
