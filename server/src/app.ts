@@ -12,7 +12,7 @@ import type { AppContext } from './http/context';
 import { refuse } from './http/reply';
 import { createRouter } from './http/route';
 import { languageOf, t } from './i18n';
-import { createLists } from './rules/lists';
+import { createLists, createReplyCache } from './rules/lists';
 import { DEFAULT_SCRYPT_COST, hashPassword } from './rules/passwords';
 import { accountRoutes } from './routes/account';
 import { commonRoutes } from './routes/common';
@@ -38,6 +38,8 @@ export interface ServerOptions {
   scryptCost?: number;
   now?: () => Date;
   logger?: boolean;
+  /** Keep list replies as JSON until the data changes (on unless a benchmark compares without). */
+  cacheReplies?: boolean;
 }
 
 /** JSON bodies of the API are small; uploads go through multipart with their own limit. */
@@ -120,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const lists = createLists(db);
   accountRoutes(router, ctx);
   commonRoutes(router, ctx);
-  referralRoutes(router, ctx, lists);
+  referralRoutes(router, ctx, lists, options.cacheReplies === false ? null : createReplyCache(db));
   uploadRoutes(app, router, ctx);
   networkRoutes(router, ctx, lists);
   listingRoutes(router, ctx);

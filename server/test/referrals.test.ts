@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
@@ -58,6 +59,27 @@ describe('referral list', () => {
     const token = await signIn(server, DEMO_MEMBERS.broker);
     const rows = list(field(data(await api(server, 'GET', 'Referrals/List', { token })), 'referrals'));
     assert.deepEqual([...new Set(rows.map((r) => field(r, 'statusID')))].sort(), [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+
+describe('referral list as kept between changes', () => {
+  it('shows a change made through the API and one made by another connection at once', async () => {
+    const token = await signIn(server, DEMO_MEMBERS.agent);
+    const statusOf = async (id: number) => {
+      const rows = list(field(data(await api(server, 'GET', 'Referrals/List', { token })), 'referrals'));
+      return rows.find((r) => field(r, 'referralID') === id);
+    };
+    const id = referralId(server, 'Ahmet');
+    assert.equal(field(await statusOf(id), 'status'), 'Yeni');
+    assert.equal(field(await statusOf(id), 'status'), 'Yeni');
+    await api(server, 'POST', 'Referrals/AddNote', { token, body: { ReferralID: id, StatusID: 3, Note: 'Randevu.' } });
+    const after = await statusOf(id);
+    assert.equal(field(after, 'status'), 'Randevu Verildi');
+    assert.equal(field(after, 'notesCount'), 1);
+    const other = new Database(server.options.databasePath);
+    other.prepare("UPDATE referrals SET customer_first_name = 'Ahmet Can' WHERE id = ?").run(id);
+    other.close();
+    assert.equal(field(await statusOf(id), 'customerName'), 'Ahmet Can Yılmaz');
   });
 });
 

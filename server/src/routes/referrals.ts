@@ -5,7 +5,7 @@ import { ok, refuse } from '../http/reply';
 import type { Router } from '../http/route';
 import { arrayOf, id, idQuery, int, numberOrText, object, optional, str } from '../http/schema';
 import { t, type Language } from '../i18n';
-import type { Lists } from '../rules/lists';
+import type { Lists, ReplyCache } from '../rules/lists';
 import { isBlank } from '../rules/members';
 import { canOpenReferral, canWorkOnReferral, fullName, memberTypes } from '../rules/network';
 import { normalizePhone } from '../rules/phone';
@@ -75,12 +75,17 @@ function amount(value: string | number): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
-export function referralRoutes(router: Router, ctx: AppContext, lists: Lists): void {
+export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, cache: ReplyCache | null): void {
   const { db } = ctx;
   const referralById = db.prepare<[number], ReferralRow>('SELECT * FROM referrals WHERE id = ?');
   const nameColumn = (lang: Language) => (lang === 'en' ? 'name_en' : 'name_tr');
 
-  router.member('GET', 'Referrals/List', {}, ({ member, lang }) => ok({ referrals: lists.referrals(member, lang) }));
+  // The largest list a member opens, read far more often than referrals change.
+  router.member('GET', 'Referrals/List', {}, ({ member, lang, reply }) => {
+    const build = () => ok({ referrals: lists.referrals(member, lang) });
+    const json = cache ? cache(`referrals:${member.id}:${member.member_type_id}:${lang}`, build) : Buffer.from(JSON.stringify(build()));
+    return reply.type('application/json; charset=utf-8').send(json);
+  });
 
   router.member('GET', 'Referrals/ReferralStatusList', {}, ({ lang }) =>
     ok(

@@ -35,6 +35,31 @@ const and = (...scopes: Scope[]): Scope => ({
   params: scopes.flatMap((s) => s.params),
 });
 
+/**
+ * Replies built from the database, kept as JSON text until the data may have changed: a write on
+ * this connection moves `total_changes()`, a write by another connection moves `data_version`.
+ */
+export function createReplyCache(db: Db, capacity = 256) {
+  const changes = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
+  const entries = new Map<string, { stamp: string; json: Buffer }>();
+  const stamp = (): string => `${changes.get()?.n ?? 0}:${String(db.pragma('data_version', { simple: true }))}`;
+  return (key: string, build: () => unknown): Buffer => {
+    const now = stamp();
+    const hit = entries.get(key);
+    if (hit && hit.stamp === now) return hit.json;
+    const json = Buffer.from(JSON.stringify(build()), 'utf8');
+    entries.delete(key);
+    entries.set(key, { stamp: now, json });
+    if (entries.size > capacity) {
+      const oldest = entries.keys().next();
+      if (!oldest.done) entries.delete(oldest.value);
+    }
+    return json;
+  };
+}
+
+export type ReplyCache = ReturnType<typeof createReplyCache>;
+
 export function createLists(db: Db) {
   const statement = statementCache(db);
 
