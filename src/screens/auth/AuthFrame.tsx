@@ -10,6 +10,15 @@ import {
 } from 'react-native';
 
 import { background, logo } from '../../Assets/Images';
+import { SCREEN_WIDTH } from '../../theme';
+
+/** The panel is never wider than this, so a browser window does not stretch the form. */
+export const PANEL_MAX_WIDTH = 480;
+
+/** The logo of the login and reset screens: 35 % of the screen's width, as wide as the panel at most. */
+export function wideLogoHeight(): number {
+  return Math.min(SCREEN_WIDTH, PANEL_MAX_WIDTH) * 0.35;
+}
 
 export interface AuthFrameProps {
   /** Height of the logo; its width follows the picture's proportions. */
@@ -54,7 +63,7 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 14,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: PANEL_MAX_WIDTH,
     alignSelf: 'center',
   },
 });

@@ -6,8 +6,7 @@ import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput } from '../../controls';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { SCREEN_WIDTH } from '../../theme';
-import { AuthFrame } from './AuthFrame';
+import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { INITIAL_PHONE } from './LoginScreen';
 import { replyText } from './signInRecord';
@@ -59,7 +58,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
   };
 
   return (
-    <AuthFrame logoHeight={SCREEN_WIDTH * 0.35}>
+    <AuthFrame logoHeight={wideLogoHeight()}>
       <PhoneTextInput
         value={phone}
         onChangeText={setPhone}

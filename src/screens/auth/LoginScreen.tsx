@@ -8,8 +8,7 @@ import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, TextInput } from '../../controls';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { SCREEN_WIDTH } from '../../theme';
-import { AuthFrame } from './AuthFrame';
+import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { memberIdText, replyText, signInRecordOf } from './signInRecord';
 
@@ -70,7 +69,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   return (
-    <AuthFrame logoHeight={SCREEN_WIDTH * 0.35}>
+    <AuthFrame logoHeight={wideLogoHeight()}>
       <PhoneTextInput
         value={phone}
         onChangeText={setPhone}
