@@ -15,7 +15,7 @@ import { readSettings, REPO_ROOT, type Settings } from './src/settings';
 /** What the web build is made from. */
 const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src'];
 
-function newestSource(): number {
+function newestSource(root: string): number {
   let newest = 0;
   const visit = (entry: string): void => {
     let stat: fs.Stats;
@@ -30,15 +30,15 @@ function newestSource(): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const source of SOURCES) visit(path.join(REPO_ROOT, source));
+  for (const source of SOURCES) visit(path.join(root, source));
   return newest;
 }
 
 /** Whether dist/ lacks a build or holds one older than a source file. */
-export function webBuildIsStale(distDir: string): boolean {
+export function webBuildIsStale(distDir: string, root = REPO_ROOT): boolean {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
-  return fs.statSync(index).mtimeMs < newestSource();
+  return fs.statSync(index).mtimeMs < newestSource(root);
 }
 
 function buildWeb(settings: Settings): void {

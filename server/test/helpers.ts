@@ -20,6 +20,7 @@ let template: Promise<string> | undefined;
 function seededTemplate(): Promise<string> {
   template ??= (async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-template-'));
+    process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
     const app = await buildServer({ databasePath: path.join(dir, 'pivora.sqlite'), dataDir: dir, scryptCost: TEST_SCRYPT_COST });
     await app.close();
     return dir;
@@ -32,6 +33,7 @@ export interface TestServer {
   url: string;
   dir: string;
   options: ServerOptions;
+  /** Stops the server and removes its files. */
   close(): Promise<void>;
 }
 
@@ -54,7 +56,10 @@ export async function startServer(extra: Partial<ServerOptions> = {}, dir?: stri
     url: `http://127.0.0.1:${address.port}`,
     dir: root,
     options,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
   };
 }
 

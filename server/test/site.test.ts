@@ -13,7 +13,10 @@ beforeEach(async () => {
   fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
   server = await startServer({ distDir: dist });
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
 
 describe('bad input', () => {
   it('answers malformed JSON, a missing body, oversized bodies and other content types with a 4xx envelope', async () => {
@@ -207,7 +210,7 @@ describe('restart', () => {
     const token = await signIn(server, DEMO_MEMBERS.broker);
     const message = 'Yeniden başlatmadan sonra da görünmesi gereken, kırk karakterden uzun bir bildirim.';
     await api(server, 'POST', 'Notifications/SendToTeam', { token, body: { Message: message } });
-    await server.close();
+    await server.app.close();
     server = await startServer({ distDir: dist }, server.dir);
     const again = await signIn(server, DEMO_MEMBERS.broker);
     const sent = list(data(await api(server, 'GET', 'Notifications/MySentList', { token: again })));
