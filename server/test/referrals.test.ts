@@ -318,6 +318,21 @@ describe('contract photo upload', () => {
     assert.ok(json.status >= 400 && json.status < 500, String(json.status));
   });
 
+  it('answers a form without a boundary or cut short with 400, never a server error', async () => {
+    const token = await signIn(server, DEMO_MEMBERS.agent);
+    const part = '--xyz\r\nContent-Disposition: form-data; name="File"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc';
+    const cases: [string, string][] = [
+      ['multipart/form-data;', `${part}\r\n--xyz--\r\n`],
+      ['multipart/form-data; boundary=xyz', part],
+    ];
+    for (const [type, rawBody] of cases) {
+      const reply = await api(server, 'POST', 'Referrals/UploadContractFile', { token, rawBody, headers: { 'Content-Type': type } });
+      assert.equal(reply.status, 400, type);
+      assert.equal(field(reply.body, 'isSuccess'), false);
+    }
+    assert.equal(query<{ n: number }>(server, 'SELECT count(*) AS n FROM uploads WHERE note_id IS NULL')[0]?.n, 0);
+  });
+
   it('serves only names it handed out', async () => {
     for (const name of ['..%2Fpivora.sqlite', 'pivora.sqlite', `${'a'.repeat(32)}.jpg`]) {
       const reply = await call(server, 'GET', `/uploads/${name}`);

@@ -50,19 +50,24 @@ function isTooLarge(error: unknown): boolean {
 export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
-  router.member('POST', 'Referrals/UploadContractFile', {}, async ({ member, request, lang }) => {
+  router.member('POST', 'Referrals/UploadContractFile', {}, async ({ member, request, reply, lang }) => {
     if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'File') {
-      part?.file.resume();
-      return refuse(t(lang, 'uploadMissing'));
-    }
+    // A form without a boundary, or cut off, is the sender's fault: 400, not a server error.
+    const malformed = (error: unknown) =>
+      reply.code(400).send(refuse(t(lang, 'invalidRequest', { detail: error instanceof Error ? error.message : 'multipart' })));
     let bytes: Buffer;
+    let part: Awaited<ReturnType<typeof request.file>>;
     try {
+      part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+      if (!part || part.fieldname !== 'File') {
+        part?.file.resume();
+        return refuse(t(lang, 'uploadMissing'));
+      }
       bytes = await part.toBuffer();
     } catch (error) {
       if (isTooLarge(error)) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
-      throw error;
+      if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) throw error;
+      return malformed(error);
     }
     // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
     if (part.file.truncated) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
