@@ -5,7 +5,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-/** 2^15: about a tenth of a second per hash on a laptop. */
+/** 2^15: about 0.3 s per hash on the development machine; sign-in is rare, guessing must be slow. */
 export const DEFAULT_SCRYPT_COST = 32768;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
