@@ -168,6 +168,8 @@ describe('HomeScreen in the app\'s tab area', () => {
     const names = screen.getAllByRole('tab').map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
     expect(names).toEqual(tabs);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    // The tab view's own settling timer, inside the test rather than after it.
+    await settle();
   });
 });
 
@@ -368,6 +370,8 @@ describe('HomeScreen opens', () => {
     await screen.findByText('How To?');
     tap();
     expect(await screen.findByText(shown)).toBeTruthy();
+    // A tab switch ends on the tab view's own timer; let it run inside the test.
+    await settle();
   });
 
   it.each<[string, number]>([
@@ -396,6 +400,7 @@ describe('HomeScreen opens', () => {
     // A registered route still opens from the same page.
     fireEvent.press(screen.getByRole('button', { name: 'Referral' }));
     expect(await screen.findByText('route:Referrals')).toBeTruthy();
+    await settle();
   });
 });
 
@@ -439,7 +444,10 @@ describe('HomeScreen first-launch scroll hint', () => {
         'clearInterval',
       ],
     });
+    // The test renderer's scroll view shares one recording scrollTo; start each test without the
+    // calls of the screens before it.
     scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
   });
   afterEach(() => {
     jest.clearAllTimers();
