@@ -80,8 +80,10 @@ journey(
       if (views.some((view) => view.params?.screen_name === 'Login')) break;
       await page.waitForTimeout(200);
     }
-    const names = views.map((view) => view.params?.screen_name).reverse();
     // The first screen is not logged when the navigation becomes ready; the move to Login is.
-    assert.deepEqual(names, ['Login']);
+    assert.deepEqual(
+      views.map((view) => view.params),
+      [{ screen_name: 'Login', screen_class: 'Login' }],
+    );
   },
 );
