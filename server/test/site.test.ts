@@ -158,6 +158,7 @@ describe('what the backend serves outside the API', () => {
       assert.equal(reply.status, 200);
       assert.match(String(reply.headers.get('content-type')), /text\/html/);
     }
+    assert.equal((await call(server, 'GET', '/health')).status, 204);
     const contacts = list(field((await call(server, 'GET', '/demo/contacts')).body, 'contacts'));
     assert.ok(contacts.length >= 10);
     for (const c of contacts) {

@@ -15,11 +15,14 @@ import { ASSETS_DIR } from '../paths';
 import { DEMO_CONTACTS } from '../seed/contacts';
 
 /** Paths that never fall back to the web app. */
-const RESERVED = /^\/(api|telemetry|media|uploads|pages|demo|dev)(\/|$)/;
+const RESERVED = /^\/(api|telemetry|media|uploads|pages|demo|dev|health)(\/|$)/;
 
 export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
   await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'pages'), prefix: '/pages/', decorateReply: false });
+
+  // The app's reachability probe: any 2xx means the backend can be reached.
+  app.get('/health', async (_request, reply) => reply.code(204).send());
 
   app.get('/demo/contacts', async () => ({ contacts: DEMO_CONTACTS }));
 
