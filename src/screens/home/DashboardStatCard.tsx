@@ -33,7 +33,7 @@ export function DashboardStatCard({
     <Pressable
       role="button"
       aria-label={title}
-      accessibilityValue={value !== undefined ? { text: value } : undefined}
+      aria-valuetext={value}
       onPress={onPress ? () => onPress() : undefined}
       style={({ pressed }) => [styles.card, { width, height }, pressed && onPress ? styles.pressed : null]}
     >

@@ -203,12 +203,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
         <ScrollView ref={scrollRef} role="main" testID="home-page" style={styles.fill} contentContainerStyle={styles.content}>
           <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
-            <Image
-              source={towers}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              style={styles.towers}
-            />
+            <Image source={towers} resizeMode="contain" aria-hidden style={styles.towers} />
             <Text text={t('WELCOME')} color="#fff" style={styles.greeting} />
             <Text text={textOf(member?.memberName)} bold color="#fff" style={styles.memberName} numberOfLines={2} />
             <Pressable
