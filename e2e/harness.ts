@@ -3,7 +3,6 @@
  * database, driven by Chromium through playwright-core. Each journey file calls `setUpJourneys()` once;
  * each journey gets its own browser context (fresh storage, a phone's viewport, Turkish locale).
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +18,7 @@ import {
 
 import { buildServer } from '../server/src/app';
 import { REPO_ROOT } from '../server/src/settings';
-import { webBuildIsStale } from '../server/start';
+import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 
 export const DIST_DIR = path.join(REPO_ROOT, 'dist');
 export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', '.artifacts');
@@ -78,15 +77,7 @@ function buildEnv(): NodeJS.ProcessEnv {
 
 function exportWeb(): void {
   process.stderr.write(`Building the web app into ${path.relative(REPO_ROOT, DIST_DIR)}/ …\n`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: buildEnv(),
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`The web build failed (exit ${result.status}):\n${result.stderr.slice(-4000)}`);
-  }
+  buildWeb(DIST_DIR, { env: buildEnv() });
 }
 
 /**

@@ -6,50 +6,17 @@
  *   npx tsx server/start.ts            (npm start)
  *   npx tsx server/start.ts --no-build (npm run server)
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './src/app';
-import { readSettings, REPO_ROOT, type Settings } from './src/settings';
+import { readSettings, REPO_ROOT } from './src/settings';
+import { buildWeb, webBuildIsStale } from './src/webBuild';
 
-/** What the web build is made from. */
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src'];
-
-function newestSource(root: string): number {
-  let newest = 0;
-  const visit = (entry: string): void => {
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(entry);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const child of fs.readdirSync(entry)) visit(path.join(entry, child));
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  for (const source of SOURCES) visit(path.join(root, source));
-  return newest;
-}
-
-/** Whether dist/ lacks a build or holds one older than a source file. */
-export function webBuildIsStale(distDir: string, root = REPO_ROOT): boolean {
-  const index = path.join(distDir, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  return fs.statSync(index).mtimeMs < newestSource(root);
-}
-
-function buildWeb(settings: Settings): void {
-  console.log('Building the web app into %s …', path.relative(REPO_ROOT, settings.distDir) || '.');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', settings.distDir], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed (exit %s); fix it or start the backend alone with `npm run server`.', result.status);
+function buildWebOrExit(distDir: string): void {
+  console.log('Building the web app into %s …', path.relative(REPO_ROOT, distDir) || '.');
+  try {
+    buildWeb(distDir, { showOutput: true });
+  } catch (error) {
+    console.error('%s; fix it or start the backend alone with `npm run server`.', (error as Error).message);
     process.exit(1);
   }
 }
@@ -57,7 +24,7 @@ function buildWeb(settings: Settings): void {
 async function main(): Promise<void> {
   const settings = readSettings();
   if (!process.argv.includes('--no-build')) {
-    if (webBuildIsStale(settings.distDir)) buildWeb(settings);
+    if (webBuildIsStale(settings.distDir)) buildWebOrExit(settings.distDir);
     else console.log('The web build in dist/ is up to date.');
   }
   const app = await buildServer({

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { webBuildIsStale } from '../start';
+import { webBuildIsStale } from '../src/webBuild';
 
 describe('the web build check of the start command', () => {
   it('builds when dist/ is missing or older than any source, and not otherwise', () => {

@@ -1,0 +1,57 @@
+/**
+ * The web build that the backend serves at /: when it is stale, and how it is made. `npm start` and
+ * the browser journeys share this, so both rebuild under the same rule.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { REPO_ROOT } from './settings';
+
+/** What the web build is made from. */
+const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src'];
+
+function newestSource(root: string): number {
+  let newest = 0;
+  const visit = (entry: string): void => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(entry);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const child of fs.readdirSync(entry)) visit(path.join(entry, child));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const source of SOURCES) visit(path.join(root, source));
+  return newest;
+}
+
+/** Whether dist/ lacks a build or holds one older than a source file. */
+export function webBuildIsStale(distDir: string, root = REPO_ROOT): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  return fs.statSync(index).mtimeMs < newestSource(root);
+}
+
+export interface WebBuildOptions {
+  /** The environment of the build; its EXPO_PUBLIC_* variables become the app's settings. */
+  env?: NodeJS.ProcessEnv;
+  /** Show Expo's output as it goes (otherwise only its errors, in the thrown error). */
+  showOutput?: boolean;
+}
+
+/** Exports the web app into `distDir`; throws with Expo's error output when the export fails. */
+export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: REPO_ROOT,
+    stdio: options.showOutput ? 'inherit' : ['ignore', 'ignore', 'pipe'],
+    env: { ...(options.env ?? process.env), CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`);
+  }
+}
