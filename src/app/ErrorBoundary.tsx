@@ -2,17 +2,12 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Container, Icon, Text } from '../controls';
-import { currentLanguage, t } from '../i18n';
+import { extraText, t } from '../i18n';
 import { crashCollector } from '../platform/crashCollector';
 import { crashReporter } from '../platform/crashReporter';
 
 /** The name under which render errors reach both crash services. */
 export const RENDER_ERROR_TAG = 'RENDER_ERROR';
-
-/** No message key exists for it; the caption follows the display language. */
-export function tryAgainText(): string {
-  return currentLanguage() === 'en-US' ? 'Try again' : 'Tekrar Dene';
-}
 
 function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(String(thrown));
@@ -39,7 +34,7 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
       <Text text={t('Error')} bold style={styles.title} />
       <Text text={t('unexpectedError')} style={styles.message} />
       <View style={styles.button}>
-        <Button text={tryAgainText()} onPress={onRetry} />
+        <Button text={extraText('TryAgain')} onPress={onRetry} />
       </View>
     </Container>
   );

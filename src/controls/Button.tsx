@@ -68,6 +68,8 @@ export function Button({
       onPress={busy ? undefined : () => onPress?.()}
       style={({ pressed }) => [
         styles.button,
+        // Room for the trailing icon only where there is one, so a narrow button keeps its caption on one line.
+        iconName && iconFamily ? styles.withTrailingIcon : null,
         outline
           ? [styles.outline, { borderColor: theme.fontColor }]
           : { backgroundColor: theme.primaryButtonBg },
@@ -111,10 +113,11 @@ const styles = StyleSheet.create({
     minHeight: BUTTON_HEIGHT,
     minWidth: 44,
     borderRadius: 10,
-    paddingHorizontal: 44,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  withTrailingIcon: { paddingHorizontal: 44 },
   outline: { backgroundColor: 'transparent', borderWidth: 1 },
   pressed: { opacity: PRESSED_OPACITY },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

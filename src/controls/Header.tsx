@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { MainParamList, TabParamList } from '../app/navigation/routes';
-import { languagePart, t, useLanguage } from '../i18n';
+import { extraText, t, useLanguage } from '../i18n';
 import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
 import { isNotchedPhone } from './animatedHeaderMapping';
 import { Icon } from './Icon';
@@ -58,18 +58,17 @@ export function goBackIn(navigation: HeaderNavigation | undefined): void {
 }
 
 // No message of the tables names the back button; its label for assistive technology is fixed here.
-const BACK_LABELS = { tr: 'Geri', en: 'Back' } as const;
 
 /**
  * The white left-pointing chevron. The navigators draw no header of their own, so React Navigation
  * hands no back link to the screens; on the web it is a button with role and label.
  */
 export function BackButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  const language = useLanguage();
+  useLanguage();
   return (
     <Pressable
       role="button"
-      aria-label={BACK_LABELS[languagePart(language)]}
+      aria-label={extraText('Back')}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null, style]}

@@ -11,6 +11,8 @@ export {
   upperCaseForLanguage,
 } from './language';
 export type { ChosenLanguage, LanguageCode, LanguagePart, LookupKey, UntabledKey } from './language';
+export { extraText } from './extraTexts';
+export type { ExtraTextKey } from './extraTexts';
 export { tr } from './tr';
 export type { MessageKey } from './tr';
 export { useLanguage, useTranslation } from './useLanguage';

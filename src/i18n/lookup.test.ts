@@ -7,6 +7,7 @@ import {
   upperCaseForLanguage,
 } from './language';
 import type { ChosenLanguage, LookupKey } from './language';
+import { extraText } from './extraTexts';
 
 describe('lookup', () => {
   // key, text while Turkish is chosen, text while English is chosen
@@ -52,5 +53,16 @@ describe('letter case by language', () => {
     applyLanguage(code);
     expect(upperCaseForLanguage(text)).toBe(upper);
     expect(lowerCaseForLanguage(capitals)).toBe(lower);
+  });
+});
+
+describe('texts outside the message tables', () => {
+  it.each([
+    ['tr-TR', 'Tekrar Dene', 'Geri'],
+    ['en-US', 'Try again', 'Back'],
+  ] as const)('follow the display language %s', (code, tryAgain, back) => {
+    applyLanguage(code);
+    expect(extraText('TryAgain')).toBe(tryAgain);
+    expect(extraText('Back')).toBe(back);
   });
 });

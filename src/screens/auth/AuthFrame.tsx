@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { background, logo } from '../../Assets/Images';
+import { background, logoWhite } from '../../Assets/Images';
 import { SCREEN_WIDTH } from '../../theme';
 
 /** The panel is never wider than this, so a browser window does not stretch the form. */
@@ -41,7 +41,7 @@ export function AuthFrame({ logoHeight, children }: AuthFrameProps) {
           keyboardDismissMode="on-drag"
         >
           <Image
-            source={logo}
+            source={logoWhite}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
             style={[styles.logo, { height: logoHeight }]}

@@ -246,7 +246,7 @@ describe('HomeScreen after a failed dashboard request', () => {
     server.replyOnce('GET', DASHBOARD_REFERRERS, { status: 500, json: {} });
     openHome({ memberTypeID: 3 });
     expect(await screen.findByText('Servis Hatası')).toBeTruthy();
-    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.getByText('An unexpected error has occurred, please try again.')).toBeTruthy();
     expect(screen.queryByLabelText(t('Loading'))).toBeNull();
 
@@ -261,7 +261,7 @@ describe('HomeScreen after a failed dashboard request', () => {
     server.replyOnce('GET', NOTIFICATIONS, { destroy: true });
     server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: [{ isRead: false }, { isRead: 0 }] } });
     openHome({ memberTypeID: 3 });
-    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
     await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
     await settle();
 
@@ -281,7 +281,7 @@ describe('HomeScreen after a failed dashboard request', () => {
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByText('How To?')).toBeNull();
     expect(screen.queryByText('Error')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { Button, Container, Icon, NotReady, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';
 import { showMessage } from '../../controls/showMessage';
-import { languagePart, useTranslation } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { SCREEN_HEIGHT } from '../../theme';
 import { DashboardStatCard } from './DashboardStatCard';
@@ -43,7 +43,6 @@ const BADGE_COLOR = '#E53935';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
 
 // No message of the tables names the retry after a failed load; its caption is fixed here.
-const RETRY_LABELS = { tr: 'Tekrar Dene', en: 'Try Again' } as const;
 
 function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
   if (typeof getUserData !== 'function') return undefined;
@@ -60,7 +59,7 @@ function usesAgentDashboard(memberTypeID: unknown): boolean {
 
 /** The home dashboard: greeting, bell, counts by member type, quick actions and training videos. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const { getUserData } = useAuth();
   const insets = useScreenInsets();
   // Read once, when the screen is created: a new sign-in creates the screen anew.
@@ -179,7 +178,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {dashboardRejected ? (
           <View style={styles.retry}>
             <Text text={t('unexpectedError')} style={styles.retryText} />
-            <Button text={RETRY_LABELS[languagePart(language)]} onPress={retry} />
+            <Button text={extraText('TryAgain')} onPress={retry} />
           </View>
         ) : (
           <NotReady />

@@ -1,0 +1,17 @@
+import { currentLanguage, languagePart } from './language';
+
+/**
+ * The few texts the app shows that stand in neither message table (the tables are fixed as they
+ * are): a button to retry and the spoken label of the back button.
+ */
+const EXTRA_TEXTS = {
+  TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
+  Back: { tr: 'Geri', en: 'Back' },
+} as const;
+
+export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
+
+/** The text in the current display language. */
+export function extraText(key: ExtraTextKey): string {
+  return EXTRA_TEXTS[key][languagePart(currentLanguage())];
+}
