@@ -17,6 +17,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Expo config runs in Node at build time, where reading the environment by name is fine.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     // Screens draw with the catalogue's controls, never React Native's raw text and input.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
