@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { service } from '../api/service';
 import { ONBOARDING_VIDEO_URL } from '../config';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { scriptedBackend } from '../test/scriptedBackend';
 import {
   analyticsFake,
   onboardingPlayerFake,
@@ -22,17 +21,9 @@ const STORED = 'Bearer stored-token';
 const SKIP = 'Videoyu Geç';
 const LOADING = 'Yükleniyor...';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  // The screens that open load their lists; an empty success keeps them quiet.
-  server = await startScriptedServer({ fallback: { json: { isSuccess: true, message: '', data: null } } });
-});
-afterAll(() => server.close());
+// The screens that open load their lists; an empty success keeps them quiet.
+const server = scriptedBackend({ fallback: { json: { isSuccess: true, message: '', data: null } } });
 beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-  delete service.defaults.headers.common.Authorization;
   server.reply('POST', 'Account/NonMemberPlayerID', { json: { isSuccess: true } });
   server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });
 });

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import { service } from '../api/service';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { scriptedBackend } from '../test/scriptedBackend';
 import { TestNavigator } from '../test/TestNavigator';
 import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } from '../test/fakes';
 import { createAuthStore } from './authStore';
@@ -12,16 +12,8 @@ import { runStartup, SKIP_VIDEO_KEY } from './startup';
 const MEMBER = { memberID: 17, memberTypeID: 2, memberName: 'Ayşe Demir', memberTypeName: 'Danışman' } as const;
 const STORED = 'Bearer stored-token';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedBackend();
 beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-  delete service.defaults.headers.common.Authorization;
   server.reply('POST', 'Account/NonMemberPlayerID', { json: { isSuccess: true } });
   server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });
 });

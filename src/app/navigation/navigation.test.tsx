@@ -1,7 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { service } from '../../api/service';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { scriptedBackend } from '../../test/scriptedBackend';
 import { ThemeProvider, themes } from '../../theme';
 import { AuthContext } from '../AuthContext';
 import { createAuthStore, type AuthStore } from '../authStore';
@@ -10,16 +9,8 @@ import { navigationRef } from './navigationRef';
 
 const MEMBER = { memberID: 5, memberTypeID: 1, memberName: 'Can Yıldız', memberTypeName: 'Broker' } as const;
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  // The screens load their lists when they open; an empty success keeps them quiet.
-  server = await startScriptedServer({ fallback: { json: { isSuccess: true, message: '', data: null } } });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-});
+// The screens load their lists when they open; an empty success keeps them quiet.
+const server = scriptedBackend({ fallback: { json: { isSuccess: true, message: '', data: null } } });
 
 /** The route names of every stack along the focused branch, root first. */
 function stacks(): string[][] {

@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { service } from '../../api/service';
 import { renderScreen } from '../../test/renderScreen';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { scriptedBackend } from '../../test/scriptedBackend';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 
 const RESET = 'Account/ForgotPassword';
 const UNEXPECTED = 'Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-});
+const server = scriptedBackend();
 
 /** The login screen with the reset screen opened over it, as the member reaches it. */
 async function openFromLogin() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { service } from '../../api/service';
 import { analyticsFake, tokenStorageFake } from '../../test/fakes';
 import { renderScreen } from '../../test/renderScreen';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { scriptedBackend } from '../../test/scriptedBackend';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -16,16 +16,8 @@ const MEMBER = {
   token: 'tok-17',
 };
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedBackend();
 beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-  delete service.defaults.headers.common.Authorization;
   server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });
 });
 

@@ -2,17 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
-import { service } from '../../api/service';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { USER_AGREEMENT_URL } from '../../config';
 import { analyticsFake, deviceFake, tokenStorageFake } from '../../test/fakes';
 import { renderScreen } from '../../test/renderScreen';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../test/scriptedServer';
+import type { RecordedRequest, ScriptedReply } from '../../test/scriptedServer';
+import { scriptedBackend } from '../../test/scriptedBackend';
 import { AGREEMENT_TEXT, RegisterScreen } from './RegisterScreen';
 
 const COUNTRIES = 'Common/GetCountries';
@@ -53,18 +48,13 @@ function byParent(path: string) {
   });
 }
 
-let server: ScriptedServer;
+const server = scriptedBackend();
 
 beforeAll(async () => {
-  server = await startScriptedServer();
   // The caret's glyph set, loaded up front so that its late redraw does not land outside act().
   await Ionicons.loadFont();
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
-  delete service.defaults.headers.common.Authorization;
   server.reply('GET', COUNTRIES, { json: { isSuccess: true, data: [{ id: 212, text: 'Türkiye' }] } });
   for (const path of [CITIES, DISTRICTS, NEIGHBOURHOODS]) server.reply('GET', path, byParent(path));
   server.reply('POST', 'Account/OneSignalID', { json: { isSuccess: true } });

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
 import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS, NOTIFICATIONS, VIDEOS } from '../../api/paths';
-import { service } from '../../api/service';
 import { AuthContext } from '../../app/AuthContext';
 import { createAuthStore } from '../../app/authStore';
 import { createAreaMemory, NavigationArea } from '../../app/NavigationArea';
@@ -13,7 +12,8 @@ import type { MemberTypeValue } from '../../controls/enumerations';
 import { applyLanguage, t, type ChosenLanguage } from '../../i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { storageFake } from '../../test/fakes';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { scriptedBackend } from '../../test/scriptedBackend';
 import { ThemeProvider, themes } from '../../theme';
 import { FIRST_LAUNCH_KEY, HomeScreen } from './HomeScreen';
 
@@ -24,15 +24,8 @@ const VIDEO_LIST = [
   { id: 1, video: 'vid-a', title: 'Video one', description: 'First lesson', thumbnail: 'http://x/a.jpg' },
 ];
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedBackend();
 beforeEach(() => {
-  server.reset();
-  service.defaults.baseURL = server.apiUrl;
   const counts = { isSuccess: true, message: '', data: { agentsCount: 4, referrersCount: 7, referralsCount: 12 } };
   server.reply('GET', DASHBOARD_AGENTS, { json: counts });
   server.reply('GET', DASHBOARD_REFERRERS, { json: counts });
