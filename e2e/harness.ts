@@ -17,6 +17,7 @@ import {
 } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db/database';
 import { REPO_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 
@@ -141,8 +142,27 @@ export interface Backend {
   telemetry<T = Record<string, unknown>>(
     kind: 'analytics' | 'crashes' | 'metrics',
   ): Promise<(T & TelemetryItem)[]>;
+  /** A JSON call to the API as a member would make it (`token` from `signInToken`). */
+  api<T = unknown>(
+    method: 'GET' | 'POST',
+    apiPath: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<ApiReply<T>>;
+  /** The bearer token of a fresh sign-in. */
+  signInToken(phone: string, password?: string): Promise<string>;
+  /** Ends every session the backend has handed out, as if their time had run out. */
+  expireAllSessions(): void;
   close(): Promise<void>;
 }
+
+export interface ApiReply<T> {
+  isSuccess: boolean;
+  message?: string;
+  data?: T;
+}
+
+/** The demo members' password: the backend's seed default. */
+export const DEMO_PASSWORD = 'the-value';
 
 export interface TelemetryItem {
   id: number;
@@ -152,9 +172,10 @@ export interface TelemetryItem {
 /** The reference backend on 127.0.0.1, a free port and its own temporary database and data folder. */
 export async function startBackend(): Promise<Backend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-e2e-'));
+  const databasePath = path.join(dir, 'pivora.sqlite');
   try {
     const app = await buildServer({
-      databasePath: path.join(dir, 'pivora.sqlite'),
+      databasePath,
       dataDir: dir,
       distDir: DIST_DIR,
       devPages: true,
@@ -163,6 +184,21 @@ export async function startBackend(): Promise<Backend> {
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the backend has no TCP port');
     const url = `http://127.0.0.1:${address.port}`;
+    async function callApi<T>(
+      method: 'GET' | 'POST',
+      apiPath: string,
+      options: { token?: string; body?: unknown } = {},
+    ): Promise<ApiReply<T>> {
+      const headers: Record<string, string> = { 'Accept-Language': 'tr' };
+      if (options.token) headers.Authorization = `Bearer ${options.token}`;
+      if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(`${url}/api/${apiPath}`, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      });
+      return (await response.json()) as ApiReply<T>;
+    }
     return {
       url,
       async telemetry<T>(kind: string) {
@@ -170,6 +206,24 @@ export async function startBackend(): Promise<Backend> {
         if (!response.ok) throw new Error(`GET /telemetry/${kind} answered ${response.status}`);
         const body = (await response.json()) as { items: (T & TelemetryItem)[] };
         return body.items;
+      },
+      api: callApi,
+      async signInToken(phone: string, password = DEMO_PASSWORD) {
+        const reply = await callApi<{ token?: string }>('POST', 'Account/SignIn', {
+          body: { email: phone, password },
+        });
+        if (!reply.isSuccess || !reply.data?.token)
+          throw new Error(`${phone} could not sign in: ${reply.message}`);
+        return reply.data.token;
+      },
+      expireAllSessions() {
+        // A second connection beside the server's own; SQLite's WAL lets both work on the file.
+        const db = openDatabase(databasePath);
+        try {
+          db.prepare('UPDATE tokens SET expires_at = ?').run(new Date(0).toISOString());
+        } finally {
+          db.close();
+        }
       },
       async close() {
         try {
