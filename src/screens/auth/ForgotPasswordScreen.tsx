@@ -6,10 +6,10 @@ import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput } from '../../controls';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
+import { acceptedReply, replyText } from '../acceptedReply';
 import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { INITIAL_PHONE } from './LoginScreen';
-import { replyText } from './signInRecord';
 
 /** Shorter than this the text cannot be a number: the untouched field holds only "90". */
 export const MIN_PHONE_LENGTH = 4;
@@ -45,14 +45,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       busy.current = false;
       setLoading(false);
     }
-    if (!reply) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-      return;
-    }
-    if (reply.isSuccess !== true) {
-      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-      return;
-    }
+    if (!acceptedReply(reply, t)) return;
     backToLogin();
     showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
   };

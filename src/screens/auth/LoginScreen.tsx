@@ -10,7 +10,8 @@ import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
-import { memberIdText, replyText, signInRecordOf } from './signInRecord';
+import { acceptedReply } from '../acceptedReply';
+import { memberIdText, signInRecordOf } from './signInRecord';
 
 /** Turkey's calling code: the phone field starts with it. */
 export const INITIAL_PHONE = '90';
@@ -48,14 +49,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       busy.current = false;
       setLoading(false);
     }
-    if (!reply) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-      return;
-    }
-    if (reply.isSuccess !== true) {
-      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-      return;
-    }
+    if (!acceptedReply(reply, t)) return;
     const record = signInRecordOf(reply.data);
     if (!record) {
       // A success without a token cannot sign anybody in; saying "welcome" would be false.

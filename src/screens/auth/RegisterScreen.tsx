@@ -11,9 +11,10 @@ import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
+import { acceptedReply } from '../acceptedReply';
 import { AuthFrame } from './AuthFrame';
 import { AuthLink } from './AuthLink';
-import { replyText, signInRecordOf } from './signInRecord';
+import { signInRecordOf } from './signInRecord';
 
 /** The agreement line reads the same in both languages. */
 export const AGREEMENT_TEXT = 'Kullanıcı sözleşmesini okudum, onaylıyorum.';
@@ -194,14 +195,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         // The transport has shown its banner; everything typed stays for another try.
         return;
       }
-      if (!reply) {
-        showMessage(t('Error'), t('unexpectedError'), 'danger');
-        return;
-      }
-      if (reply.isSuccess !== true) {
-        showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-        return;
-      }
+      if (!acceptedReply(reply, t)) return;
       showMessage(t('ProcessSuccessful'), reply.message ?? '', 'success');
       setForm(EMPTY_FORM);
       const record = signInRecordOf(reply.data);

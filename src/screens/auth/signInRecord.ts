@@ -16,8 +16,3 @@ export function memberIdText(data: UserRecord | null | undefined): string | unde
   const id = data?.memberID;
   return id === undefined || id === null ? undefined : String(id);
 }
-
-/** A failure text of a reply: its `message`, or the fallback when the message is empty. */
-export function replyText(message: string | null | undefined, fallback: string): string {
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}

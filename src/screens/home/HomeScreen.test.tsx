@@ -26,7 +26,11 @@ const VIDEO_LIST = [
 
 const server = scriptedBackend();
 beforeEach(() => {
-  const counts = { isSuccess: true, message: '', data: { agentsCount: 4, referrersCount: 7, referralsCount: 12 } };
+  const counts = {
+    isSuccess: true,
+    message: '',
+    data: { agentsCount: 4, referrersCount: 7, referralsCount: 12 },
+  };
   server.reply('GET', DASHBOARD_AGENTS, { json: counts });
   server.reply('GET', DASHBOARD_REFERRERS, { json: counts });
   server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, message: '', data: [] } });
@@ -56,7 +60,12 @@ interface OpenOptions {
   laterScreens?: boolean;
 }
 
-function openHome({ memberTypeID = 3, memberName = 'Ayşe Yılmaz', language = 'en-US', laterScreens = true }: OpenOptions = {}) {
+function openHome({
+  memberTypeID = 3,
+  memberName = 'Ayşe Yılmaz',
+  language = 'en-US',
+  laterScreens = true,
+}: OpenOptions = {}) {
   const store = createAuthStore();
   store.restoreToken({
     memberID: 5,
@@ -101,24 +110,59 @@ function held(reply: ScriptedReply) {
 
 describe('HomeScreen by member type', () => {
   it.each<[string, MemberTypeValue, string, string, boolean, Record<string, string[]>, string[]]>([
-    ['Broker', 1, DASHBOARD_AGENTS, DASHBOARD_REFERRERS, false, { Agents: ['4'], Referrers: ['7'], Referrals: ['12'] }, ['Referral']],
-    ['Agent', 2, DASHBOARD_AGENTS, DASHBOARD_REFERRERS, false, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
-    ['Pivora', 3, DASHBOARD_REFERRERS, DASHBOARD_AGENTS, true, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
-    ['SubPivora', 4, DASHBOARD_REFERRERS, DASHBOARD_AGENTS, false, { Referral: ['12'] }, ['Agents', 'Referrers', 'Referrals']],
-  ])('%s asks its dashboard and sees its cards', async (_type, memberTypeID, asked, notAsked, quickActions, cards, absent) => {
-    openHome({ memberTypeID });
-    await pageShown();
-    expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
-    expect(screen.getByText('Dashboard')).toBeTruthy();
-    expect(server.requestsTo('GET', asked)).toHaveLength(1);
-    expect(server.requestsTo('GET', notAsked)).toHaveLength(0);
-    expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1);
-    expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
-    for (const [title, number] of Object.entries(cards)) expect(cardNumber(title)).toEqual(number);
-    for (const title of absent) expect(page().queryByRole('button', { name: title })).toBeNull();
-    expect(screen.queryByText('Quick Actions') !== null).toBe(quickActions);
-    expect(screen.queryAllByText('someone willing.')).toHaveLength(quickActions ? 4 : 0);
-  });
+    [
+      'Broker',
+      1,
+      DASHBOARD_AGENTS,
+      DASHBOARD_REFERRERS,
+      false,
+      { Agents: ['4'], Referrers: ['7'], Referrals: ['12'] },
+      ['Referral'],
+    ],
+    [
+      'Agent',
+      2,
+      DASHBOARD_AGENTS,
+      DASHBOARD_REFERRERS,
+      false,
+      { Referral: ['12'] },
+      ['Agents', 'Referrers', 'Referrals'],
+    ],
+    [
+      'Pivora',
+      3,
+      DASHBOARD_REFERRERS,
+      DASHBOARD_AGENTS,
+      true,
+      { Referral: ['12'] },
+      ['Agents', 'Referrers', 'Referrals'],
+    ],
+    [
+      'SubPivora',
+      4,
+      DASHBOARD_REFERRERS,
+      DASHBOARD_AGENTS,
+      false,
+      { Referral: ['12'] },
+      ['Agents', 'Referrers', 'Referrals'],
+    ],
+  ])(
+    '%s asks its dashboard and sees its cards',
+    async (_type, memberTypeID, asked, notAsked, quickActions, cards, absent) => {
+      openHome({ memberTypeID });
+      await pageShown();
+      expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
+      expect(screen.getByText('Dashboard')).toBeTruthy();
+      expect(server.requestsTo('GET', asked)).toHaveLength(1);
+      expect(server.requestsTo('GET', notAsked)).toHaveLength(0);
+      expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1);
+      expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
+      for (const [title, number] of Object.entries(cards)) expect(cardNumber(title)).toEqual(number);
+      for (const title of absent) expect(page().queryByRole('button', { name: title })).toBeNull();
+      expect(screen.queryByText('Quick Actions') !== null).toBe(quickActions);
+      expect(screen.queryAllByText('someone willing.')).toHaveLength(quickActions ? 4 : 0);
+    },
+  );
 
   it('puts the quick actions above the dashboard title for a referrer', async () => {
     openHome({ memberTypeID: 3 });
@@ -139,7 +183,7 @@ describe('HomeScreen by member type', () => {
   });
 });
 
-describe('HomeScreen in the app\'s tab area', () => {
+describe("HomeScreen in the app's tab area", () => {
   it.each<[MemberTypeValue, string, string[]]>([
     [1, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
     [2, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
@@ -148,7 +192,13 @@ describe('HomeScreen in the app\'s tab area', () => {
   ])('member type %i opens at the dashboard above its own tab bar', async (memberTypeID, asked, tabs) => {
     applyLanguage('en-US');
     const store = createAuthStore();
-    store.restoreToken({ memberID: 5, memberTypeID, memberName: 'Ayşe Yılmaz', memberTypeName: 'Üye', token: 'Bearer t' });
+    store.restoreToken({
+      memberID: 5,
+      memberTypeID,
+      memberName: 'Ayşe Yılmaz',
+      memberTypeName: 'Üye',
+      token: 'Bearer t',
+    });
     render(
       <ThemeProvider theme={themes.default}>
         <AuthContext.Provider value={store}>
@@ -158,7 +208,9 @@ describe('HomeScreen in the app\'s tab area', () => {
     );
     expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
     expect(server.requestsTo('GET', asked)).toHaveLength(1);
-    const names = screen.getAllByRole('tab').map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
+    const names = screen
+      .getAllByRole('tab')
+      .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
     expect(names).toEqual(tabs);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     // The tab view's own settling timer, inside the test rather than after it.
@@ -210,21 +262,40 @@ describe('HomeScreen loading', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['isSuccess false', { json: { isSuccess: false, message: 'Hesabınız askıya alındı', data: null } }, 'Hesabınız askıya alındı'],
-    ['isSuccess false without a message', { json: { isSuccess: false, message: '' } }, 'An unexpected error has occurred, please try again.'],
+    [
+      'isSuccess false',
+      { json: { isSuccess: false, message: 'Hesabınız askıya alındı', data: null } },
+      'Hesabınız askıya alındı',
+    ],
+    [
+      'isSuccess false without a message',
+      { json: { isSuccess: false, message: '' } },
+      'An unexpected error has occurred, please try again.',
+    ],
     ['an empty body', { body: '' }, 'An unexpected error has occurred, please try again.'],
-    ['a body that is no JSON', { body: 'gateway says hi' }, 'An unexpected error has occurred, please try again.'],
-    ['a JSON null', { json: null, body: 'null', headers: { 'content-type': 'application/json' } }, 'An unexpected error has occurred, please try again.'],
-  ])('a dashboard reply with %s shows the Error banner, then cards without numbers', async (_case, reply, description) => {
-    server.reply('GET', DASHBOARD_AGENTS, reply);
-    openHome({ memberTypeID: 1 });
-    await pageShown();
-    expect(await screen.findByText('Error')).toBeTruthy();
-    expect(screen.getByText(description)).toBeTruthy();
-    expect(cardNumber('Agents')).toEqual([]);
-    expect(cardNumber('Referrers')).toEqual([]);
-    expect(cardNumber('Referrals')).toEqual([]);
-  });
+    [
+      'a body that is no JSON',
+      { body: 'gateway says hi' },
+      'An unexpected error has occurred, please try again.',
+    ],
+    [
+      'a JSON null',
+      { json: null, body: 'null', headers: { 'content-type': 'application/json' } },
+      'An unexpected error has occurred, please try again.',
+    ],
+  ])(
+    'a dashboard reply with %s shows the Error banner, then cards without numbers',
+    async (_case, reply, description) => {
+      server.reply('GET', DASHBOARD_AGENTS, reply);
+      openHome({ memberTypeID: 1 });
+      await pageShown();
+      expect(await screen.findByText('Error')).toBeTruthy();
+      expect(screen.getByText(description)).toBeTruthy();
+      expect(cardNumber('Agents')).toEqual([]);
+      expect(cardNumber('Referrers')).toEqual([]);
+      expect(cardNumber('Referrals')).toEqual([]);
+    },
+  );
 
   it('draws the greeting empty when the member record has no name', async () => {
     openHome({ memberName: null });
@@ -252,7 +323,9 @@ describe('HomeScreen after a failed dashboard request', () => {
   it('the retry asks again for what failed with it, and only for that', async () => {
     server.replyOnce('GET', DASHBOARD_REFERRERS, { destroy: true });
     server.replyOnce('GET', NOTIFICATIONS, { destroy: true });
-    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: [{ isRead: false }, { isRead: 0 }] } });
+    server.reply('GET', NOTIFICATIONS, {
+      json: { isSuccess: true, data: [{ isRead: false }, { isRead: 0 }] },
+    });
     openHome({ memberTypeID: 3 });
     const retry = await screen.findByRole('button', { name: 'Try again' });
     await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
@@ -282,7 +355,11 @@ describe('HomeScreen bell', () => {
   it.each<[string, unknown, number]>([
     ['no notifications', [], 0],
     ['all read', [{ isRead: true }, { isRead: 1 }], 0],
-    ['three unread among read ones', [{ isRead: false }, { isRead: true }, { isRead: 0 }, { isRead: 1 }, { isRead: false }], 3],
+    [
+      'three unread among read ones',
+      [{ isRead: false }, { isRead: true }, { isRead: 0 }, { isRead: 1 }, { isRead: false }],
+      3,
+    ],
     ['entries that are no records', [null, 'x', { isRead: false }, 7], 1],
     ['data that is no list', { isRead: false }, 0],
   ])('%s: %p unread', async (_case, data, unread) => {
@@ -301,7 +378,9 @@ describe('HomeScreen bell', () => {
   });
 
   it('an unsuccessful notifications reply shows no badge and no banner', async () => {
-    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: false, message: 'Nope', data: [{ isRead: false }] } });
+    server.reply('GET', NOTIFICATIONS, {
+      json: { isSuccess: false, message: 'Nope', data: [{ isRead: false }] },
+    });
     openHome();
     await pageShown();
     await waitFor(() => expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1));
@@ -342,7 +421,9 @@ describe('HomeScreen videos', () => {
   });
 
   it('draws a video record with missing fields without a crash', async () => {
-    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: [{ title: 'Only a title' }, null] } } });
+    server.reply('GET', VIDEOS, {
+      json: { isSuccess: true, data: { videos: [{ title: 'Only a title' }, null] } },
+    });
     openHome();
     expect(await screen.findByText('Only a title')).toBeTruthy();
   });
@@ -350,13 +431,48 @@ describe('HomeScreen videos', () => {
 
 describe('HomeScreen opens', () => {
   it.each<[string, MemberTypeValue, () => void, string]>([
-    ['the bell', 3, () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })), 'route:NotificationList null'],
-    ['the Agents card', 1, () => fireEvent.press(screen.getByRole('button', { name: 'Agents' })), 'route:Agents null'],
-    ['the Referrers card', 1, () => fireEvent.press(page().getByRole('button', { name: 'Referrers' })), 'route:Referrers'],
-    ['the Referrals card', 1, () => fireEvent.press(page().getByRole('button', { name: 'Referrals' })), 'route:Referrals'],
-    ['the Referral card', 2, () => fireEvent.press(screen.getByRole('button', { name: 'Referral' })), 'route:Referrals'],
-    ['a video row', 3, () => fireEvent.press(screen.getByRole('button', { name: 'Video one' })), 'route:VideosBlog null'],
-    ['the all-videos link', 3, () => fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' })), 'route:VideosBlog null'],
+    [
+      'the bell',
+      3,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })),
+      'route:NotificationList null',
+    ],
+    [
+      'the Agents card',
+      1,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Agents' })),
+      'route:Agents null',
+    ],
+    [
+      'the Referrers card',
+      1,
+      () => fireEvent.press(page().getByRole('button', { name: 'Referrers' })),
+      'route:Referrers',
+    ],
+    [
+      'the Referrals card',
+      1,
+      () => fireEvent.press(page().getByRole('button', { name: 'Referrals' })),
+      'route:Referrals',
+    ],
+    [
+      'the Referral card',
+      2,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Referral' })),
+      'route:Referrals',
+    ],
+    [
+      'a video row',
+      3,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Video one' })),
+      'route:VideosBlog null',
+    ],
+    [
+      'the all-videos link',
+      3,
+      () => fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' })),
+      'route:VideosBlog null',
+    ],
   ])('%s', async (_control, memberTypeID, tap, shown) => {
     server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
     openHome({ memberTypeID });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import type { DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
+import type { ApiResponse, DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthOperations } from '../../app/authStore';
 import type { TabScreenProps } from '../../app/navigation/routes';
@@ -11,10 +11,10 @@ import { background, towers } from '../../Assets/Images';
 import { Button, Container, Icon, NotReady, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';
-import { showMessage } from '../../controls/showMessage';
 import { extraText, useTranslation } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { SCREEN_HEIGHT } from '../../theme';
+import { acceptedReply } from '../acceptedReply';
 import { DashboardStatCard } from './DashboardStatCard';
 import {
   countText,
@@ -42,8 +42,6 @@ const BELL_SIZE = 44;
 const BADGE_COLOR = '#E53935';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
 
-// No message of the tables names the retry after a failed load; its caption is fixed here.
-
 function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
   if (typeof getUserData !== 'function') return undefined;
   try {
@@ -55,6 +53,27 @@ function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): U
 
 function usesAgentDashboard(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
+}
+
+/**
+ * Loads one of the side lists (bell, videos): a refusal leaves it as it is, with no banner of its own,
+ * and a transport failure is remembered so that the dashboard's retry fetches it again.
+ */
+function loadQuietly<T>(
+  request: Promise<ApiResponse<T> | undefined>,
+  rejected: { current: boolean },
+  alive: { current: boolean },
+  take: (data: T | undefined) => void,
+): void {
+  rejected.current = false;
+  request.then(
+    (reply) => {
+      if (alive.current && reply?.isSuccess === true) take(reply.data);
+    },
+    () => {
+      rejected.current = true;
+    },
+  );
 }
 
 /** The home dashboard: greeting, bell, counts by member type, quick actions and training videos. */
@@ -85,14 +104,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     request.then(
       (reply) => {
         if (!alive.current) return;
-        if (!reply) {
-          showMessage(t('Error'), t('unexpectedError'), 'danger');
-        } else if (reply.isSuccess === true) {
-          setDashboard(readDashboard(reply.data));
-        } else {
-          const message = textOf(reply.message);
-          showMessage(t('Error'), message !== '' ? message : t('unexpectedError'), 'danger');
-        }
+        if (acceptedReply(reply, t)) setDashboard(readDashboard(reply.data));
         setLoaded(true);
       },
       // The transport has shown its banner already.
@@ -103,27 +115,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   }, [memberTypeID, t]);
 
   const loadNotifications = useCallback(() => {
-    notificationsRejected.current = false;
-    api.common.getNotifications().then(
-      (reply) => {
-        if (alive.current && reply?.isSuccess === true) setNotifications(readNotifications(reply.data));
-      },
-      () => {
-        notificationsRejected.current = true;
-      },
+    loadQuietly(api.common.getNotifications(), notificationsRejected, alive, (data) =>
+      setNotifications(readNotifications(data)),
     );
   }, []);
 
   const loadVideos = useCallback(() => {
-    videosRejected.current = false;
-    api.common.getVideos().then(
-      (reply) => {
-        if (alive.current && reply?.isSuccess === true) setVideos(readVideos(reply.data));
-      },
-      () => {
-        videosRejected.current = true;
-      },
-    );
+    loadQuietly(api.common.getVideos(), videosRejected, alive, (data) => setVideos(readVideos(data)));
   }, []);
 
   useEffect(() => {
@@ -200,11 +198,23 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   return (
     <Container>
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-        <ScrollView ref={scrollRef} role="main" testID="home-page" style={styles.fill} contentContainerStyle={styles.content}>
+        <ScrollView
+          ref={scrollRef}
+          role="main"
+          testID="home-page"
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+        >
           <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
             <Image source={towers} resizeMode="contain" aria-hidden style={styles.towers} />
             <Text text={t('WELCOME')} color="#fff" style={styles.greeting} />
-            <Text text={textOf(member?.memberName)} bold color="#fff" style={styles.memberName} numberOfLines={2} />
+            <Text
+              text={textOf(member?.memberName)}
+              bold
+              color="#fff"
+              style={styles.memberName}
+              numberOfLines={2}
+            />
             <Pressable
               role="button"
               aria-label={unread > 0 ? `${t('Notifications')} (${unread})` : t('Notifications')}

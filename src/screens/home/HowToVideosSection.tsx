@@ -23,7 +23,8 @@ export function HowToVideosSection({
 }) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const openVideos = () => openWhenRegistered(navigation, 'VideosBlog', () => navigation.navigate('VideosBlog'));
+  const openVideos = () =>
+    openWhenRegistered(navigation, 'VideosBlog', () => navigation.navigate('VideosBlog'));
 
   return (
     <View style={styles.section}>
@@ -74,7 +75,12 @@ const styles = StyleSheet.create({
     borderColor: '#E0E6EB',
   },
   pressed: { opacity: 0.7 },
-  thumbnailBox: { width: '40%', minHeight: THUMBNAIL_MIN_HEIGHT, alignSelf: 'stretch', backgroundColor: '#E8F2F8' },
+  thumbnailBox: {
+    width: '40%',
+    minHeight: THUMBNAIL_MIN_HEIGHT,
+    alignSelf: 'stretch',
+    backgroundColor: '#E8F2F8',
+  },
   thumbnail: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
   videoTitle: { fontSize: 14 },
