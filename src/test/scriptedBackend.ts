@@ -41,6 +41,10 @@ export function scriptedBackend(options: ScriptedServerOptions = {}): ScriptedSe
       started().replyOnce(method, path, handler);
       return delegate;
     },
+    otherwise(handler) {
+      started().otherwise(handler);
+      return delegate;
+    },
     requestsTo: (method, path) => started().requestsTo(method, path),
     lastRequest: (method, path) => started().lastRequest(method, path),
     waitForRequests: (count) => started().waitForRequests(count),

@@ -75,13 +75,15 @@ export interface ScriptedServer {
   reply(method: string, path: string, handler: ScriptedHandler): ScriptedServer;
   /** Scripts only the next request to this method and path; queued before any `reply` script. */
   replyOnce(method: string, path: string, handler: ScriptedHandler): ScriptedServer;
+  /** Scripts what every request without a script of its own gets, in place of the fallback. */
+  otherwise(handler: ScriptedHandler): ScriptedServer;
   /** The requests to one method and path, oldest first. */
   requestsTo(method: string, path: string): RecordedRequest[];
   /** The last request, or the last one to a method and path. */
   lastRequest(method?: string, path?: string): RecordedRequest | undefined;
   /** Resolves once `count` requests in all have been received. */
   waitForRequests(count: number): Promise<readonly RecordedRequest[]>;
-  /** Forgets the scripts and the recorded requests. */
+  /** Forgets the scripts (the fallback included) and the recorded requests. */
   reset(): void;
   /** Stops listening and drops open connections. */
   close(): Promise<void>;
@@ -163,7 +165,8 @@ const NOT_SCRIPTED: ScriptedReply = { status: 404, json: { isSuccess: false, mes
 export async function startScriptedServer(options: ScriptedServerOptions = {}): Promise<ScriptedServer> {
   const trimmed = (options.basePath ?? '/api/').replace(/^\/+|\/+$/g, '');
   const basePath = trimmed === '' ? '/' : `/${trimmed}/`;
-  const fallback = options.fallback ?? NOT_SCRIPTED;
+  const initialFallback = options.fallback ?? NOT_SCRIPTED;
+  let fallback = initialFallback;
   const sticky = new Map<string, ScriptedHandler>();
   const once = new Map<string, ScriptedHandler[]>();
   const requests: RecordedRequest[] = [];
@@ -287,7 +290,12 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       if (requests.length >= count) return Promise.resolve(requests);
       return new Promise((resolve) => waiters.push({ count, resolve }));
     },
+    otherwise(handler) {
+      fallback = handler;
+      return scripted;
+    },
     reset() {
+      fallback = initialFallback;
       sticky.clear();
       once.clear();
       requests.length = 0;
@@ -303,4 +311,16 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     },
   };
   return scripted;
+}
+
+/** An address on which nothing listens: a closed server's. */
+export async function unusedAddress(): Promise<string> {
+  const server = await startScriptedServer({ basePath: '/' });
+  await server.close();
+  return server.apiUrl;
+}
+
+/** A scripted server in the telemetry collector's manner: paths from its root, 204 for anything unscripted. */
+export function startScriptedCollector(): Promise<ScriptedServer> {
+  return startScriptedServer({ basePath: '/', fallback: { status: 204 } });
 }

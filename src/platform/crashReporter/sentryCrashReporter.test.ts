@@ -1,11 +1,9 @@
-import { startLocalServer, installNodeFetch, type LocalServer } from '../testing/localHttp';
+import { startScriptedCollector, type ScriptedServer } from '../../test/scriptedServer';
 import { createSentryCrashReporter, TAG_NAME, type SentryApi } from './sentryCrashReporter';
 
-installNodeFetch();
-
-let collector: LocalServer;
+let collector: ScriptedServer;
 beforeEach(async () => {
-  collector = await startLocalServer();
+  collector = await startScriptedCollector();
 });
 afterEach(() => collector.close());
 
@@ -46,7 +44,7 @@ describe('the first crash reporter', () => {
   it.each(['', '   '])('with the DSN "%s" never loads the SDK and sends nothing', async (dsn) => {
     const sdk = recordingSdk();
     const load = jest.fn(() => Promise.resolve(sdk.api));
-    const reporter = createSentryCrashReporter(load, collector.url);
+    const reporter = createSentryCrashReporter(load, collector.apiUrl);
     reporter.captureException(new Error('before'), 'API_ERROR');
     reporter.initialize({ dsn });
     reporter.captureException(new Error('after'), 'API_ERROR');
@@ -58,7 +56,7 @@ describe('the first crash reporter', () => {
 
   it('sends nothing before initialize, and both kinds of report after it', async () => {
     const sdk = recordingSdk();
-    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.url);
+    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
     reporter.captureMessage('too early', 'API_ERROR');
     reporter.initialize({ dsn: 'https://key@example.invalid/1', release: 'ios-7' });
     const failure = new TypeError('{"type":"error"}');
@@ -73,7 +71,7 @@ describe('the first crash reporter', () => {
       { kind: 'exception', value: failure, tags: { [TAG_NAME]: 'API_ERROR' } },
       { kind: 'message', value: '{"type":"error"}', tags: { [TAG_NAME]: 'API_ERROR' } },
     ]);
-    const mirrored = collector.requests.map((r) => [r.path, r.json]);
+    const mirrored = collector.requests.map((r) => [r.path, r.body]);
     expect(mirrored).toEqual(
       expect.arrayContaining([
         [
@@ -104,7 +102,7 @@ describe('the first crash reporter', () => {
 
   it('puts a release named after initialisation on the reports', async () => {
     const sdk = recordingSdk();
-    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.url);
+    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
     reporter.initialize({ dsn: 'https://key@example.invalid/1' });
     reporter.setRelease('update-42');
     reporter.captureMessage('m', 'API_ERROR');
@@ -112,12 +110,12 @@ describe('the first crash reporter', () => {
     const beforeSend = sdk.inits[0].beforeSend;
     const event: { message: string; release?: string } = { message: 'm' };
     expect(beforeSend?.(event)).toEqual({ message: 'm', release: 'update-42' });
-    expect(collector.requests[0].json).toEqual(expect.objectContaining({ release: 'update-42' }));
+    expect(collector.requests[0].body).toEqual(expect.objectContaining({ release: 'update-42' }));
   });
 
   it('initialises the SDK once, however often it is asked', async () => {
     const sdk = recordingSdk();
-    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.url);
+    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
     reporter.initialize({ dsn: 'https://a@example.invalid/1' });
     reporter.initialize({ dsn: 'https://b@example.invalid/2' });
     reporter.captureMessage('m', 'T');
@@ -139,12 +137,12 @@ describe('the first crash reporter', () => {
         }),
     ],
   ])('is harmless with %s, and the reports still reach the collector', async (_, load) => {
-    const reporter = createSentryCrashReporter(load, collector.url);
+    const reporter = createSentryCrashReporter(load, collector.apiUrl);
     expect(() => reporter.initialize({ dsn: 'https://key@example.invalid/1' })).not.toThrow();
     expect(() => reporter.captureException(new Error('x'), 'API_ERROR')).not.toThrow();
     expect(() => reporter.captureMessage('x', 'API_ERROR')).not.toThrow();
     await settle(2);
-    expect(collector.requests.map((r) => (r.json as { kind: string }).kind).sort()).toEqual([
+    expect(collector.requests.map((r) => (r.body as { kind: string }).kind).sort()).toEqual([
       'exception',
       'message',
     ]);
@@ -152,11 +150,11 @@ describe('the first crash reporter', () => {
 
   it('reports a thrown value that is not an Error by its text', async () => {
     const sdk = recordingSdk();
-    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.url);
+    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
     reporter.initialize({ dsn: 'https://key@example.invalid/1' });
     reporter.captureException({ code: 7 }, 'API_ERROR');
     await settle(1);
-    expect(collector.requests[0].json).toEqual({
+    expect(collector.requests[0].body).toEqual({
       reporter: 'crash-reporter',
       kind: 'exception',
       tag: 'API_ERROR',

@@ -2,14 +2,12 @@ import { createCollectorAnalytics } from '../analytics/collectorAnalytics';
 import { createCollectorCrashCollector } from '../crashCollector/collectorCrashCollector';
 import { createCollectorDocumentStore } from '../documents/collectorDocumentStore';
 import { createCollectorPerformanceMonitor } from '../performance/collectorPerformanceMonitor';
-import { startLocalServer, unusedAddress, installNodeFetch, type LocalServer } from '../testing/localHttp';
+import { startScriptedCollector, unusedAddress, type ScriptedServer } from '../../test/scriptedServer';
 import { postTelemetry } from './postTelemetry';
 
-installNodeFetch();
-
-let collector: LocalServer;
+let collector: ScriptedServer;
 beforeEach(async () => {
-  collector = await startLocalServer();
+  collector = await startScriptedCollector();
 });
 afterEach(() => collector.close());
 
@@ -68,18 +66,18 @@ const posts: [string, (url: string) => Promise<void>, string, object][] = [
 
 describe('posts to the telemetry collector', () => {
   it.each(posts)('%s', async (_, send, path, body) => {
-    await send(collector.url);
+    await send(collector.apiUrl);
     expect(collector.requests).toHaveLength(1);
     const [request] = collector.requests;
     expect(request.method).toBe('POST');
     expect(request.path).toBe(path);
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.json).toEqual(body);
+    expect(request.body).toEqual(body);
   });
 
   it.each(posts)('%s resolves when the collector answers 500', async (_, send) => {
-    collector.answerWith({ status: 500, body: '{"error":"boom"}' });
-    await expect(send(collector.url)).resolves.toBeUndefined();
+    collector.otherwise({ status: 500, body: '{"error":"boom"}' });
+    await expect(send(collector.apiUrl)).resolves.toBeUndefined();
     expect(collector.requests).toHaveLength(1);
   });
 
@@ -89,14 +87,14 @@ describe('posts to the telemetry collector', () => {
 
   it('a finished HTTP metric carries the call, its status, its content type and a duration', async () => {
     let now = 1000;
-    const monitor = createCollectorPerformanceMonitor(collector.url, () => now);
+    const monitor = createCollectorPerformanceMonitor(collector.apiUrl, () => now);
     const metric = monitor.newHttpMetric('Referral/GetReferralDetail', 'get');
     await metric.start();
     now = 1042.5;
     metric.setHttpResponseCode(200);
     metric.setResponseContentType('application/json; charset=utf-8');
     await metric.stop();
-    expect(collector.requests.map((r) => [r.path, r.json])).toEqual([
+    expect(collector.requests.map((r) => [r.path, r.body])).toEqual([
       [
         '/metrics',
         {
@@ -111,10 +109,10 @@ describe('posts to the telemetry collector', () => {
   });
 
   it('a metric without a response reports null status and content type', async () => {
-    const metric = createCollectorPerformanceMonitor(collector.url).newHttpMetric('Auth/Login', 'POST');
+    const metric = createCollectorPerformanceMonitor(collector.apiUrl).newHttpMetric('Auth/Login', 'POST');
     await metric.start();
     await metric.stop();
-    const body = collector.requests[0].json;
+    const body = collector.requests[0].body;
     expect(body).toEqual(expect.objectContaining({ statusCode: null, contentType: null }));
     expect(body).toEqual(expect.objectContaining({ durationMs: expect.any(Number) }));
   });
@@ -122,43 +120,43 @@ describe('posts to the telemetry collector', () => {
   it.each(['', 'has space', 'a/b', '../logs', 'x'.repeat(65)])(
     'sends no document to the invalid collection "%s"',
     async (name) => {
-      await createCollectorDocumentStore(collector.url).addDocument(name, { a: 1 }, 'datetime');
+      await createCollectorDocumentStore(collector.apiUrl).addDocument(name, { a: 1 }, 'datetime');
       expect(collector.requests).toHaveLength(0);
     },
   );
 
   it('accepts the longest allowed collection name', async () => {
     const name = `${'a'.repeat(62)}_-`;
-    await createCollectorDocumentStore(collector.url).addDocument(name, { a: 1 }, 'datetime');
+    await createCollectorDocumentStore(collector.apiUrl).addDocument(name, { a: 1 }, 'datetime');
     expect(collector.requests.map((r) => r.path)).toEqual([`/documents/${name}`]);
   });
 });
 
 describe('postTelemetry', () => {
   it('tells an accepted post from a refused one', async () => {
-    collector.answerWith((request) => (request.path === '/ok' ? { status: 204 } : { status: 400 }));
-    await expect(postTelemetry(collector.url, 'ok', {})).resolves.toBe(true);
-    await expect(postTelemetry(collector.url, 'bad', {})).resolves.toBe(false);
+    collector.otherwise((request) => (request.path === '/ok' ? { status: 204 } : { status: 400 }));
+    await expect(postTelemetry(collector.apiUrl, 'ok', {})).resolves.toBe(true);
+    await expect(postTelemetry(collector.apiUrl, 'bad', {})).resolves.toBe(false);
   });
 
   it('gives up on a collector that never answers', async () => {
-    collector.answerWith('hang');
-    await expect(postTelemetry(collector.url, 'metrics', { a: 1 }, 50)).resolves.toBe(false);
+    collector.otherwise({ hang: true });
+    await expect(postTelemetry(collector.apiUrl, 'metrics', { a: 1 }, 50)).resolves.toBe(false);
   });
 
   it('resolves for a body that cannot be turned into JSON, and sends nothing', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    await expect(postTelemetry(collector.url, 'analytics', circular)).resolves.toBe(false);
+    await expect(postTelemetry(collector.apiUrl, 'analytics', circular)).resolves.toBe(false);
     expect(collector.requests).toHaveLength(0);
   });
 
   it('sends nothing above the collector limit of 64 KB, counting bytes rather than characters', async () => {
     // "ğ" is one UTF-16 unit but two UTF-8 bytes: 33 000 of them exceed 64 KB only as bytes.
     const wide = 'ğ'.repeat(33_000);
-    await postTelemetry(collector.url, 'analytics', { kind: 'event', name: wide });
+    await postTelemetry(collector.apiUrl, 'analytics', { kind: 'event', name: wide });
     const fits = 'a'.repeat(60_000);
-    await postTelemetry(collector.url, 'analytics', { kind: 'event', name: fits });
-    expect(collector.requests.map((r) => (r.json as { name: string }).name.length)).toEqual([60_000]);
+    await postTelemetry(collector.apiUrl, 'analytics', { kind: 'event', name: fits });
+    expect(collector.requests.map((r) => (r.body as { name: string }).name.length)).toEqual([60_000]);
   });
 });
