@@ -5,6 +5,8 @@
  */
 import type { AxiosError } from 'axios';
 
+import { isRecord } from '../controls/utilities';
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonRecord = { [key: string]: JsonValue };
 
@@ -45,10 +47,6 @@ export const REDACTED = '[redacted]';
 
 const PASSWORD_KEY = /password/i;
 const AUTHORIZATION_KEY = /^authorization$/i;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;

@@ -8,6 +8,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL } from '../config';
 import { showMessage } from '../controls/showMessage';
+import { isRecord } from '../controls/utilities';
 import { navigationRef, resetToAuth } from '../app/navigation/navigationRef';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsParams, AnalyticsValue } from '../platform/analytics/types';
@@ -131,10 +132,6 @@ async function requestStep(config: InternalAxiosRequestConfig): Promise<Internal
     // The call goes out without a metric.
   }
   return config;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function responseStep(response: AxiosResponse): Promise<AxiosResponse> {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { AuthOperations, AuthStore } from './authStore';
-import type { AuthState } from './userData';
+import type { AuthState, UserData } from './userData';
 
 const missingProvider = (): never => {
   throw new Error('AuthContext is used outside AppRoot');
@@ -22,4 +22,14 @@ export function useAuth(): AuthOperations {
 /** Redraws the caller whenever the sign-in state changes. */
 export function useAuthState(store: AuthStore): AuthState {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+}
+
+/** The signed-in member's record, or none when there is no sign-in state to ask. */
+export function signedInMember(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
+  if (typeof getUserData !== 'function') return undefined;
+  try {
+    return getUserData();
+  } catch {
+    return undefined;
+  }
 }

@@ -11,7 +11,8 @@ function quietly(call: () => Promise<void>): void {
 
 function propertyText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }
 
@@ -24,6 +25,12 @@ export function userProperties(record: Record<string, unknown>): Record<string, 
   }
   delete properties.token;
   return properties;
+}
+
+/** The analytics user id of a member record: the decimal text of `memberID`, absent when there is none. */
+export function analyticsUserId(record: { memberID?: unknown } | null | undefined): string | undefined {
+  const id = record?.memberID;
+  return id === undefined || id === null ? undefined : String(id);
 }
 
 export function logScreen(routeName: string): void {

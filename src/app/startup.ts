@@ -2,7 +2,7 @@ import { api } from '../api';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
-import { logUserSignIn } from './analyticsEvents';
+import { analyticsUserId, logUserSignIn } from './analyticsEvents';
 import type { AuthStore } from './authStore';
 import { initPush, registerGuestPushId, registerMemberPushId } from './pushUnit';
 import type { UserData } from './userData';
@@ -39,7 +39,7 @@ async function restoreSignIn(store: AuthStore): Promise<void> {
   const data = (reply.data ?? {}) as Partial<UserData>;
   const record = { ...data, token: storedToken } as UserData;
   store.restoreToken(record);
-  logUserSignIn(data.memberID === undefined || data.memberID === null ? undefined : String(data.memberID), record);
+  logUserSignIn(analyticsUserId(data), record);
   await registerMemberPushId();
 }
 

@@ -10,11 +10,11 @@ import {
   GRADIENT_START,
   goBackIn,
   gradientColors,
-  headerText,
   TOUCH_TARGET,
   useScreenInsets,
   type HeaderNavigation,
 } from './Header';
+import { shownText } from './shownText';
 import { Text } from './Text';
 
 export interface BigHeaderProps {
@@ -31,7 +31,7 @@ const WHITE = '#fff';
 
 /** Capitals by the Turkish rules whatever the display language: "i" → "İ", "ı" → "I". */
 export function bigHeaderTitle(title: unknown): string {
-  return (headerText(title) ?? '').toLocaleUpperCase('tr');
+  return (shownText(title) ?? '').toLocaleUpperCase('tr');
 }
 
 /** The tall header of the add and edit forms. */
@@ -47,7 +47,7 @@ export function BigHeader({
   useLanguage();
   const theme = useTheme();
   const { top, notched } = useScreenInsets();
-  const descriptionText = headerText(description);
+  const descriptionText = shownText(description);
   const extra = typeof renderExtraButton === 'function' ? renderExtraButton() : null;
 
   return (

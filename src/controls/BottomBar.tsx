@@ -1,9 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import type { AuthOperations } from '../app/authStore';
-import type { UserData } from '../app/userData';
+import { signedInMember, useAuth } from '../app/AuthContext';
 import type { TabParamList } from '../app/navigation/routes';
 import { logoMark } from '../Assets/Images';
 import { t, useLanguage, type MessageKey } from '../i18n';
@@ -70,7 +68,7 @@ function focusedRouteName(state: BottomTabBarProps['state'] | undefined): string
 export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   useLanguage();
   const { getUserData } = useAuth();
-  const member = safeUserData(getUserData);
+  const member = signedInMember(getUserData);
   const focused = focusedRouteName(state);
   const bottomInset = insets?.bottom ?? 0;
 
@@ -130,16 +128,6 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
       })}
     </View>
   );
-}
-
-/** The member's record, or none when there is no sign-in state to ask. */
-function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
-  if (typeof getUserData !== 'function') return undefined;
-  try {
-    return getUserData();
-  } catch {
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import {
 
 import { useTheme } from '../theme';
 import { Icon, type IconFamily } from './Icon';
+import { shownText } from './shownText';
 
 export const BUTTON_HEIGHT = 50;
 const PRESSED_OPACITY = 0.6;
@@ -34,12 +35,6 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-export function captionOf(text: unknown): string {
-  if (typeof text === 'string') return text;
-  if (typeof text === 'number' && !Number.isNaN(text)) return String(text);
-  return '';
-}
-
 /** The primary push button, full width. */
 export function Button({
   text,
@@ -57,7 +52,7 @@ export function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const busy = loading === true;
-  const caption = captionOf(text);
+  const caption = shownText(text) ?? '';
   const labelColor = outline ? theme.fontColor : theme.primaryButtonTextColor;
   return (
     <Pressable

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { shownText } from './shownText';
 import { Text } from './Text';
 
 const BOX_SIZE = 20;
@@ -44,7 +45,7 @@ export function CheckBox({
   ...rest
 }: CheckBoxProps) {
   const checked = value === true;
-  const label = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  const label = shownText(text) ?? '';
   return (
     <View {...rest} style={[styles.row, style]}>
       <ExpoCheckbox

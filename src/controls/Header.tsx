@@ -9,6 +9,7 @@ import { extraText, t, useLanguage } from '../i18n';
 import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
 import { isNotchedPhone } from './animatedHeaderMapping';
 import { Icon } from './Icon';
+import { shownText } from './shownText';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 
@@ -27,13 +28,6 @@ export const TOUCH_TARGET = 44;
 export const HEADER_ICON_SIZE = 26;
 const DESCRIPTION_BLOCK_HEIGHT = 50;
 const WHITE = '#fff';
-
-/** A header's text input as shown: a number that slipped in shows, anything else counts as absent. */
-export function headerText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** The device's safe-area insets and whether it is a notched phone; zero insets without a provider. */
 export function useScreenInsets(): { top: number; bottom: number; notched: boolean } {
@@ -56,8 +50,6 @@ export function goBackIn(navigation: HeaderNavigation | undefined): void {
   if (typeof navigation.canGoBack === 'function' && !navigation.canGoBack()) return;
   navigation.goBack();
 }
-
-// No message of the tables names the back button; its label for assistive technology is fixed here.
 
 /**
  * The white left-pointing chevron. The navigators draw no header of their own, so React Navigation
@@ -113,8 +105,8 @@ export function Header({
   useLanguage();
   const theme = useTheme();
   const { top, notched } = useScreenInsets();
-  const title = headerText(headerTitle) || 'Pivora';
-  const descriptionText = headerText(description);
+  const title = shownText(headerTitle) || 'Pivora';
+  const descriptionText = shownText(description);
   const hasSearch = typeof setQuery === 'function';
 
   const onAdd = () => {
@@ -165,7 +157,7 @@ export function Header({
       ) : null}
       {hasSearch ? (
         <TextInput
-          value={headerText(query) ?? ''}
+          value={shownText(query) ?? ''}
           onChangeText={setQuery}
           placeholder={t('Search')}
           aria-label={t('Search')}

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { captionOf } from './Button';
+import { shownText } from './shownText';
 import { INPUT_HEIGHT } from './TextInput';
 
 export interface InputButtonProps {
@@ -28,7 +28,7 @@ export interface InputButtonProps {
 export function InputButton({ text, onPress, loading, outline, style, textStyle }: InputButtonProps) {
   const theme = useTheme();
   const busy = loading === true;
-  const caption = captionOf(text);
+  const caption = shownText(text) ?? '';
   const textColor = outline ? theme.fontColor : theme.placeholderTextColor;
   return (
     <Pressable

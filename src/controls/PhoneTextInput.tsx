@@ -5,7 +5,8 @@ import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-intern
 
 import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
-import { INPUT_HEIGHT, fieldText } from './TextInput';
+import { shownText } from './shownText';
+import { INPUT_HEIGHT } from './TextInput';
 import { clearPhoneFormat } from './utilities';
 
 type PlatformPhoneProps = ComponentProps<typeof PhoneInput>;
@@ -45,7 +46,7 @@ function callingDigits(country: ICountry | null | undefined): string {
  * dialling from abroad does. An empty field reports the empty text.
  */
 export function reportedPhone(formatted: unknown, country: ICountry | null | undefined): string {
-  const national = clearPhoneFormat(fieldText(formatted));
+  const national = clearPhoneFormat(shownText(formatted) ?? '');
   if (national === '') return '';
   const code = callingDigits(country);
   if (code === '') return national;
@@ -57,7 +58,7 @@ export function reportedPhone(formatted: unknown, country: ICountry | null | und
 
 /** The national part of a given number, formatted for the field: "905321234567" → "532 123 45 67". */
 export function shownPhone(value: unknown, country: ICountry | null | undefined): string {
-  const digits = clearPhoneFormat(fieldText(value));
+  const digits = clearPhoneFormat(shownText(value) ?? '');
   const code = callingDigits(country);
   const national = code !== '' && digits.startsWith(code) ? digits.slice(code.length) : digits;
   if (national === '' || code === '') return national;

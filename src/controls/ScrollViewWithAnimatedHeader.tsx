@@ -27,10 +27,10 @@ import {
   GRADIENT_START,
   gradientColors,
   HEADER_ICON_SIZE,
-  headerText,
   TOUCH_TARGET,
   useScreenInsets,
 } from './Header';
+import { shownText } from './shownText';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
@@ -141,8 +141,8 @@ export function ScrollViewWithAnimatedHeader({
     [scrollY, notched, subtitleSwitch],
   );
 
-  const shownTitle = headerText(title) || DEFAULT_TITLE;
-  const description = headerDescription == null ? undefined : (headerText(headerDescription) ?? '');
+  const shownTitle = shownText(title) || DEFAULT_TITLE;
+  const description = headerDescription == null ? undefined : (shownText(headerDescription) ?? '');
   const subtitle = description === undefined ? undefined : description || DEFAULT_SUBTITLE;
 
   return (

@@ -8,11 +8,11 @@ import {
   GRADIENT_START,
   goBackIn,
   gradientColors,
-  headerText,
   TOUCH_TARGET,
   useScreenInsets,
   type HeaderNavigation,
 } from './Header';
+import { shownText } from './shownText';
 import { Text } from './Text';
 
 export interface SmallHeaderProps {
@@ -38,7 +38,7 @@ export function SmallHeader(props: SmallHeaderProps) {
       <View style={styles.row}>
         <BackButton onPress={() => goBackIn(navigation)} />
         <Text
-          text={headerText(title) ?? ''}
+          text={shownText(title) ?? ''}
           bold
           color={WHITE}
           numberOfLines={1}

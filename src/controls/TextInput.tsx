@@ -10,6 +10,7 @@ import {
 
 import { useTheme } from '../theme';
 import { Icon, type IconFamily } from './Icon';
+import { shownText } from './shownText';
 
 export const INPUT_HEIGHT = 50;
 const ICON_SIZE = 20;
@@ -25,13 +26,6 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style' | 'va
   containerStyle?: StyleProp<ViewStyle>;
   /** Applied to the field last. */
   style?: StyleProp<TextStyle>;
-}
-
-/** What a field shows for a value: a number that slipped in shows as text, absent shows empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && !Number.isNaN(value)) return String(value);
-  return '';
 }
 
 /** A one-line or multi-line text field with an optional leading icon inside its left edge. */
@@ -52,7 +46,7 @@ export function TextInput({
         accessibilityLabel={rest.placeholder}
         placeholderTextColor={theme.placeholderTextColor}
         {...rest}
-        value={value === undefined ? undefined : fieldText(value)}
+        value={value === undefined ? undefined : (shownText(value) ?? '')}
         allowFontScaling
         style={[
           styles.field,

@@ -58,3 +58,8 @@ export function validation(form: object, keys: readonly string[] = []): boolean 
   const counted = keys.length === 0 ? entries : entries.filter(([key]) => keys.includes(key));
   return !counted.some(([, value]) => isMissing(value));
 }
+
+/** A JSON object as a backend may send one: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

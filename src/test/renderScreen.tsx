@@ -20,6 +20,7 @@ import FlashMessage from 'react-native-flash-message';
 import { AuthContext } from '../app/AuthContext';
 import { createAuthStore, type AuthStore } from '../app/authStore';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { openGoesBack } from '../app/navigation/screenOptions';
 import type {
   AuthParamList,
   MainParamList,
@@ -96,7 +97,11 @@ export function renderScreen(options: RenderScreenOptions) {
 
   function AuthArea() {
     return (
-      <AuthStack.Navigator initialRouteName={options.initialAuthRoute ?? 'Register'} screenOptions={noHeader}>
+      <AuthStack.Navigator
+        initialRouteName={options.initialAuthRoute ?? 'Register'}
+        screenOptions={noHeader}
+        UNSTABLE_router={openGoesBack}
+      >
         {AUTH_ROUTES.map((name) => (
           <AuthStack.Screen key={name} name={name} component={screenFor(options.auth, name)} />
         ))}
@@ -118,7 +123,7 @@ export function renderScreen(options: RenderScreenOptions) {
 
   function MainArea() {
     return (
-      <MainStack.Navigator screenOptions={noHeader}>
+      <MainStack.Navigator screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
         <MainStack.Screen name="Home" component={TabArea} />
         {mainRoutes.map((name) => (
           <MainStack.Screen key={name} name={name} component={screenFor(options.main, name)} />
@@ -131,7 +136,11 @@ export function renderScreen(options: RenderScreenOptions) {
     <ThemeProvider theme={themes.default}>
       <AuthContext.Provider value={store}>
         <NavigationContainer ref={navigationRef}>
-          <Root.Navigator initialRouteName={options.initialArea ?? 'Auth'} screenOptions={noHeader}>
+          <Root.Navigator
+            initialRouteName={options.initialArea ?? 'Auth'}
+            screenOptions={noHeader}
+            UNSTABLE_router={openGoesBack}
+          >
             <Root.Screen name="Auth" component={AuthArea} />
             <Root.Screen name="Main" component={MainArea} />
           </Root.Navigator>

@@ -21,11 +21,8 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  // Back to the login screen below; opened on its own (a web address), there is none, so open it.
-  const backToLogin = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Login');
-  };
+  // Back to the login screen below it, or, opened on its own from a web address, to a new one.
+  const backToLogin = () => navigation.navigate('Login');
 
   const reset = async () => {
     if (busy.current) return;

@@ -2,16 +2,16 @@ import { useRef, useState } from 'react';
 
 import { api } from '../../api';
 import type { ApiResponse, UserRecord } from '../../api';
-import { logUserSignIn } from '../../app/analyticsEvents';
+import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, TextInput } from '../../controls';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
+import { acceptedReply } from '../acceptedReply';
 import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
-import { acceptedReply } from '../acceptedReply';
-import { memberIdText, signInRecordOf } from './signInRecord';
+import { signInRecordOf } from './signInRecord';
 
 /** Turkey's calling code: the phone field starts with it. */
 export const INITIAL_PHONE = '90';
@@ -56,7 +56,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       showMessage(t('Error'), t('unexpectedError'), 'danger');
       return;
     }
-    logUserSignIn(memberIdText(reply.data), reply.data);
+    logUserSignIn(analyticsUserId(reply.data), reply.data);
     signIn(record);
     const name = typeof record.memberName === 'string' ? record.memberName : '';
     showMessage(`${t('Welcome')} ${name}`.trim(), '', 'success');
@@ -102,7 +102,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         iconName="person-add-outline"
         iconFamily="Ionicons"
         align="right"
-        onPress={() => navigation.navigate('Register', undefined, { pop: true })}
+        onPress={() => navigation.navigate('Register')}
       />
     </AuthFrame>
   );

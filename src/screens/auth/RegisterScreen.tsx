@@ -201,7 +201,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       const record = signInRecordOf(reply.data);
       // Registered but handed no token: the member signs in with the password the backend sent.
       if (record) signIn(record);
-      else navigation.navigate('Login', undefined, { pop: true });
+      else navigation.navigate('Login');
     } finally {
       busy.current = false;
       setLoading(false);
@@ -269,7 +269,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         iconName="arrow-forward"
         iconFamily="Ionicons"
         align="center"
-        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        onPress={() => navigation.navigate('Login')}
       />
     </AuthFrame>
   );

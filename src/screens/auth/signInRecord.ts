@@ -10,9 +10,3 @@ export function signInRecordOf(data: UserRecord | null | undefined): SignInRecor
   if (typeof data.token !== 'string' || data.token === '') return undefined;
   return { ...data, token: data.token } as SignInRecord;
 }
-
-/** The analytics user id: the decimal text of `memberID`, absent when there is none. */
-export function memberIdText(data: UserRecord | null | undefined): string | undefined {
-  const id = data?.memberID;
-  return id === undefined || id === null ? undefined : String(id);
-}

@@ -3,10 +3,8 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 
 import { api } from '../../api';
 import type { ApiResponse, DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
-import { useAuth } from '../../app/AuthContext';
-import type { AuthOperations } from '../../app/authStore';
+import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
-import type { UserData } from '../../app/userData';
 import { background, towers } from '../../Assets/Images';
 import { Button, Container, Icon, NotReady, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
@@ -42,15 +40,6 @@ const BELL_SIZE = 44;
 const BADGE_COLOR = '#E53935';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
 
-function safeUserData(getUserData: AuthOperations['getUserData'] | undefined): UserData | undefined {
-  if (typeof getUserData !== 'function') return undefined;
-  try {
-    return getUserData();
-  } catch {
-    return undefined;
-  }
-}
-
 function usesAgentDashboard(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
 }
@@ -82,7 +71,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { getUserData } = useAuth();
   const insets = useScreenInsets();
   // Read once, when the screen is created: a new sign-in creates the screen anew.
-  const [member] = useState(() => safeUserData(getUserData));
+  const [member] = useState(() => signedInMember(getUserData));
   const memberTypeID: unknown = member?.memberTypeID;
 
   const [loaded, setLoaded] = useState(false);

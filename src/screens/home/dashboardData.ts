@@ -3,10 +3,7 @@
  * functions turn whatever arrives into the few values the screen draws, never throwing.
  */
 import type { DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../controls/utilities';
 
 /** The dashboard record of a successful reply; anything but a record gives the empty record. */
 export function readDashboard(data: unknown): DashboardData {
