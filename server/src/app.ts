@@ -23,7 +23,7 @@ import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
 import { seedDatabase } from './seed';
-import { DEFAULT_SEED_PASSWORD } from './settings';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_SEED_PASSWORD, DEFAULT_TOKEN_TTL_HOURS } from './settings';
 
 export interface ServerOptions {
   databasePath: string;
@@ -62,7 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now,
     scryptCost,
-    tokenTtlMs: (options.tokenTtlHours ?? 24 * 30) * 3_600_000,
+    tokenTtlMs: (options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS) * 3_600_000,
     uploadsDir,
     distDir: options.distDir ?? path.join(options.dataDir, 'no-dist'),
     publicUrl: options.publicUrl ?? '',
@@ -109,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(fastifyCors, {
-    origin: options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
     maxAge: 600,

@@ -25,8 +25,10 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const DEFAULT_SEED_PASSWORD = 'the-value';
 
+export const DEFAULT_TOKEN_TTL_HOURS = 24 * 30;
+
 /** Expo's development server, which serves the app on its own port during `npm run web`. */
-const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name];
@@ -62,6 +64,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devPages: text(env, 'DEV_PAGES') !== 'false',
     seedPassword: env.SEED_PASSWORD !== undefined && env.SEED_PASSWORD !== '' ? env.SEED_PASSWORD : DEFAULT_SEED_PASSWORD,
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
-    tokenTtlHours: positiveInt(env, 'TOKEN_TTL_HOURS', 24 * 30),
+    tokenTtlHours: positiveInt(env, 'TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS),
   };
 }

@@ -72,45 +72,38 @@ export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/a
     signedIn.set(request, { member, tokenId });
   };
 
-  const schemaOf = (s: Schemas) => ({
-    ...(s.body ? { body: s.body.schema } : {}),
-    ...(s.query ? { querystring: s.query.schema } : {}),
+  const routeOf = (method: Method, path: string, s: Schemas) => ({
+    method,
+    url: `${prefix}${path.replace(/^\/+/, '')}`,
+    schema: {
+      ...(s.body ? { body: s.body.schema } : {}),
+      ...(s.query ? { querystring: s.query.schema } : {}),
+    },
+  });
+
+  const callOf = <S extends Schemas>(request: FastifyRequest, reply: FastifyReply): Call<BodyOf<S>, QueryOf<S>> => ({
+    body: request.body as BodyOf<S>,
+    query: request.query as QueryOf<S>,
+    lang: languageOf(request.headers['accept-language']),
+    request,
+    reply,
   });
 
   return {
     open(method, path, schemas, handler) {
       app.route({
-        method,
-        url: `${prefix}${path.replace(/^\/+/, '')}`,
-        schema: schemaOf(schemas),
-        handler: (request, reply) =>
-          handler({
-            body: request.body as BodyOf<typeof schemas>,
-            query: request.query as QueryOf<typeof schemas>,
-            lang: languageOf(request.headers['accept-language']),
-            request,
-            reply,
-          }),
+        ...routeOf(method, path, schemas),
+        handler: (request, reply) => handler(callOf<typeof schemas>(request, reply)),
       });
     },
     member(method, path, schemas, handler) {
       app.route({
-        method,
-        url: `${prefix}${path.replace(/^\/+/, '')}`,
-        schema: schemaOf(schemas),
+        ...routeOf(method, path, schemas),
         onRequest: authenticate,
         handler: (request, reply) => {
           const who = signedIn.get(request);
           if (!who) return reply.code(401).send(refuse(t(languageOf(request.headers['accept-language']), 'unauthorized')));
-          return handler({
-            body: request.body as BodyOf<typeof schemas>,
-            query: request.query as QueryOf<typeof schemas>,
-            lang: languageOf(request.headers['accept-language']),
-            request,
-            reply,
-            member: who.member,
-            tokenId: who.tokenId,
-          });
+          return handler({ ...callOf<typeof schemas>(request, reply), member: who.member, tokenId: who.tokenId });
         },
       });
     },
