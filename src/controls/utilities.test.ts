@@ -1,4 +1,4 @@
-import { clearPhoneFormat, data2picker, getYouTubeId, moneyFormat, validation } from './utilities';
+import { clearPhoneFormat, data2picker, getYouTubeId, moneyFormat, searchFold, validation } from './utilities';
 
 describe('moneyFormat', () => {
   it.each<[unknown, string]>([
@@ -80,5 +80,25 @@ describe('data2picker', () => {
       { id: 1, text: 'Adana', plate: '01', label: 'Adana', value: 1 },
       { id: 6, text: 'Ankara', plate: '06', label: 'Ankara', value: 6 },
     ]);
+  });
+});
+
+describe('searchFold', () => {
+  it.each<[string | null | undefined, string]>([
+    ['İsmail', 'ismail'],
+    ['IŞIK', 'işik'],
+    ['ışık', 'ışık'],
+    ['Çağla ÖZ', 'çağla öz'],
+    ['i\u0307pek', 'ipek'],
+    ['  Ay ', '  ay '],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p → %p', (text, expected) => {
+    expect(searchFold(text)).toBe(expected);
+  });
+
+  it('lets a lower-case query find a name that starts with a dotted capital', () => {
+    expect(searchFold('İsmail Kaya').startsWith(searchFold('is'))).toBe(true);
   });
 });

@@ -63,3 +63,13 @@ export function validation(form: object, keys: readonly string[] = []): boolean 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A text as the searches compare it: the locale-independent lower case, with the combining dot
+ * that a capital "İ" leaves after "i" taken away, so that "is" finds "İsmail". Whether a search
+ * looks at the start or anywhere stays each screen's own rule.
+ */
+export function searchFold(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  return text.toLowerCase().replace(/i\u0307/g, 'i');
+}
