@@ -17,6 +17,7 @@ import {
 } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
+import { scan, watchScreens } from './axe';
 import { openDatabase } from '../server/src/db/database';
 import { REPO_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
@@ -255,6 +256,11 @@ export interface Journey {
   apiSettled(): Promise<void>;
   /** Messages the page wrote to its console as errors, and uncaught page errors. */
   pageErrors: string[];
+  /**
+   * Checks the page as it is now with axe and throws on a critical or serious finding. Every change of
+   * address is scanned by itself; call this for states that keep the address (a dialog, a banner).
+   */
+  scan(label?: string): Promise<void>;
 }
 
 function safeName(name: string): string {
@@ -300,6 +306,8 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
         if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
       });
       const base = backend.url;
+      // Every screen the journey reaches is checked for accessibility faults (e2e/axe.ts).
+      const screens = watchScreens(page);
       const apiCalls = new Set<Request>();
       const isApiCall = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
       page.on('request', (request) => {
@@ -313,6 +321,7 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
         context,
         backend,
         pageErrors,
+        scan: (label) => scan(page, label),
         open: async (route = '/') => {
           await page.goto(`${base}${route}`);
         },
@@ -340,6 +349,7 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
       };
       try {
         await body(j);
+        await screens.finish();
       } catch (error) {
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { NotReady } from '../controls';
+import { BannerArea } from '../controls/BannerArea';
 import { useAppFonts } from '../controls/fonts';
+import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
 import { storage } from '../platform/storage';
+import { setDocumentLanguage } from '../platform/webDocument';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
@@ -56,6 +58,13 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
 
   useEffect(() => watchReachability(), []);
 
+  // The page speaks the display language, from the start and after every change.
+  useEffect(() => {
+    const follow = () => setDocumentLanguage(languagePart(currentLanguage()));
+    follow();
+    return subscribeLanguage(follow);
+  }, []);
+
   const appUpdateFinish = useCallback(() => setIsUpdating(false), []);
   const videoDone = useCallback(() => {
     setVideoSkipped(true);
@@ -75,7 +84,7 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
           <View style={[styles.fill, { backgroundColor: themes.default.backgroundColor }]}>
             <ErrorBoundary>{fontsReady ? content : null}</ErrorBoundary>
           </View>
-          <FlashMessage position="top" />
+          <BannerArea />
         </AuthContext.Provider>
       </ThemeProvider>
     </SafeAreaProvider>

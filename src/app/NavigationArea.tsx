@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { useMemo, useState } from 'react';
 
 import { NotReady } from '../controls';
+import { documentTitleFor } from '../controls/screenTitle';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { createLinking } from './navigation/linking';
@@ -28,7 +29,8 @@ export function createAreaMemory(): AreaMemory {
 
 const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
 
-const documentTitle = { formatter: () => 'Pivora' };
+// Each screen names itself through its header (useScreenTitle); the browser's title follows.
+const documentTitle = { formatter: (options?: { title?: string }) => documentTitleFor(options?.title) };
 
 /**
  * The navigation container with the root navigator, opened at the main area when a member is

@@ -14,6 +14,7 @@ import {
   useScreenInsets,
   type HeaderNavigation,
 } from './Header';
+import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
@@ -48,6 +49,7 @@ export function BigHeader({
   const theme = useTheme();
   const { top, notched } = useScreenInsets();
   const descriptionText = shownText(description);
+  useScreenTitle(title);
   const extra = typeof renderExtraButton === 'function' ? renderExtraButton() : null;
 
   return (
@@ -66,7 +68,14 @@ export function BigHeader({
           {hideBackButtonVisible ? null : <BackButton onPress={() => goBackIn(navigation)} />}
           {extra}
         </View>
-        <Text text={bigHeaderTitle(title)} bold color={WHITE} role="heading" style={styles.title} />
+        <Text
+          text={bigHeaderTitle(title)}
+          bold
+          color={WHITE}
+          role="heading"
+          aria-level={1}
+          style={styles.title}
+        />
         {descriptionText ? <Text text={descriptionText} color={WHITE} style={styles.description} /> : null}
       </LinearGradient>
     </View>

@@ -19,7 +19,8 @@ interface TabButtonSpec {
 }
 
 export const ACTIVE_TAB_COLOR = '#8A02FF';
-export const INACTIVE_TAB_COLOR = '#A3C4C9';
+// Darkened from #A3C4C9 (1.9:1 on the white bar) to the nearest shade of its hue that reads at 4.5:1.
+export const INACTIVE_TAB_COLOR = '#4E7E86';
 const BAR_HEIGHT = 60;
 const RAISED_SIZE = 64;
 const RAISED_FILL = '#3A1558';

@@ -9,6 +9,7 @@ import { extraText, t, useLanguage } from '../i18n';
 import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
 import { isNotchedPhone } from './animatedHeaderMapping';
 import { Icon } from './Icon';
+import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -106,6 +107,7 @@ export function Header({
   const theme = useTheme();
   const { top, notched } = useScreenInsets();
   const title = shownText(headerTitle) || 'Pivora';
+  useScreenTitle(title);
   const descriptionText = shownText(description);
   const hasSearch = typeof setQuery === 'function';
 
@@ -134,8 +136,9 @@ export function Header({
           text={title}
           bold
           color={WHITE}
-          numberOfLines={2}
+          numberOfLines={3}
           role="heading"
+          aria-level={1}
           style={[styles.title, titleStyle]}
         />
         {hideAddButton ? null : (

@@ -1,12 +1,13 @@
 import { AsYouType } from 'libphonenumber-js';
-import { useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 
-import { useTranslation } from '../i18n';
+import { extraText, useTranslation } from '../i18n';
 import { useTheme } from '../theme';
+import { invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { shownText } from './shownText';
-import { INPUT_HEIGHT } from './TextInput';
+import { FieldMarkSign, INPUT_HEIGHT, MARKED_FIELD_STYLE } from './TextInput';
 import { clearPhoneFormat } from './utilities';
 
 type PlatformPhoneProps = ComponentProps<typeof PhoneInput>;
@@ -34,6 +35,12 @@ export interface PhoneTextInputProps extends Omit<
   cancelText?: string;
   confirmText?: string;
   style?: StyleProp<ViewStyle>;
+  /** The field's accessible name; default the placeholder. */
+  label?: string;
+  /** Shows the field as wrongly filled, whatever the form's check says. */
+  invalid?: boolean;
+  /** False for a number that may stay empty: a failed completeness check then leaves it unmarked. */
+  markWhenEmpty?: boolean;
 }
 
 function callingDigits(country: ICountry | null | undefined): string {
@@ -69,6 +76,28 @@ export function shownPhone(value: unknown, country: ICountry | null | undefined)
   return international.startsWith(prefix) ? international.slice(prefix.length).trim() : national;
 }
 
+/**
+ * True when a number this field reported holds no digits of its own: nothing, or only the calling
+ * code of the starting country (a screen that starts the field at "90" has no number yet).
+ */
+export function phoneIsEmpty(value: unknown): boolean {
+  const digits = clearPhoneFormat(shownText(value) ?? '').trim();
+  return digits === '' || digits === callingDigits(getCountryByCca2(DEFAULT_PHONE_COUNTRY));
+}
+
+/**
+ * The country button of the platform field is drawn without a role (its role prop is misspelt); on
+ * the web the role is put on the element itself, so that it is announced as the button it is.
+ */
+function useCountryButtonRole(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as { querySelector?: (selector: string) => Element | null } | null;
+    const button = node?.querySelector?.('[data-testid="countryPickerFlagContainerButton"]');
+    if (button && !button.getAttribute('role')) button.setAttribute('role', 'button');
+  });
+}
+
 /** A telephone-number field with a country selector, starting at Turkey. */
 export function PhoneTextInput({
   value,
@@ -78,6 +107,9 @@ export function PhoneTextInput({
   confirmText: _confirmText,
   style,
   phoneInputStyles,
+  label,
+  invalid,
+  markWhenEmpty,
   ...rest
 }: PhoneTextInputProps) {
   const theme = useTheme();
@@ -89,50 +121,62 @@ export function PhoneTextInput({
   // A pasted "+49…" switches the country and reports the number in one go, before the next render.
   const latestCountry = useRef(country);
   const closeCaption = cancelText ?? '';
+  const shown = shownPhone(value, country);
+  const isEmpty = value !== undefined && shown.trim() === '';
+  const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
+  const frame = useRef<View>(null);
+  useCountryButtonRole(frame);
 
   return (
-    <PhoneInput
-      language={language === 'en-US' ? 'eng' : 'tur'}
-      placeholder={placeholder ?? ''}
-      phoneInputPlaceholderTextColor={theme.placeholderTextColor}
-      allowFontScaling
-      // The dialog's own close button (role "button"), announced with the cancel caption.
-      showModalCloseButton
-      accessibilityLabelCloseButton={closeCaption || undefined}
-      accessibilityLabelPhoneInput={placeholder || undefined}
-      {...rest}
-      defaultCountry={DEFAULT_PHONE_COUNTRY}
-      selectedCountry={country}
-      onChangeSelectedCountry={(next) => {
-        latestCountry.current = next;
-        setCountry(next);
-      }}
-      value={shownPhone(value, country)}
-      onChangePhoneNumber={(formatted) => onChangeText?.(reportedPhone(formatted, latestCountry.current))}
-      phoneInputStyles={{
-        ...phoneInputStyles,
-        container: [
-          styles.container,
-          { backgroundColor: theme.inputBackground },
-          phoneInputStyles?.container,
-          style,
-        ],
-        flagContainer: [styles.flagContainer, phoneInputStyles?.flagContainer],
-        callingCode: [
-          { fontFamily: theme.inputFontFamily, color: theme.fontColor },
-          phoneInputStyles?.callingCode,
-        ],
-        input: [
-          styles.input,
-          { fontFamily: theme.inputFontFamily, color: theme.fontColor },
-          phoneInputStyles?.input,
-        ],
-      }}
-    />
+    <View ref={frame} style={styles.frame}>
+      <PhoneInput
+        language={language === 'en-US' ? 'eng' : 'tur'}
+        placeholder={placeholder ?? ''}
+        phoneInputPlaceholderTextColor={theme.placeholderTextColor}
+        allowFontScaling
+        // The dialog's own close button (role "button"), announced with the cancel caption.
+        showModalCloseButton
+        accessibilityLabelCloseButton={closeCaption || undefined}
+        accessibilityLabelPhoneInput={label || placeholder || undefined}
+        accessibilityLabelCountriesButton={`${extraText('ChooseCountry')}: ${country?.idd?.root ?? ''}`}
+        {...invalidProps(marked)}
+        {...rest}
+        defaultCountry={DEFAULT_PHONE_COUNTRY}
+        selectedCountry={country}
+        onChangeSelectedCountry={(next) => {
+          latestCountry.current = next;
+          setCountry(next);
+        }}
+        value={shown}
+        onChangePhoneNumber={(formatted) => onChangeText?.(reportedPhone(formatted, latestCountry.current))}
+        phoneInputStyles={{
+          ...phoneInputStyles,
+          container: [
+            styles.container,
+            { backgroundColor: theme.inputBackground },
+            phoneInputStyles?.container,
+            style,
+            marked ? MARKED_FIELD_STYLE : null,
+          ],
+          flagContainer: [styles.flagContainer, phoneInputStyles?.flagContainer],
+          callingCode: [
+            { fontFamily: theme.inputFontFamily, color: theme.fontColor },
+            phoneInputStyles?.callingCode,
+          ],
+          input: [
+            styles.input,
+            { fontFamily: theme.inputFontFamily, color: theme.fontColor },
+            phoneInputStyles?.input,
+          ],
+        }}
+      />
+      {marked ? <FieldMarkSign /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { justifyContent: 'center' },
   container: { minHeight: INPUT_HEIGHT, borderRadius: 10, borderWidth: 0 },
   flagContainer: { minHeight: 44, minWidth: 44, backgroundColor: 'transparent' },
   input: { fontSize: 14 },

@@ -5,8 +5,9 @@ import RNPickerSelect, { type Item } from 'react-native-picker-select';
 import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import type { PickerOption } from './enumerations';
+import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { Icon } from './Icon';
-import { INPUT_HEIGHT } from './TextInput';
+import { INPUT_HEIGHT, MARKED_FIELD_STYLE } from './TextInput';
 
 type PickerValue = PickerOption['value'];
 
@@ -26,6 +27,15 @@ export interface PickerSelectProps extends Omit<
   placeholder?: string;
   /** Applied to the outer box. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the field asks for ("İl"): its accessible name, with the shown choice after it, so that
+   * pickers that share a placeholder are told apart. Default: the shown choice alone.
+   */
+  label?: string;
+  /** Shows the field as wrongly filled, whatever the form's check says. */
+  invalid?: boolean;
+  /** False for a choice that may stay empty: a failed completeness check then leaves it unmarked. */
+  markWhenEmpty?: boolean;
 }
 
 function isPresent(value: unknown): value is PickerValue {
@@ -57,6 +67,9 @@ export function PickerSelect({
   onValueChange,
   placeholder,
   style,
+  label,
+  invalid,
+  markWhenEmpty,
   ...rest
 }: PickerSelectProps) {
   const theme = useTheme();
@@ -66,6 +79,8 @@ export function PickerSelect({
   const current = isPresent(value) ? value : null;
   const selected = entries.find((entry) => String(entry.value) === String(current));
   const shownLabel = selected ? selected.label : emptyLabel;
+  const accessibleName = label ? `${label}: ${shownLabel}` : shownLabel;
+  const marked = useEmptyFieldMark(!selected, markWhenEmpty !== false) || invalid === true;
 
   const report = (next: unknown) => {
     // The empty entry has no value; and the platform picker echoes the current value back whenever
@@ -88,7 +103,11 @@ export function PickerSelect({
 
   // The platform picker keeps its own idea of the choice; these overrides keep what it shows bound to
   // `value`, so that a pick the caller does not take (the empty entry) does not linger on screen.
-  const fieldLook = [fieldText, selected ? null : { color: theme.placeholderTextColor }];
+  const fieldLook = [
+    fieldText,
+    selected ? null : { color: theme.placeholderTextColor },
+    marked ? MARKED_FIELD_STYLE : null,
+  ];
   const boundField = {
     allowFontScaling: true,
     accessible: false,
@@ -96,7 +115,12 @@ export function PickerSelect({
     value: shownLabel,
     style: fieldLook,
   };
-  const boundList = { accessibilityLabel: shownLabel, ...rest.pickerProps, selectedValue: current };
+  const boundList = {
+    accessibilityLabel: accessibleName,
+    ...invalidProps(marked),
+    ...rest.pickerProps,
+    selectedValue: current,
+  };
 
   return (
     <RNPickerSelect
@@ -108,22 +132,32 @@ export function PickerSelect({
       placeholder={{ label: emptyLabel, value: null, color: theme.placeholderTextColor }}
       touchableWrapperProps={{
         accessibilityRole: 'button',
-        accessibilityLabel: shownLabel,
+        accessibilityLabel: accessibleName,
+        ...invalidProps(marked),
         ...rest.touchableWrapperProps,
       }}
       pickerProps={boundList}
       textInputProps={boundField}
-      // The web's <select> draws its own caret.
-      Icon={Platform.OS === 'web' ? undefined : Caret}
+      // The web's <select> draws its own caret; the mark's sign goes left of it. On the phones the
+      // red frame marks the field and the caret stays.
+      Icon={Platform.OS === 'web' ? (marked ? MarkSign : undefined) : Caret}
       style={{
         viewContainer: StyleSheet.flatten([styles.box, style]),
         inputIOS: fieldText,
         inputAndroid: fieldText,
-        inputWeb: { ...fieldText, borderWidth: 0 },
+        inputWeb: { ...fieldText, borderWidth: 0, ...(marked ? MARKED_FIELD_STYLE : null) },
         placeholder: { color: theme.placeholderTextColor },
-        iconContainer: styles.caret,
+        iconContainer: Platform.OS === 'web' ? [styles.caret, styles.sign] : styles.caret,
       }}
     />
+  );
+}
+
+function MarkSign() {
+  return (
+    <View pointerEvents="none" aria-hidden>
+      <Icon name="alert-circle" family="Ionicons" size={20} color={FIELD_MARK_COLOR} />
+    </View>
   );
 }
 
@@ -137,6 +171,8 @@ function Caret() {
 }
 
 const styles = StyleSheet.create({
+  // Left of the caret, which the web's <select> draws at its right end.
+  sign: { right: 40 },
   box: { minHeight: INPUT_HEIGHT, justifyContent: 'center' },
   caret: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
 });

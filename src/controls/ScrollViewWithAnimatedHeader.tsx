@@ -30,6 +30,7 @@ import {
   TOUCH_TARGET,
   useScreenInsets,
 } from './Header';
+import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -142,6 +143,7 @@ export function ScrollViewWithAnimatedHeader({
   );
 
   const shownTitle = shownText(title) || DEFAULT_TITLE;
+  useScreenTitle(shownTitle);
   const description = headerDescription == null ? undefined : (shownText(headerDescription) ?? '');
   const subtitle = description === undefined ? undefined : description || DEFAULT_SUBTITLE;
 
@@ -156,7 +158,7 @@ export function ScrollViewWithAnimatedHeader({
             style={StyleSheet.absoluteFill}
           />
           <Animated.View style={[styles.titleBlock, { top, transform: [{ translateY: motion.titleShift }] }]}>
-            <Text text={shownTitle} bold color={WHITE} role="heading" style={styles.title} />
+            <Text text={shownTitle} bold color={WHITE} role="heading" aria-level={1} style={styles.title} />
             {subtitle !== undefined && subtitleOn ? (
               <Text text={subtitle} medium color={WHITE} style={styles.subtitle} />
             ) : null}

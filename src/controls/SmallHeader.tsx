@@ -12,6 +12,7 @@ import {
   useScreenInsets,
   type HeaderNavigation,
 } from './Header';
+import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
@@ -28,6 +29,7 @@ export function SmallHeader(props: SmallHeaderProps) {
   const { title, navigation } = props;
   const theme = useTheme();
   const { top } = useScreenInsets();
+  useScreenTitle(title);
   return (
     <LinearGradient
       colors={gradientColors(theme)}
@@ -41,8 +43,9 @@ export function SmallHeader(props: SmallHeaderProps) {
           text={shownText(title) ?? ''}
           bold
           color={WHITE}
-          numberOfLines={1}
+          numberOfLines={2}
           role="heading"
+          aria-level={1}
           style={styles.title}
         />
       </View>

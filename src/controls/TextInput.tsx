@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
+import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { Icon, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 
@@ -26,6 +27,12 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style' | 'va
   containerStyle?: StyleProp<ViewStyle>;
   /** Applied to the field last. */
   style?: StyleProp<TextStyle>;
+  /** The field's accessible name; default the placeholder, so the name stays once text is typed. */
+  label?: string;
+  /** Shows the field as wrongly filled, whatever the form's check says. */
+  invalid?: boolean;
+  /** False for a field that may stay empty: a failed completeness check then leaves it unmarked. */
+  markWhenEmpty?: boolean;
 }
 
 /** A one-line or multi-line text field with an optional leading icon inside its left edge. */
@@ -36,15 +43,21 @@ export function TextInput({
   containerStyle,
   style,
   value,
+  label,
+  invalid,
+  markWhenEmpty,
   ...rest
 }: TextInputProps) {
   const theme = useTheme();
   const hasIcon = typeof iconName === 'string' && iconName !== '';
+  const isEmpty = value !== undefined && (shownText(value) ?? '').trim() === '';
+  const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
   return (
     <View style={[styles.row, containerStyle]}>
       <NativeTextInput
-        accessibilityLabel={rest.placeholder}
+        accessibilityLabel={label ?? rest.placeholder}
         placeholderTextColor={theme.placeholderTextColor}
+        {...invalidProps(marked)}
         {...rest}
         value={value === undefined ? undefined : (shownText(value) ?? '')}
         allowFontScaling
@@ -57,9 +70,11 @@ export function TextInput({
           },
           // The text starts after the icon, so that it never runs under it.
           hasIcon ? styles.fieldWithIcon : null,
+          marked ? styles.marked : null,
           style,
         ]}
       />
+      {marked ? <FieldMarkSign /> : null}
       {hasIcon && iconFamily ? (
         <View style={styles.icon} pointerEvents="none">
           <Icon
@@ -75,8 +90,22 @@ export function TextInput({
   );
 }
 
+/** The sign at the right end of a field that the form's check found empty. */
+export function FieldMarkSign({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.sign, style]} pointerEvents="none" aria-hidden>
+      <Icon name="alert-circle" family="Ionicons" size={ICON_SIZE} color={FIELD_MARK_COLOR} />
+    </View>
+  );
+}
+
+/** The frame of a marked field: wide enough to see, in the mark's red. */
+export const MARKED_FIELD_STYLE = { borderWidth: 2, borderColor: FIELD_MARK_COLOR } as const;
+
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
+  marked: { ...MARKED_FIELD_STYLE, paddingRight: ICON_LEFT + ICON_SIZE + 10 },
+  sign: { position: 'absolute', right: ICON_LEFT, top: 0, bottom: 0, justifyContent: 'center' },
   field: {
     minHeight: INPUT_HEIGHT,
     borderRadius: 10,

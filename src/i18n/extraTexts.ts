@@ -7,6 +7,9 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  ChooseCountry: { tr: 'Ülke kodu seçin', en: 'Choose the country code' },
+  Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
+  ReadAgreement: { tr: 'Kullanıcı sözleşmesini oku', en: 'Read the user agreement' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -15,11 +15,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 
 import { AuthContext } from '../app/AuthContext';
 import { createAuthStore, type AuthStore } from '../app/authStore';
 import { navigationRef } from '../app/navigation/navigationRef';
+import { BannerArea } from '../controls/BannerArea';
 import { openGoesBack } from '../app/navigation/screenOptions';
 import type {
   AuthParamList,
@@ -146,7 +146,7 @@ export function renderScreen(options: RenderScreenOptions) {
           </Root.Navigator>
         </NavigationContainer>
         {/* Without the show animation the hide timer starts at once, so unmounting clears it. */}
-        <FlashMessage position="top" animated={false} />
+        <BannerArea animated={false} />
       </AuthContext.Provider>
     </ThemeProvider>,
   );

@@ -23,8 +23,9 @@ const defaultTheme: Theme = {
   backgroundColor: '#E8F2F8',
   textColor: '#504f4d',
   fontColor: '#504f4d',
-  placeholderTextColor: '#7D9AB0',
-  inputFieldTextColor: '#7D9AB0',
+  // Darkened from #7D9AB0 (2.8:1 on the field) to the nearest shade of its hue that reads at 4.5:1.
+  placeholderTextColor: '#537188',
+  inputFieldTextColor: '#537188',
   inputBackground: '#F3F8FB',
   inputFontFamily: 'Poppins-Regular',
   fontDefault: 'Poppins-Regular',

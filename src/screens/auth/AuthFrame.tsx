@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { background, logoWhite } from '../../Assets/Images';
+import { useScreenTitle } from '../../controls/screenTitle';
 import { SCREEN_WIDTH } from '../../theme';
 
 /** The panel is never wider than this, so a browser window does not stretch the form. */
@@ -23,6 +24,8 @@ export function wideLogoHeight(): number {
 export interface AuthFrameProps {
   /** Height of the logo; its width follows the picture's proportions. */
   logoHeight: number;
+  /** The screen's name, for the browser's title bar. */
+  title?: string;
   children: ReactNode;
 }
 
@@ -31,7 +34,8 @@ export interface AuthFrameProps {
  * page scrolls so that the field being edited stays above the keyboard, and taps on links and
  * buttons go through while the keyboard is open.
  */
-export function AuthFrame({ logoHeight, children }: AuthFrameProps) {
+export function AuthFrame({ logoHeight, title, children }: AuthFrameProps) {
+  useScreenTitle(title);
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -40,12 +44,17 @@ export function AuthFrame({ logoHeight, children }: AuthFrameProps) {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <Image
-            source={logoWhite}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            style={[styles.logo, { height: logoHeight }]}
-          />
+          {/* The logo is the screen's one level-one heading: the sign-in screens have no header bar. */}
+          <View role="heading" aria-level={1}>
+            <Image
+              source={logoWhite}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              role="img"
+              aria-label="Pivora"
+              style={[styles.logo, { height: logoHeight }]}
+            />
+          </View>
           <View style={styles.panel}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -48,7 +48,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
   };
 
   return (
-    <AuthFrame logoHeight={wideLogoHeight()}>
+    <AuthFrame logoHeight={wideLogoHeight()} title={t('LoginReset')}>
       <PhoneTextInput
         value={phone}
         onChangeText={setPhone}

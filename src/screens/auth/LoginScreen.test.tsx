@@ -42,9 +42,15 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 describe('LoginScreen checks before any request', () => {
   it.each<[string, string | undefined, string | undefined, string]>([
+    [
+      'the untouched field, which holds only the country code',
+      undefined,
+      'the-value',
+      'Telefon numaranızı giriniz.',
+    ],
     ['an emptied phone field', '', 'the-value', 'Telefon numaranızı giriniz.'],
     ['a phone of blanks', '   ', 'the-value', 'Telefon numaranızı giriniz.'],
-    ['an empty password', undefined, undefined, 'Şifrenizi giriniz.'],
+    ['an empty password', '5320000001', undefined, 'Şifrenizi giriniz.'],
     ['a password of blanks', '5320000001', '   ', 'Şifrenizi giriniz.'],
     ['both empty: the phone is checked first', '', '', 'Telefon numaranızı giriniz.'],
   ])('refuses %s', async (_case, phone, password, description) => {
@@ -60,7 +66,6 @@ describe('LoginScreen checks before any request', () => {
 
 describe('LoginScreen request', () => {
   it.each<[string, string | undefined, string, { email: string; password: string }]>([
-    ['the untouched field sends "90"', undefined, 'the-value', { email: '90', password: 'the-value' }],
     ['a typed mobile number', '5320000001', 'the-value', { email: '905320000001', password: 'the-value' }],
     ['the number with its code', '905320000001', 'x', { email: '905320000001', password: 'x' }],
     [
@@ -203,6 +208,9 @@ describe('LoginScreen in English', () => {
     expect(screen.getByRole('link', { name: 'Register' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Enter your phone number.')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '5320000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Enter your password.')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, TextInput } from '../../controls';
+import { phoneIsEmpty } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply } from '../acceptedReply';
@@ -28,7 +29,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   const login = async () => {
     if (busy.current) return;
-    if (phone.trim() === '') {
+    // The field starts at the bare country code: with no number typed after it, there is none.
+    if (phoneIsEmpty(phone)) {
       showMessage(t('Error'), t('EmailFillError'), 'danger');
       return;
     }
@@ -63,7 +65,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   return (
-    <AuthFrame logoHeight={wideLogoHeight()}>
+    <AuthFrame logoHeight={wideLogoHeight()} title={t('Login')}>
       <PhoneTextInput
         value={phone}
         onChangeText={setPhone}

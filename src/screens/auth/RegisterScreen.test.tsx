@@ -384,21 +384,24 @@ describe('RegisterScreen replies', () => {
 });
 
 describe('RegisterScreen agreement and links', () => {
-  it('the box toggles the tick; the text opens the agreement and leaves the tick as it was', async () => {
+  it('the box and its text toggle the tick; the link opens the agreement and leaves the tick as it was', async () => {
     await openWithLists();
     expect(agreement()).not.toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: AGREEMENT_TEXT }));
+    fireEvent.press(screen.getByRole('link', { name: 'Kullanıcı sözleşmesini oku' }));
     expect(deviceFake.openedURLs).toEqual([USER_AGREEMENT_URL]);
     expect(agreement()).not.toBeChecked();
     fireEvent.press(agreement());
     expect(agreement()).toBeChecked();
+    fireEvent.press(screen.getByText(AGREEMENT_TEXT));
+    expect(agreement()).not.toBeChecked();
+    expect(deviceFake.openedURLs).toEqual([USER_AGREEMENT_URL]);
     await settle();
   });
 
   it('an agreement that cannot be opened says so', async () => {
     deviceFake.failOpenWith(new Error('no viewer'));
     await openWithLists();
-    fireEvent.press(screen.getByRole('button', { name: AGREEMENT_TEXT }));
+    fireEvent.press(screen.getByRole('link', { name: 'Kullanıcı sözleşmesini oku' }));
     expect(await screen.findByText(UNEXPECTED)).toBeTruthy();
   });
 

@@ -9,7 +9,7 @@ import { Button, CheckBox, PhoneTextInput, PickerSelect, TextInput } from '../..
 import type { PickerOption } from '../../controls/enumerations';
 import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
-import { useTranslation } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
 import { acceptedReply } from '../acceptedReply';
 import { AuthFrame } from './AuthFrame';
@@ -209,7 +209,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   };
 
   return (
-    <AuthFrame logoHeight={120}>
+    <AuthFrame logoHeight={120} title={t('Register')}>
       <TextInput
         value={form.name}
         onChangeText={(name) => update({ name })}
@@ -236,26 +236,29 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={cities.selected}
         onValueChange={chooseCity}
         placeholder={t('PickerPlaceHolder')}
+        label={t('City')}
       />
       <PickerSelect
         items={districts.data}
         value={districts.selected}
         onValueChange={chooseDistrict}
         placeholder={t('PickerPlaceHolder')}
+        label={t('District')}
       />
       <PickerSelect
         items={neighbourhoods.data}
         value={neighbourhoods.selected}
         onValueChange={chooseNeighbourhood}
         placeholder={t('PickerPlaceHolder')}
+        label={extraText('Neighbourhood')}
       />
       <CheckBox
         value={form.isAgree}
         onValueChange={(isAgree) => update({ isAgree })}
         text={AGREEMENT_TEXT}
-        textOnPress={openAgreement}
-        textStyle={{ textDecorationLine: 'underline' }}
       />
+      {/* The line ticks its box, as a label does; the document opens from its own link. */}
+      <AuthLink text={extraText('ReadAgreement')} underline align="right" onPress={openAgreement} />
       <Button
         text={t('Register')}
         loading={loading}

@@ -16,6 +16,13 @@ export interface DashboardStatCardProps {
 }
 
 const BADGE_SIZE = 36;
+// Darkened from #8C8C8C (3.4:1 on the white card) to the nearest grey that reads at 4.5:1.
+const TITLE_COLOR = '#767676';
+
+/** The card's accessible name: what it shows, in the order shown ("13 Yönlendirmeler"). */
+export function statCardName(title: string, value: string | undefined): string {
+  return [value, title].filter((part) => typeof part === 'string' && part !== '').join(' ');
+}
 const PRESSED_OPACITY = 0.7;
 
 /** One count of the dashboard: the number large, a round icon badge at its right, the title below. */
@@ -32,8 +39,7 @@ export function DashboardStatCard({
   return (
     <Pressable
       role="button"
-      aria-label={title}
-      aria-valuetext={value}
+      aria-label={statCardName(title, value)}
       onPress={onPress ? () => onPress() : undefined}
       style={({ pressed }) => [styles.card, { width, height }, pressed && onPress ? styles.pressed : null]}
     >
@@ -43,7 +49,7 @@ export function DashboardStatCard({
           <Icon name={iconName} family={iconFamily} size={20} color="#fff" />
         </View>
       </View>
-      <Text text={title} style={styles.title} numberOfLines={1} />
+      <Text text={title} style={styles.title} numberOfLines={2} />
     </Pressable>
   );
 }
@@ -71,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 12, color: '#8C8C8C' },
+  title: { fontSize: 12, color: TITLE_COLOR },
 });

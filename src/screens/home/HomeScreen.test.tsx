@@ -91,9 +91,12 @@ const page = () => within(screen.getByTestId('home-page'));
 /** Gives replies already on the way time to arrive and be drawn. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
+/** A count card by its title: its name is the count, when it shows one, and the title. */
+const cardName = (title: string) => new RegExp(`^(\\d+ )?${title}$`);
+
 /** The digits a count card shows; empty when it shows no number. */
 function cardNumber(title: string): string[] {
-  const card = page().getByRole('button', { name: title });
+  const card = page().getByRole('button', { name: cardName(title) });
   return within(card)
     .queryAllByText(/\d/)
     .map((node) => String(node.props.children));
@@ -440,31 +443,31 @@ describe('HomeScreen opens', () => {
     [
       'the Agents card',
       1,
-      () => fireEvent.press(screen.getByRole('button', { name: 'Agents' })),
+      () => fireEvent.press(screen.getByRole('button', { name: cardName('Agents') })),
       'route:Agents null',
     ],
     [
       'the Referrers card',
       1,
-      () => fireEvent.press(page().getByRole('button', { name: 'Referrers' })),
+      () => fireEvent.press(page().getByRole('button', { name: cardName('Referrers') })),
       'route:Referrers',
     ],
     [
       'the Referrals card',
       1,
-      () => fireEvent.press(page().getByRole('button', { name: 'Referrals' })),
+      () => fireEvent.press(page().getByRole('button', { name: cardName('Referrals') })),
       'route:Referrals',
     ],
     [
       'the Referral card',
       2,
-      () => fireEvent.press(screen.getByRole('button', { name: 'Referral' })),
+      () => fireEvent.press(screen.getByRole('button', { name: cardName('Referral') })),
       'route:Referrals',
     ],
     [
       'a video row',
       3,
-      () => fireEvent.press(screen.getByRole('button', { name: 'Video one' })),
+      () => fireEvent.press(screen.getByRole('button', { name: /^Video one\b/ })),
       'route:VideosBlog null',
     ],
     [
@@ -501,13 +504,13 @@ describe('HomeScreen opens', () => {
     await screen.findByText('How To?');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.press(screen.getByRole('button', { name: 'Buyer someone willing.' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Video one' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Video one\b/ }));
     fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' }));
     await settle();
     expect(view.currentRoute()).toBe('Home');
     expect(screen.getByText('Welcome')).toBeTruthy();
     // A registered route still opens from the same page.
-    fireEvent.press(screen.getByRole('button', { name: 'Referral' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Referral') }));
     expect(await screen.findByText('route:Referrals')).toBeTruthy();
     await settle();
   });

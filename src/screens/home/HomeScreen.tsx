@@ -7,6 +7,7 @@ import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { background, towers } from '../../Assets/Images';
 import { Button, Container, Icon, NotReady, Text } from '../../controls';
+import { useScreenTitle } from '../../controls/screenTitle';
 import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';
 import { extraText, useTranslation } from '../../i18n';
@@ -37,7 +38,8 @@ const TOP_AREA_HEIGHT = SCREEN_HEIGHT * 0.35;
 const TOWERS_ASPECT = 540 / 780;
 const CARD_HEIGHT = 80;
 const BELL_SIZE = 44;
-const BADGE_COLOR = '#E53935';
+// Darkened from #E53935 (4.2:1 under the white count) to the nearest shade of its hue at 4.5:1.
+const BADGE_COLOR = '#E32C28';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
 
 function usesAgentDashboard(memberTypeID: unknown): boolean {
@@ -73,6 +75,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // Read once, when the screen is created: a new sign-in creates the screen anew.
   const [member] = useState(() => signedInMember(getUserData));
   const memberTypeID: unknown = member?.memberTypeID;
+  useScreenTitle(t('Home'));
 
   const [loaded, setLoaded] = useState(false);
   // Set when the dashboard request failed in the transport: no reply will come, so offer a retry.
@@ -196,7 +199,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         >
           <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
             <Image source={towers} resizeMode="contain" aria-hidden style={styles.towers} />
-            <Text text={t('WELCOME')} color="#fff" style={styles.greeting} />
+            {/* The greeting is the screen's heading: it has no header bar of its own. */}
+            <Text text={t('WELCOME')} color="#fff" role="heading" aria-level={1} style={styles.greeting} />
             <Text
               text={textOf(member?.memberName)}
               bold
@@ -221,7 +225,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
           <View style={styles.sheet}>
             {memberTypeID === memberTypes.Pivora ? <QuickActionsPanel navigation={navigation} /> : null}
-            <Text text={t('DashboardTitle')} bold style={styles.sectionTitle} role="heading" />
+            <Text text={t('DashboardTitle')} bold style={styles.sectionTitle} role="heading" aria-level={2} />
             {isBroker ? (
               <>
                 <DashboardStatCard

@@ -28,15 +28,17 @@ export function HowToVideosSection({
 
   return (
     <View style={styles.section}>
-      <Text text={t('HowTo')} bold style={styles.title} role="heading" />
+      <Text text={t('HowTo')} bold style={styles.title} role="heading" aria-level={2} />
       {videos.map((video, index) => {
         const thumbnail = textOf(video.thumbnail);
         const title = textOf(video.title);
+        const description = textOf(video.description);
         return (
           <Pressable
             key={`${index}:${textOf(video.video)}`}
             role="button"
-            aria-label={title}
+            // The name holds what the row shows, title and description.
+            aria-label={[title, description].filter((part) => part !== '').join(' ')}
             onPress={openVideos}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
@@ -47,7 +49,7 @@ export function HowToVideosSection({
             </View>
             <View style={styles.texts}>
               <Text text={title} medium numberOfLines={2} style={styles.videoTitle} />
-              <Text text={textOf(video.description)} light numberOfLines={3} style={styles.description} />
+              <Text text={description} light numberOfLines={3} style={styles.description} />
             </View>
             <Icon name="chevron-forward" family="Ionicons" size={20} color={theme.placeholderTextColor} />
           </Pressable>

@@ -37,7 +37,7 @@ export function QuickActionsPanel({ navigation }: { navigation: HomeNavigation }
 
   return (
     <View style={styles.panel}>
-      <Text text={t('QuickActions')} bold style={styles.title} role="heading" />
+      <Text text={t('QuickActions')} bold style={styles.title} role="heading" aria-level={2} />
       {QUICK_ACTION_ROWS.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((action) => {

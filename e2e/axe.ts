@@ -1,0 +1,186 @@
+/**
+ * Accessibility checks with axe-core in the browser journeys. Every journey's page is watched: each
+ * screen it reaches (each change of address) is scanned once the page has stopped changing, and the
+ * journey fails at its end on any critical or serious finding. `scan(page)` checks the page as it is
+ * now (a dialog, a banner: states that keep the address) and throws at once.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** WCAG 2.x A and AA, and axe's best practices; only the two worst impacts fail a journey. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * What axe cannot judge on React Native Web, by rule id; each entry says why. Keep it short: a
+ * rule listed here is off for every screen.
+ */
+export const AXE_ALLOWED: Readonly<Record<string, string>> = {
+  // React Native Web draws every ScrollView as a div with overflow: scroll. The pages scroll under the
+  // keyboard by moving focus through their fields and buttons (all focusable); axe asks for the scroll
+  // container itself to be focusable when it holds no focusable child at the moment of the scan, which
+  // is true only while a list is still loading.
+  'scrollable-region-focusable':
+    'React Native Web scroll containers: their content is reached by focus; empty while loading',
+};
+
+/** A finding, as the failure message lists it. */
+export interface AxeFinding {
+  where: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** How long the page must make no change to the document to count as standing still. */
+const DOM_QUIET_MS = 400;
+const DOM_QUIET_LIMIT_MS = 8_000;
+
+/** Resolves once nothing in the document has changed for a moment (React Native animates in JavaScript). */
+// Written as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+const DOM_QUIET_SCRIPT = `new Promise((resolve) => {
+  let timer;
+  let limit;
+  const observer = new MutationObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(stop, ${DOM_QUIET_MS});
+  });
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    clearTimeout(limit);
+    resolve();
+  };
+  timer = setTimeout(stop, ${DOM_QUIET_MS});
+  limit = setTimeout(stop, ${DOM_QUIET_LIMIT_MS});
+  observer.observe(document.documentElement, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+})`;
+
+/** Resolves once nothing in the document has changed for a moment (React Native animates in JavaScript). */
+export async function domQuiet(page: Page): Promise<void> {
+  await page.evaluate(DOM_QUIET_SCRIPT);
+}
+
+function where(page: Page): string {
+  try {
+    return new URL(page.url()).pathname;
+  } catch {
+    return page.url();
+  }
+}
+
+/** The critical and serious findings on the page as it stands, less the allowed rules. */
+export async function axeFindings(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  let builder = new AxeBuilder({ page })
+    // One frame, the app's own; no helper page is opened beside the journey's.
+    .setLegacyMode(true)
+    .disableRules(Object.keys(AXE_ALLOWED));
+  builder = rules ? builder.withRules(rules) : builder.withTags(TAGS);
+  const results = await builder.analyze();
+  const at = where(page);
+  return results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => ({
+      where: at,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.map(
+        (node) => `${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`,
+      ),
+    }));
+}
+
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `[${f.impact}] ${f.rule} at ${f.where}: ${f.help}\n${f.targets.map((t) => `      ${t}`).join('\n')}`,
+    )
+    .join('\n');
+}
+
+/**
+ * The findings that stay: a scan can catch a screen in the middle of a change (a banner sliding in,
+ * a fade), so what it finds is checked once more after the page has stood still again.
+ */
+async function lastingFindings(page: Page): Promise<AxeFinding[]> {
+  await domQuiet(page);
+  const first = await axeFindings(page);
+  if (first.length === 0) return first;
+  await domQuiet(page);
+  return axeFindings(page, [...new Set(first.map((f) => f.rule))]);
+}
+
+/** Scans the page as it is now and throws on any critical or serious finding. */
+export async function scan(page: Page, label?: string): Promise<void> {
+  const findings = await lastingFindings(page);
+  if (findings.length > 0) {
+    throw new Error(
+      `axe found accessibility faults${label ? ` (${label})` : ''}:\n${describeFindings(findings)}`,
+    );
+  }
+}
+
+/**
+ * Scans every screen the page reaches: each change of the main frame's address queues one scan, run
+ * when the page stands still (and dropped when the address has moved on meanwhile, since the next
+ * address is scanned then). `finish()` scans the screen the journey ends on and throws on what was found.
+ */
+export function watchScreens(page: Page): { finish(): Promise<void>; findings: AxeFinding[] } {
+  const findings: AxeFinding[] = [];
+  const seen = new Set<string>();
+  let pendingUrl: string | undefined;
+  let worker: Promise<void> = Promise.resolve();
+  let stopped = false;
+
+  const record = (found: AxeFinding[]) => {
+    for (const finding of found) {
+      const key = `${finding.where} ${finding.rule} ${finding.targets.join(',')}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      findings.push(finding);
+    }
+  };
+
+  const scanPending = async () => {
+    while (pendingUrl !== undefined && !stopped) {
+      const url = pendingUrl;
+      pendingUrl = undefined;
+      try {
+        await domQuiet(page);
+        if (page.url() !== url || stopped) continue;
+        const found = await lastingFindings(page);
+        // A screen left during the scan is judged at its next visit, or by the next screen's scan.
+        if (page.url() !== url) continue;
+        record(found);
+      } catch {
+        // The page closed or reloaded in the middle of a scan; the next address is scanned anew.
+      }
+    }
+  };
+
+  page.on('framenavigated', (frame) => {
+    if (stopped || frame !== page.mainFrame()) return;
+    const url = frame.url();
+    if (!url.startsWith('http')) return;
+    pendingUrl = url;
+    worker = worker.then(scanPending);
+  });
+
+  return {
+    findings,
+    async finish() {
+      await worker;
+      stopped = true;
+      // The last screen as the journey left it, which may differ from when its address was scanned.
+      if (!page.isClosed() && page.url().startsWith('http')) record(await lastingFindings(page));
+      if (findings.length > 0) {
+        throw new Error(`axe found accessibility faults on the screens visited:\n${describeFindings(findings)}`);
+      }
+    },
+  };
+}
