@@ -62,9 +62,9 @@ async function tabBar(page: Page): Promise<{ labels: string[]; selected: string[
   };
 }
 
-/** The number a dashboard card shows under its title. */
+/** The number a dashboard card shows over its title; the card's name holds both, count first. */
 async function cardValue(page: Page, title: string): Promise<string> {
-  const card = page.getByRole('button', { name: title, exact: true });
+  const card = page.getByRole('button', { name: new RegExp(`^(\\d+ )?${title}$`) });
   const text = await card.innerText();
   return /\d+/.exec(text.replace(title, ''))?.[0] ?? '';
 }

@@ -113,12 +113,12 @@ export function CheckBox({
         </Pressable>
       ) : (
         // The label belongs to its box: a tap on it ticks the box. The box itself carries the name,
-        // so the label is no second stop for a screen reader.
+        // so the label is no second stop on the way through the form.
         <Pressable
           onPress={toggle}
           accessible={false}
           focusable={false}
-          {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}
+          tabIndex={-1}
           style={styles.labelTarget}
         >
           <Text text={label} style={textStyle} />

@@ -13,7 +13,7 @@ import Octicons from '@expo/vector-icons/Octicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Zocial from '@expo/vector-icons/Zocial';
 import { createElement, type ComponentType } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { Platform, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 /** What every glyph component accepts; the sets differ only in their glyph names. */
 interface GlyphProps {
@@ -21,6 +21,7 @@ interface GlyphProps {
   size?: number;
   color?: ColorValue;
   style?: StyleProp<TextStyle>;
+  'aria-hidden'?: boolean;
 }
 
 // Each family is imported on its own: the package's root import would pull every font into the web bundle.
@@ -72,5 +73,7 @@ export function Icon({ name, family, size, color, style }: IconProps) {
     size,
     color,
     style,
+    // A glyph is a private character of the icon font: decoration, never part of a control's name.
+    ...(Platform.OS === 'web' ? { 'aria-hidden': true } : null),
   });
 }

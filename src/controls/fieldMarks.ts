@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { t, type MessageKey } from '../i18n';
+import { extraText, t, type MessageKey } from '../i18n';
 
 /**
  * Marks on the empty fields of a form whose completeness check failed. The check's banner raises the
@@ -71,5 +71,5 @@ export const FIELD_MARK_COLOR = '#D5413D';
 export function invalidProps(invalid: boolean): { 'aria-invalid'?: boolean; accessibilityHint?: string } {
   if (!invalid) return {};
   if (Platform.OS === 'web') return { 'aria-invalid': true };
-  return { accessibilityHint: t('PleaseFillAllFields') };
+  return { accessibilityHint: extraText('FieldLeftEmpty') };
 }

@@ -9,6 +9,7 @@ const EXTRA_TEXTS = {
   Back: { tr: 'Geri', en: 'Back' },
   ChooseCountry: { tr: 'Ülke kodu seçin', en: 'Choose the country code' },
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
+  FieldLeftEmpty: { tr: 'Bu alan boş bırakılmış', en: 'This field was left empty' },
   ReadAgreement: { tr: 'Kullanıcı sözleşmesini oku', en: 'Read the user agreement' },
 } as const;
 

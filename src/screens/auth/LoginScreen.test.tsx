@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { analyticsFake, tokenStorageFake } from '../../test/fakes';
 import { renderScreen } from '../../test/renderScreen';
@@ -212,5 +212,47 @@ describe('LoginScreen in English', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Phone'), '5320000001');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Enter your password.')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen for screen readers', () => {
+  const EMPTY = 'Bu alan boş bırakılmış';
+  const marked = (field: ReturnType<typeof phoneField>) => field.props.accessibilityHint === EMPTY;
+  const openLogin = () =>
+    renderScreen({ auth: { Login: LoginScreen }, initialAuthRoute: 'Login', language: 'tr-TR' });
+
+  it('announces a refused check as an alert and marks the empty fields until they are filled', async () => {
+    openLogin();
+    expect(marked(phoneField())).toBe(false);
+    fireEvent.press(loginButton());
+    expect(within(screen.getByRole('alert')).getByText('Telefon numaranızı giriniz.')).toBeTruthy();
+    expect([marked(phoneField()), marked(passwordField())]).toEqual([true, true]);
+
+    fireEvent.changeText(phoneField(), '5320000001');
+    expect([marked(phoneField()), marked(passwordField())]).toEqual([false, true]);
+    fireEvent.press(loginButton());
+    expect(within(screen.getByRole('alert')).getByText('Şifrenizi giriniz.')).toBeTruthy();
+    expect(marked(passwordField())).toBe(true);
+  });
+
+  it('takes the marks down with the next banner, and marks nothing for a refusal by the backend', async () => {
+    server.reply('POST', SIGN_IN, { json: { isSuccess: false, message: 'Hatalı şifre' } });
+    openLogin();
+    fireEvent.press(loginButton());
+    expect(marked(passwordField())).toBe(true);
+    fill('5320000001', 'x');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('Hatalı şifre')).toBeTruthy();
+    fireEvent.changeText(passwordField(), '');
+    expect(marked(passwordField())).toBe(false);
+  });
+
+  it('announces the welcome as a status', async () => {
+    server.reply('POST', SIGN_IN, { json: { isSuccess: true, message: '', data: MEMBER } });
+    openLogin();
+    fill('5320000001', 'the-value');
+    fireEvent.press(loginButton());
+    const status = await screen.findByRole('status');
+    expect(within(status).getByText('Hoş geldiniz Ayşe Demir')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
@@ -409,5 +409,51 @@ describe('RegisterScreen agreement and links', () => {
     const view = await openWithLists();
     fireEvent.press(screen.getByRole('link', { name: 'Zaten üye misin? Giriş Yap' }));
     await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  });
+});
+
+describe('RegisterScreen for screen readers', () => {
+  const EMPTY = 'Bu alan boş bırakılmış';
+  const pickerNames = () =>
+    pickers().map((picker) => picker.props.touchableWrapperProps.accessibilityLabel as string);
+  const pickerMarks = () => pickers().map((picker) => picker.props.pickerProps.accessibilityHint === EMPTY);
+  const fieldMarks = () =>
+    [nameField(), surnameField(), phoneField()].map((field) => field.props.accessibilityHint === EMPTY);
+
+  it('names each address picker by its field and its choice', async () => {
+    await openWithLists();
+    expect(pickerNames()).toEqual([`İl: ${CHOOSE}`, `İlçe: ${CHOOSE}`, `Mahalle: ${CHOOSE}`]);
+    choose(0, 'İstanbul');
+    expect(pickerNames()[0]).toBe('İl: İstanbul');
+    // The new city's lists, asked for by the choice, arrive before the next test.
+    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+  });
+
+  it('marks what an incomplete form left empty, and unmarks each as it is filled', async () => {
+    await openWithLists();
+    fillPerson('Ali', '', '');
+    fireEvent.press(registerButton());
+    expect(within(screen.getByRole('alert')).getByText(FILL_ALL)).toBeTruthy();
+    expect(fieldMarks()).toEqual([false, true, true]);
+    expect(pickerMarks()).toEqual([true, true, true]);
+
+    fireEvent.changeText(surnameField(), 'Veli');
+    choose(0, 'İstanbul');
+    expect(fieldMarks()).toEqual([false, false, true]);
+    expect(pickerMarks()[0]).toBe(false);
+    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+  });
+
+  it('marks nothing for the agreement check, which has its own message', async () => {
+    await openWithLists();
+    fillPerson();
+    choose(0, 'İstanbul');
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
+    choose(1, 'Beşiktaş');
+    await waitFor(() => expect(offered(2)).toEqual(['Levent']));
+    choose(2, 'Levent');
+    fireEvent.press(registerButton());
+    expect(within(screen.getByRole('alert')).getByText(AGREE)).toBeTruthy();
+    expect([...fieldMarks(), ...pickerMarks()].some(Boolean)).toBe(false);
   });
 });

@@ -111,6 +111,39 @@ function held(reply: ScriptedReply) {
   return { handler: () => released.then(() => reply), release };
 }
 
+describe('HomeScreen for screen readers', () => {
+  it('names each count card with the count it shows, then its title', async () => {
+    openHome({ memberTypeID: 1 });
+    await pageShown();
+    for (const name of ['4 Agents', '7 Referrers', '12 Referrals']) {
+      expect(page().getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it('names a card without a count by its title alone', async () => {
+    server.reply('GET', DASHBOARD_AGENTS, { json: { isSuccess: false, message: 'Nope' } });
+    openHome({ memberTypeID: 2 });
+    await pageShown();
+    expect(page().getByRole('button', { name: 'Referral' })).toBeTruthy();
+  });
+
+  it('has one level-one heading, the greeting; the sections are level two', async () => {
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
+    openHome({ memberTypeID: 3 });
+    await pageShown();
+    await screen.findByText('How To?');
+    const levels = screen
+      .getAllByRole('heading')
+      .map((node) => [String(node.props.children), node.props['aria-level']]);
+    expect(levels).toEqual([
+      ['Welcome', 1],
+      ['Quick Actions', 2],
+      ['Dashboard', 2],
+      ['How To?', 2],
+    ]);
+  });
+});
+
 describe('HomeScreen by member type', () => {
   it.each<[string, MemberTypeValue, string, string, boolean, Record<string, string[]>, string[]]>([
     [
@@ -161,7 +194,7 @@ describe('HomeScreen by member type', () => {
       expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(1);
       expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
       for (const [title, number] of Object.entries(cards)) expect(cardNumber(title)).toEqual(number);
-      for (const title of absent) expect(page().queryByRole('button', { name: title })).toBeNull();
+      for (const title of absent) expect(page().queryByRole('button', { name: cardName(title) })).toBeNull();
       expect(screen.queryByText('Quick Actions') !== null).toBe(quickActions);
       expect(screen.queryAllByText('someone willing.')).toHaveLength(quickActions ? 4 : 0);
     },
@@ -243,7 +276,7 @@ describe('HomeScreen loading', () => {
     expect(screen.queryByText('How To?')).toBeNull();
 
     notifications.release();
-    expect(await screen.findByRole('button', { name: 'Notifications (1)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Notifications 1' })).toBeTruthy();
 
     videos.release();
     expect(await screen.findByText('How To?')).toBeTruthy();
@@ -335,7 +368,7 @@ describe('HomeScreen after a failed dashboard request', () => {
     await settle();
 
     fireEvent.press(retry);
-    expect(await screen.findByRole('button', { name: 'Notifications (2)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Notifications 2' })).toBeTruthy();
     expect(server.requestsTo('GET', NOTIFICATIONS)).toHaveLength(2);
     expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1);
   });
@@ -375,7 +408,7 @@ describe('HomeScreen bell', () => {
       const bell = screen.getByRole('button', { name: 'Notifications' });
       expect(within(bell).queryAllByText(/\d/)).toHaveLength(0);
     } else {
-      const bell = screen.getByRole('button', { name: `Notifications (${unread})` });
+      const bell = screen.getByRole('button', { name: `Notifications ${unread}` });
       expect(within(bell).getByText(String(unread))).toBeTruthy();
     }
   });

@@ -210,7 +210,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             />
             <Pressable
               role="button"
-              aria-label={unread > 0 ? `${t('Notifications')} (${unread})` : t('Notifications')}
+              // The count stands in the name as a word of its own: axe (and some readers) skip what is in brackets.
+              aria-label={unread > 0 ? `${t('Notifications')} ${unread}` : t('Notifications')}
               onPress={openBell}
               style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
             >

@@ -58,7 +58,8 @@ export function QuickActionsPanel({ navigation }: { navigation: HomeNavigation }
                 <View style={styles.circle}>
                   <Icon name="swap-horizontal" family="Ionicons" size={22} color="#fff" />
                 </View>
-                <Text text={firstLine} bold color="#fff" style={styles.firstLine} numberOfLines={1} />
+                {/* The blank keeps the two lines two words apart where a reader joins them into one text. */}
+                <Text text={`${firstLine} `} bold color="#fff" style={styles.firstLine} numberOfLines={1} />
                 <Text text={secondLine} color="#fff" style={styles.secondLine} numberOfLines={1} />
               </Pressable>
             );
