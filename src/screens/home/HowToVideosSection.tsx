@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrainingVideo } from '../../api';
 import { Icon, Text } from '../../controls';
@@ -37,8 +37,11 @@ export function HowToVideosSection({
           <Pressable
             key={`${index}:${textOf(video.video)}`}
             role="button"
-            // The name holds what the row shows, title and description.
-            aria-label={[title, description].filter((part) => part !== '').join(' ')}
+            // The name holds what the row shows, title and description. The web names the row from
+            // its texts itself, with a blank between them, which a joined label would lose to checkers.
+            aria-label={
+              Platform.OS === 'web' ? undefined : [title, description].filter((part) => part !== '').join(' ')
+            }
             onPress={openVideos}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { Icon, Text } from '../../controls';
@@ -47,7 +47,8 @@ export function QuickActionsPanel({ navigation }: { navigation: HomeNavigation }
               <Pressable
                 key={action.label}
                 role="button"
-                aria-label={`${firstLine} ${secondLine}`}
+                // The web names the button from its two lines itself, with a blank between them.
+                aria-label={Platform.OS === 'web' ? undefined : `${firstLine} ${secondLine}`}
                 onPress={() => open(action.type)}
                 style={({ pressed }) => [
                   styles.action,
@@ -58,8 +59,7 @@ export function QuickActionsPanel({ navigation }: { navigation: HomeNavigation }
                 <View style={styles.circle}>
                   <Icon name="swap-horizontal" family="Ionicons" size={22} color="#fff" />
                 </View>
-                {/* The blank keeps the two lines two words apart where a reader joins them into one text. */}
-                <Text text={`${firstLine} `} bold color="#fff" style={styles.firstLine} numberOfLines={1} />
+                <Text text={firstLine} bold color="#fff" style={styles.firstLine} numberOfLines={1} />
                 <Text text={secondLine} color="#fff" style={styles.secondLine} numberOfLines={1} />
               </Pressable>
             );
