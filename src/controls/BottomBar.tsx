@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { signedInMember, useAuth } from '../app/AuthContext';
 import type { TabParamList } from '../app/navigation/routes';
@@ -24,6 +24,18 @@ export const INACTIVE_TAB_COLOR = '#4E7E86';
 const BAR_HEIGHT = 60;
 const RAISED_SIZE = 64;
 const RAISED_FILL = '#3A1558';
+const LABEL_SIZE = 11;
+/** A Poppins letter is at most this wide, in parts of its size: an upper bound of a label's width. */
+const LETTER_WIDTH = 0.66;
+
+/**
+ * How much a label may grow with the member's text size and still fit its slot on one line: a tab
+ * label is one word, which cannot wrap, so past this it stays at the largest size that fits.
+ */
+export function labelMultiplier(label: string, slotWidth: number): number {
+  const width = Math.max(1, label.length) * LETTER_WIDTH * LABEL_SIZE;
+  return Math.max(1, (slotWidth - 4) / width);
+}
 
 const tabButtons = {
   Home: { route: 'Home', label: 'Home', icon: { name: 'home-outline', family: 'Ionicons' } },
@@ -72,6 +84,14 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   const member = signedInMember(getUserData);
   const focused = focusedRouteName(state);
   const bottomInset = insets?.bottom ?? 0;
+  const { width: windowWidth } = useWindowDimensions();
+  const layout = barLayout(member?.memberTypeID);
+  // One size for every label of the bar: the largest that the longest label fits in its slot.
+  const labelGrowth = Math.min(
+    ...layout
+      .filter((slot) => !('raised' in slot))
+      .map((slot) => labelMultiplier(t(slot.label), windowWidth / layout.length)),
+  );
 
   const open = (route: TabRouteName) => {
     if (!navigation) return;
@@ -92,9 +112,9 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View
       role="tablist"
-      style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+      style={[styles.bar, { minHeight: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
     >
-      {barLayout(member?.memberTypeID).map((slot) => {
+      {layout.map((slot) => {
         const selected = focused === slot.route;
         if ('raised' in slot) {
           return (
@@ -123,7 +143,16 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
             style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
           >
             <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
-            <Text text={label} medium color={color} numberOfLines={1} style={styles.label} />
+            <Text
+              text={label}
+              medium
+              color={color}
+              numberOfLines={1}
+              maxFontSizeMultiplier={labelGrowth}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              style={styles.label}
+            />
           </Pressable>
         );
       })}
@@ -141,12 +170,12 @@ const styles = StyleSheet.create({
   },
   slot: { flex: 1, alignItems: 'center' },
   tab: {
-    height: BAR_HEIGHT,
-    minHeight: TOUCH_TARGET,
+    // Grows with the member's text size; never shorter than the bar.
+    minHeight: BAR_HEIGHT,
     minWidth: TOUCH_TARGET,
     justifyContent: 'center',
   },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: LABEL_SIZE, marginTop: 2 },
   raised: {
     width: RAISED_SIZE,
     height: RAISED_SIZE,

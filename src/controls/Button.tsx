@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
+import { scaledTextStyle } from './fontScale';
 import { Icon, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 
@@ -87,7 +88,11 @@ export function Button({
           ) : null}
           <NativeText
             allowFontScaling
-            style={[styles.caption, { fontFamily: theme.fontMedium, color: labelColor }, textStyle]}
+            style={scaledTextStyle([
+              styles.caption,
+              { fontFamily: theme.fontMedium, color: labelColor },
+              textStyle,
+            ])}
           >
             {caption}
           </NativeText>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
+import { scaledTextStyle } from './fontScale';
 import { shownText } from './shownText';
 import { INPUT_HEIGHT } from './TextInput';
 
@@ -50,7 +51,11 @@ export function InputButton({ text, onPress, loading, outline, style, textStyle 
         <NativeText
           allowFontScaling
           numberOfLines={1}
-          style={[styles.text, { fontFamily: theme.inputFontFamily, color: textColor }, textStyle]}
+          style={scaledTextStyle([
+            styles.text,
+            { fontFamily: theme.inputFontFamily, color: textColor },
+            textStyle,
+          ])}
         >
           {caption}
         </NativeText>

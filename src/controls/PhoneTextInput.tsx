@@ -6,6 +6,7 @@ import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-intern
 import { extraText, useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import { invalidProps, useEmptyFieldMark } from './fieldMarks';
+import { fontScale } from './fontScale';
 import { shownText } from './shownText';
 import { FieldMarkSign, INPUT_HEIGHT, MARKED_FIELD_STYLE } from './TextInput';
 import { clearPhoneFormat } from './utilities';
@@ -165,7 +166,7 @@ export function PhoneTextInput({
           ],
           input: [
             styles.input,
-            { fontFamily: theme.inputFontFamily, color: theme.fontColor },
+            { fontFamily: theme.inputFontFamily, color: theme.fontColor, fontSize: 14 * Math.min(fontScale(), 1.5) },
             phoneInputStyles?.input,
           ],
         }}

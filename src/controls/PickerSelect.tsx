@@ -6,6 +6,7 @@ import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import type { PickerOption } from './enumerations';
 import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
+import { fontScale } from './fontScale';
 import { Icon } from './Icon';
 import { INPUT_HEIGHT, MARKED_FIELD_STYLE } from './TextInput';
 
@@ -95,7 +96,7 @@ export function PickerSelect({
     borderRadius: 10,
     paddingHorizontal: 15,
     paddingRight: 40,
-    fontSize: 14,
+    fontSize: 14 * fontScale(),
     fontFamily: theme.inputFontFamily,
     color: theme.fontColor,
     backgroundColor: theme.inputBackground,

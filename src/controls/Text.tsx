@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme, type Theme } from '../theme';
+import { scaledTextStyle } from './fontScale';
 
 export interface TextProps extends Omit<NativeTextProps, 'style' | 'children'> {
   /** The text to show; when empty or absent the children are shown instead. */
@@ -47,7 +48,10 @@ export function Text({ text, children, bold, medium, light, color, style, ...res
     <NativeText
       {...rest}
       allowFontScaling
-      style={[{ color: color ?? theme.fontColor }, StyleSheet.flatten(style), { fontFamily }]}
+      style={scaledTextStyle(
+        [{ color: color ?? theme.fontColor }, StyleSheet.flatten(style), { fontFamily }],
+        rest.maxFontSizeMultiplier,
+      )}
     >
       {contentOf(text, children)}
     </NativeText>

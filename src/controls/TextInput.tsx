@@ -10,6 +10,7 @@ import {
 
 import { useTheme } from '../theme';
 import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
+import { scaledTextStyle } from './fontScale';
 import { Icon, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 
@@ -61,7 +62,7 @@ export function TextInput({
         {...rest}
         value={value === undefined ? undefined : (shownText(value) ?? '')}
         allowFontScaling
-        style={[
+        style={scaledTextStyle([
           styles.field,
           {
             fontFamily: theme.inputFontFamily,
@@ -72,7 +73,7 @@ export function TextInput({
           hasIcon ? styles.fieldWithIcon : null,
           marked ? styles.marked : null,
           style,
-        ]}
+        ])}
       />
       {marked ? <FieldMarkSign /> : null}
       {hasIcon && iconFamily ? (

@@ -59,8 +59,17 @@ export function QuickActionsPanel({ navigation }: { navigation: HomeNavigation }
                 <View style={styles.circle}>
                   <Icon name="swap-horizontal" family="Ionicons" size={22} color="#fff" />
                 </View>
-                <Text text={firstLine} bold color="#fff" style={styles.firstLine} numberOfLines={1} />
-                <Text text={secondLine} color="#fff" style={styles.secondLine} numberOfLines={1} />
+                {/* Two lines each, so that at a large text size a label wraps rather than being cut. */}
+                <Text
+                  text={firstLine}
+                  bold
+                  color="#fff"
+                  style={styles.firstLine}
+                  numberOfLines={2}
+                  // Large enough to read, small enough for the longest word to keep to its line.
+                  maxFontSizeMultiplier={1.5}
+                />
+                <Text text={secondLine} color="#fff" style={styles.secondLine} numberOfLines={2} />
               </Pressable>
             );
           })}
