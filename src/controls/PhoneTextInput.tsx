@@ -1,10 +1,11 @@
 import { AsYouType } from 'libphonenumber-js';
-import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 
 import { extraText, useTranslation } from '../i18n';
 import { useTheme } from '../theme';
+import { useCountryDialogMend } from './countryDialogMend';
 import { invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { fontScale } from './fontScale';
 import { shownText } from './shownText';
@@ -14,6 +15,7 @@ import { clearPhoneFormat } from './utilities';
 type PlatformPhoneProps = ComponentProps<typeof PhoneInput>;
 
 export const DEFAULT_PHONE_COUNTRY = 'TR';
+const CALLING_CODE_COLOR = '#595959';
 
 export interface PhoneTextInputProps extends Omit<
   PlatformPhoneProps,
@@ -86,19 +88,6 @@ export function phoneIsEmpty(value: unknown): boolean {
   return digits === '' || digits === callingDigits(getCountryByCca2(DEFAULT_PHONE_COUNTRY));
 }
 
-/**
- * The country button of the platform field is drawn without a role (its role prop is misspelt); on
- * the web the role is put on the element itself, so that it is announced as the button it is.
- */
-function useCountryButtonRole(frame: RefObject<View | null>): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = frame.current as unknown as { querySelector?: (selector: string) => Element | null } | null;
-    const button = node?.querySelector?.('[data-testid="countryPickerFlagContainerButton"]');
-    if (button && !button.getAttribute('role')) button.setAttribute('role', 'button');
-  });
-}
-
 /** A telephone-number field with a country selector, starting at Turkey. */
 export function PhoneTextInput({
   value,
@@ -108,6 +97,7 @@ export function PhoneTextInput({
   confirmText: _confirmText,
   style,
   phoneInputStyles,
+  modalStyles,
   label,
   invalid,
   markWhenEmpty,
@@ -125,11 +115,10 @@ export function PhoneTextInput({
   const shown = shownPhone(value, country);
   const isEmpty = value !== undefined && shown.trim() === '';
   const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
-  const frame = useRef<View>(null);
-  useCountryButtonRole(frame);
+  useCountryDialogMend(extraText('ChooseCountry'));
 
   return (
-    <View ref={frame} style={styles.frame}>
+    <View style={styles.frame}>
       <PhoneInput
         language={language === 'en-US' ? 'eng' : 'tur'}
         placeholder={placeholder ?? ''}
@@ -142,6 +131,13 @@ export function PhoneTextInput({
         accessibilityLabelCountriesButton={`${extraText('ChooseCountry')}: ${country?.idd?.root ?? ''}`}
         {...invalidProps(marked)}
         {...rest}
+        modalStyles={{
+          ...modalStyles,
+          // The library's grey (#7a7a7a, 3.9:1 on its rows) darkened to read at 4.5:1.
+          callingCode: [{ color: CALLING_CODE_COLOR }, modalStyles?.callingCode],
+          // The letters of the A–Z column as 44×44 targets; the library draws them 24 wide.
+          alphabetLetter: [styles.letter, modalStyles?.alphabetLetter],
+        }}
         defaultCountry={DEFAULT_PHONE_COUNTRY}
         selectedCountry={country}
         onChangeSelectedCountry={(next) => {
@@ -166,7 +162,11 @@ export function PhoneTextInput({
           ],
           input: [
             styles.input,
-            { fontFamily: theme.inputFontFamily, color: theme.fontColor, fontSize: 14 * Math.min(fontScale(), 1.5) },
+            {
+              fontFamily: theme.inputFontFamily,
+              color: theme.fontColor,
+              fontSize: 14 * Math.min(fontScale(), 1.5),
+            },
             phoneInputStyles?.input,
           ],
         }}
@@ -178,6 +178,7 @@ export function PhoneTextInput({
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'center' },
+  letter: { minWidth: 44, minHeight: 44 },
   container: { minHeight: INPUT_HEIGHT, borderRadius: 10, borderWidth: 0 },
   flagContainer: { minHeight: 44, minWidth: 44, backgroundColor: 'transparent' },
   input: { fontSize: 14 },
