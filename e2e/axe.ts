@@ -179,7 +179,9 @@ export function watchScreens(page: Page): { finish(): Promise<void>; findings: A
       // The last screen as the journey left it, which may differ from when its address was scanned.
       if (!page.isClosed() && page.url().startsWith('http')) record(await lastingFindings(page));
       if (findings.length > 0) {
-        throw new Error(`axe found accessibility faults on the screens visited:\n${describeFindings(findings)}`);
+        throw new Error(
+          `axe found accessibility faults on the screens visited:\n${describeFindings(findings)}`,
+        );
       }
     },
   };

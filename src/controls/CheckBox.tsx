@@ -58,6 +58,14 @@ function WebBox({ checked, color, label, marked, onToggle }: BoxProps) {
       aria-checked={checked}
       aria-label={label}
       {...invalidProps(marked)}
+      // A check box takes Space, as the browser's own does; the press handling answers Enter only.
+      {...{
+        onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault?.();
+          onToggle();
+        },
+      }}
       onPress={onToggle}
       style={styles.webTarget}
     >

@@ -252,11 +252,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         placeholder={t('PickerPlaceHolder')}
         label={extraText('Neighbourhood')}
       />
-      <CheckBox
-        value={form.isAgree}
-        onValueChange={(isAgree) => update({ isAgree })}
-        text={AGREEMENT_TEXT}
-      />
+      <CheckBox value={form.isAgree} onValueChange={(isAgree) => update({ isAgree })} text={AGREEMENT_TEXT} />
       {/* The line ticks its box, as a label does; the document opens from its own link. */}
       <AuthLink text={extraText('ReadAgreement')} underline align="right" onPress={openAgreement} />
       <Button

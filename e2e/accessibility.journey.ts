@@ -1,0 +1,114 @@
+/**
+ * What a screen reader and a keyboard meet on the sign-in screens and the dashboard: the page's
+ * language and title, announced banners, fields marked after a failed check, a named check box that
+ * its text ticks, named pickers, and the phone field's country dialog. Every screen is also scanned
+ * by axe (harness); `scan` checks the states that keep the address.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, settled, setUpJourneys } from './harness';
+
+const { journey } = setUpJourneys();
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const phoneField = (page: Page) => visible(page.getByPlaceholder('Cep Telefonu', { exact: true }));
+const passwordField = (page: Page) => visible(page.getByPlaceholder('Şifre', { exact: true }));
+
+async function size(locator: Locator): Promise<{ width: number; height: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return { width: box.width, height: box.height };
+}
+
+async function pastVideo(page: Page, open: (route?: string) => Promise<void>): Promise<void> {
+  await open('/');
+  await page.getByRole('button', { name: 'Videoyu Geç' }).click();
+  await settled(page.getByRole('button', { name: 'Kayıt Ol' }));
+}
+
+journey('the page speaks Turkish and names each screen in its title', async ({ page, open }) => {
+  await pastVideo(page, open);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
+  await page.waitForFunction(() => document.title === 'Kayıt Ol · Pivora');
+  assert.equal(await page.getByRole('heading', { level: 1 }).filter({ visible: true }).count(), 1);
+
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await page.waitForFunction(() => document.title === 'Giriş Yap · Pivora');
+  await phoneField(page).fill('5320000001');
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.waitForFunction(() => document.title === 'Anasayfa · Pivora');
+  // One level-one heading on the dashboard, the greeting; its sections are level two.
+  assert.deepEqual(await visible(page.getByRole('heading', { level: 1 })).allInnerTexts(), ['Hoş Geldiniz']);
+  // A card's name holds the count it shows.
+  await page.getByRole('button', { name: /^\d+ Danışmanlar$/ }).waitFor();
+});
+
+journey('a refused login is announced and marks the empty field until it is filled', async (j) => {
+  const { page, open } = j;
+  await pastVideo(page, open);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await settled(page.getByText('Giriş Yapamıyorum'));
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+
+  // The untouched field (the country code alone) holds no number: the app says so itself.
+  const alert = page.getByRole('alert');
+  await alert.getByText('Telefon numaranızı giriniz.').waitFor();
+  assert.equal(await phoneField(page).getAttribute('aria-invalid'), 'true');
+  assert.equal(await passwordField(page).getAttribute('aria-invalid'), null);
+  await j.scan('the danger banner and the marked field');
+
+  await phoneField(page).fill('5320000001');
+  assert.equal(await phoneField(page).getAttribute('aria-invalid'), null);
+});
+
+journey(
+  'the agreement box is named, 44 px, and its text ticks it; the pickers say what they ask',
+  async (j) => {
+    const { page, open } = j;
+    await pastVideo(page, open);
+    const box = page.getByRole('checkbox', { name: 'Kullanıcı sözleşmesini okudum, onaylıyorum.' });
+    const target = await size(box);
+    assert.ok(target.width >= 44 && target.height >= 44, `the box's target is ${JSON.stringify(target)}`);
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+    await page.getByText('Kullanıcı sözleşmesini okudum, onaylıyorum.', { exact: true }).click();
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await box.press('Space');
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+
+    for (const field of ['İl', 'İlçe', 'Mahalle']) {
+      await page.getByRole('combobox', { name: new RegExp(`^${field}: `) }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+    await page.getByRole('alert').getByText('Lütfen tüm alanları doldurun.').waitFor();
+    for (const placeholder of ['Ad', 'Soyad', 'Cep Telefonu']) {
+      const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
+      assert.equal(await field.getAttribute('aria-invalid'), 'true', `${placeholder} is marked`);
+    }
+    assert.equal(await page.getByRole('combobox', { name: /^İl: / }).getAttribute('aria-invalid'), 'true');
+    await j.scan('the registration with its marks');
+  },
+);
+
+journey('the country dialog takes the focus, is named, and gives it back', async (j) => {
+  const { page, open } = j;
+  await pastVideo(page, open);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  const trigger = visible(page.getByRole('button', { name: 'Ülke kodu seçin: +90' }));
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Ülke kodu seçin' });
+  await settled(dialog.getByRole('button', { name: 'Harf A' }));
+  assert.ok(await dialog.evaluate((element) => element.contains(document.activeElement)), 'focus is inside');
+  const letter = await size(dialog.getByRole('button', { name: 'Harf A' }));
+  assert.ok(letter.width >= 44 && letter.height >= 44, `a letter's target is ${JSON.stringify(letter)}`);
+  await dialog.getByRole('button', { name: /\+49 Almanya/ }).waitFor();
+  await j.scan('the country dialog');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.ok(await trigger.evaluate((element) => element === document.activeElement), 'focus is back');
+});
