@@ -12,17 +12,11 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 /**
- * What axe cannot judge on React Native Web, by rule id; each entry says why. Keep it short: a
- * rule listed here is off for every screen.
+ * Rules axe cannot judge on React Native Web, by rule id, each with the reason. A rule listed here is
+ * off for every screen, so an entry needs a reason that holds for all of them: a finding on one
+ * screen is mended on that screen. Empty while every screen passes every rule.
  */
-export const AXE_ALLOWED: Readonly<Record<string, string>> = {
-  // React Native Web draws every ScrollView as a div with overflow: scroll. The pages scroll under the
-  // keyboard by moving focus through their fields and buttons (all focusable); axe asks for the scroll
-  // container itself to be focusable when it holds no focusable child at the moment of the scan, which
-  // is true only while a list is still loading.
-  'scrollable-region-focusable':
-    'React Native Web scroll containers: their content is reached by focus; empty while loading',
-};
+export const AXE_ALLOWED: Readonly<Record<string, string>> = {};
 
 /** A finding, as the failure message lists it. */
 export interface AxeFinding {
