@@ -112,3 +112,19 @@ journey('the country dialog takes the focus, is named, and gives it back', async
   await dialog.waitFor({ state: 'detached' });
   assert.ok(await trigger.evaluate((element) => element === document.activeElement), 'focus is back');
 });
+
+journey('a fault on the page fails the scan, naming the rule', async (j) => {
+  const { page, open } = j;
+  await pastVideo(page, open);
+  // A count where no button may carry it: the fault the dashboard cards once had.
+  await page.evaluate(() => {
+    const fault = document.createElement('button');
+    fault.id = 'planted-fault';
+    fault.setAttribute('aria-valuetext', '13');
+    fault.textContent = 'Yönlendirmeler';
+    document.body.append(fault);
+  });
+  await assert.rejects(j.scan('a planted fault'), /aria-allowed-attr/);
+  await page.evaluate(() => document.getElementById('planted-fault')?.remove());
+  await j.scan('the page without it');
+});
