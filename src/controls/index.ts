@@ -18,6 +18,10 @@ export { SmallHeader } from './SmallHeader';
 export { ScrollViewWithAnimatedHeader } from './ScrollViewWithAnimatedHeader';
 export { RadioButton } from './RadioButton';
 // ReferralItem and ReferrerItem join the catalogue with the referral and referrer lists.
+// Beside the catalogue: a named dialog that moves focus in and back, and the hook that names a
+// screen without a header in the browser's title bar.
+export { Dialog } from './Dialog';
+export { useScreenTitle } from './screenTitle';
 
 export type { ContainerProps } from './Container';
 export type { TextProps } from './Text';
@@ -31,3 +35,4 @@ export type { InputButtonProps } from './InputButton';
 export type { NameAvatarProps } from './NameAvatar';
 export type { IconFamily, IconProps } from './Icon';
 export type { RadioButtonProps } from './RadioButton';
+export type { DialogProps } from './Dialog';
