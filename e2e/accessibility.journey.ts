@@ -40,6 +40,7 @@ journey('the page speaks Turkish and names each screen in its title', async ({ p
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await page.waitForFunction(() => document.title === 'Anasayfa · Pivora');
   // One level-one heading on the dashboard, the greeting; its sections are level two.
+  await settled(page.getByRole('heading', { level: 1, name: 'Hoş Geldiniz' }));
   assert.deepEqual(await visible(page.getByRole('heading', { level: 1 })).allInnerTexts(), ['Hoş Geldiniz']);
   // A card's name holds the count it shows.
   await page.getByRole('button', { name: /^\d+ Danışmanlar$/ }).waitFor();
