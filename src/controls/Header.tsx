@@ -154,7 +154,7 @@ export function Header({
         {typeof renderExtraButton === 'function' ? renderExtraButton() : null}
       </View>
       {descriptionText ? (
-        <View style={styles.descriptionBlock}>
+        <View style={[styles.descriptionBlock, styles.descriptionGrows]}>
           <Text text={descriptionText} color={WHITE} style={[styles.description, descriptionStyle]} />
         </View>
       ) : null}
@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
   addTab: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 10 },
   pressed: { opacity: 0.6 },
   descriptionBlock: { height: DESCRIPTION_BLOCK_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  // At a large text size the description takes the lines it needs rather than being cut.
+  descriptionGrows: { height: undefined, minHeight: DESCRIPTION_BLOCK_HEIGHT },
   description: { fontSize: 13, lineHeight: 18 },
   search: { marginTop: 8 },
 });
