@@ -18,6 +18,11 @@ export interface AuthOperations {
   signOut(): void;
   restoreToken(record: UserData): void;
   getUserData(): UserData | undefined;
+  /**
+   * Puts a new display name into the signed-in member's record (after the member saved the profile),
+   * so the screens that show it follow without a new sign-in. Nothing else of the record changes.
+   */
+  updateMemberName(memberName: string): void;
 }
 
 export interface AuthStore extends AuthOperations {
@@ -75,5 +80,10 @@ export function createAuthStore(): AuthStore {
       update({ userData: record, isLoading: false });
     },
     getUserData: () => state.userData,
+    updateMemberName(memberName) {
+      const current = state.userData;
+      if (!current || current.memberName === memberName) return;
+      update({ userData: { ...current, memberName } });
+    },
   };
 }

@@ -7,6 +7,7 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
