@@ -68,7 +68,9 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
   },
   SendNotificationsHistory: {
     component: lazyScreen(() =>
-      import('../../screens/account/SendNotificationsHistoryScreen').then((m) => m.SendNotificationsHistoryScreen),
+      import('../../screens/account/SendNotificationsHistoryScreen').then(
+        (m) => m.SendNotificationsHistoryScreen,
+      ),
     ),
     path: 'notifications/sent',
   },
