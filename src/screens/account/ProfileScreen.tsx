@@ -110,42 +110,42 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
     <AccountFormPage title={t('Profile')} description={t('ProfileHeaderDescription')} navigation={navigation}>
       <TextInput
         placeholder={t('Name')}
-        value={form.name}
+        value={form.name ?? ''}
         onChangeText={change('name')}
         autoComplete="given-name"
       />
       <TextInput
         placeholder={t('Surname')}
-        value={form.surname}
+        value={form.surname ?? ''}
         onChangeText={change('surname')}
         autoComplete="family-name"
       />
       <PhoneTextInput
         placeholder={t('Phone')}
-        value={form.phone}
+        value={form.phone ?? ''}
         onChangeText={change('phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />
       <TextInput
         placeholder={t('Email')}
-        value={form.email}
+        value={form.email ?? ''}
         onChangeText={change('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
       />
-      <TextInput placeholder={t('Company')} value={form.company} onChangeText={change('company')} />
+      <TextInput placeholder={t('Company')} value={form.company ?? ''} onChangeText={change('company')} />
       <PickerSelect placeholder={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
       <TextInput
         placeholder={t('BankAccountName')}
-        value={form.bankAccountName}
+        value={form.bankAccountName ?? ''}
         onChangeText={change('bankAccountName')}
       />
-      <TextInput placeholder={t('BankName')} value={form.bankName} onChangeText={change('bankName')} />
+      <TextInput placeholder={t('BankName')} value={form.bankName ?? ''} onChangeText={change('bankName')} />
       <TextInput
         placeholder={t('IBAN')}
-        value={form.iban}
+        value={form.iban ?? ''}
         onChangeText={change('iban')}
         autoCapitalize="characters"
         autoCorrect={false}
