@@ -39,6 +39,8 @@ function ignoreFailure(promise: Promise<unknown>): void {
 export function createAuthStore(): AuthStore {
   let state: AuthState = { isLoading: true, userData: undefined };
   const listeners = new Set<() => void>();
+  // Counts sign-ins, so that a sign-out's delayed clearing never removes a newer sign-in's token.
+  let signInCount = 0;
 
   function update(change: Partial<AuthState>): void {
     state = { ...state, ...change };
@@ -48,6 +50,7 @@ export function createAuthStore(): AuthStore {
   async function signInSteps(record: SignInRecord): Promise<void> {
     const bearerText = `${BEARER_PREFIX}${record.token}`;
     const userData: UserData = { ...record, token: bearerText };
+    signInCount += 1;
     ignoreFailure(tokenStorage.writeToken(bearerText));
     setAuthorization(bearerText);
     update({ userData });
@@ -70,12 +73,16 @@ export function createAuthStore(): AuthStore {
     },
     signOut() {
       resetToAuth('Login');
+      const signedOut = signInCount;
       setTimeout(() => {
+        // Signed in again within the delay: the token now in force is the new one.
+        if (signInCount !== signedOut) return;
         ignoreFailure(tokenStorage.removeToken());
         setAuthorization(null);
       }, SIGN_OUT_DELAY_MS);
     },
     restoreToken(record) {
+      signInCount += 1;
       setAuthorization(record.token);
       update({ userData: record, isLoading: false });
     },
