@@ -29,7 +29,9 @@ export function readNotificationRows(data: unknown): NotificationRow[] {
 export function notificationDate(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
   const date = dayjs(value);
-  return date.isValid() ? date.format('DD.MM.YYYY HH:mm') : '';
+  // Years the four-digit form cannot hold are no date a member could have been sent.
+  if (!date.isValid() || date.year() < 1 || date.year() > 9999) return '';
+  return date.format('DD.MM.YYYY HH:mm');
 }
 
 /** The profile form, with the fields of the edit record it is filled from. */
