@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { CITIES, GET_USER_EDIT, NOTIFICATIONS, SENT_NOTIFICATIONS_HISTORY } from '../../api/paths';
