@@ -7,6 +7,10 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  BudgetOrder: {
+    tr: 'En az bütçe en çok bütçeden büyük olamaz.',
+    en: 'The minimum budget cannot be more than the maximum budget.',
+  },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -15,6 +15,7 @@ import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -42,7 +43,21 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 };
 
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
-export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {};
+export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
+  ReferralsAdd: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
+    ),
+    path: 'new-referral',
+    parse: { type: Number },
+  },
+  SelectContact: {
+    component: lazyScreen(() =>
+      import('../../screens/network/SelectContactScreen').then((m) => m.SelectContactScreen),
+    ),
+    path: 'select-contact',
+  },
+};
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
