@@ -7,6 +7,7 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
