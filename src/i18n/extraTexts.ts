@@ -8,6 +8,7 @@ const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
   ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

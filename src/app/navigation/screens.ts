@@ -15,6 +15,7 @@ import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -42,11 +43,32 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 };
 
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
-export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {};
+export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
+  ReferralsDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    ),
+    path: 'referrals/:id',
+    parse: { id: Number },
+  },
+  ReferralsAddNote: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    ),
+    path: 'referrals/:id/note',
+    parse: { id: Number },
+  },
+};
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   Home: { component: HomeScreen, path: 'home' },
+  Referrals: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
+    ),
+    path: 'referrals',
+  },
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
