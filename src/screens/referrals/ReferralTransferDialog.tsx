@@ -71,11 +71,13 @@ export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: Referra
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.layer}>
+        {/* The close icon is the way out for assistive technology; the backdrop takes a tap beside the dialog. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          aria-label={t('Cancel')}
-          role="button"
+          accessible={false}
+          importantForAccessibility="no"
+          testID="transfer-backdrop"
         />
         <View style={styles.dialog} role="dialog" aria-modal aria-label={t('MakeTransfer')}>
           <View style={[styles.band, { backgroundColor: theme.primaryColor }]}>
