@@ -11,6 +11,8 @@ const EXTRA_TEXTS = {
     tr: 'En az bütçe en çok bütçeden büyük olamaz.',
     en: 'The minimum budget cannot be more than the maximum budget.',
   },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -57,11 +57,31 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     ),
     path: 'select-contact',
   },
+  ReferralsDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    ),
+    path: 'referrals/:id',
+    parse: { id: Number },
+  },
+  ReferralsAddNote: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    ),
+    path: 'referrals/:id/note',
+    parse: { id: Number },
+  },
 };
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   Home: { component: HomeScreen, path: 'home' },
+  Referrals: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
+    ),
+    path: 'referrals',
+  },
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
