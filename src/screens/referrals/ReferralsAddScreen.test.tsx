@@ -322,6 +322,31 @@ describe('ReferralsAdd city and districts', () => {
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(2);
   });
 
+  it('a late district list of the city chosen before does not replace that of the city chosen now', async () => {
+    let releaseIstanbul: () => void = () => undefined;
+    const istanbulHeld = new Promise<void>((resolve) => {
+      releaseIstanbul = resolve;
+    });
+    server.reply('GET', DISTRICTS, async (request) => {
+      const id = String(request.query.id);
+      if (id === '34') await istanbulHeld;
+      return { json: { isSuccess: true, data: DISTRICT_LISTS[id] ?? [] } };
+    });
+    await openForm({ type: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }));
+    await waitFor(() => expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1), LONG);
+    // Its districts are on the way, so nothing is drawn; the member picks another city.
+    fireEvent.press(screen.getByRole('button', { name: 'İstanbul' }));
+    fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'Ankara' }));
+    await screen.findByTestId('district-picker', {}, LONG);
+    releaseIstanbul();
+    await settle(200);
+    expect(districtPicker().getByText('Ankara')).toBeTruthy();
+    expect(districtPicker().getByRole('checkbox', { name: 'Çankaya' })).toBeTruthy();
+    expect(districtPicker().queryByRole('checkbox', { name: 'Kadıköy' })).toBeNull();
+  });
+
   it('the district button shows nothing before a city is chosen', async () => {
     await openForm({ type: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'İlçe' }));
