@@ -194,6 +194,9 @@ journey('a referrer taps a referral that is not theirs and is kept out', async (
   await openReferral(page, 'Ahmet Yılmaz');
   assert.equal(await visible(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).count(), 0);
   assert.equal(await visible(page.getByRole('button', { name: 'Transfer Et' })).count(), 0);
+  // The customer's number is a tel: link, which the browser hands to the phone's dialer.
+  const phone = visible(page.getByRole('link', { name: /905551110001/ }));
+  assert.equal(await phone.getAttribute('href'), 'tel:905551110001');
 });
 
 journey('a negative result with a comment under 15 characters is refused', async (j) => {
