@@ -3,7 +3,7 @@
  * screens read holding values of any kind, each screen draws and stays usable instead of throwing.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AGENTS_LIST, REFERRAL_DETAIL, REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
 import { createAuthStore } from '../../app/authStore';
