@@ -197,6 +197,20 @@ journey('a referrer taps a referral that is not theirs and is kept out', async (
   // The customer's number is a tel: link, which the browser hands to the phone's dialer.
   const phone = visible(page.getByRole('link', { name: /905551110001/ }));
   assert.equal(await phone.getAttribute('href'), 'tel:905551110001');
+
+  // Nor does the address of that referral open it: the backend refuses, and the member lands at home.
+  const token = await j.backend.signInToken(`90${DEMO.referrer}`);
+  const list = await j.backend.api<{ referrals: { referralID: number; customerName: string }[] }>(
+    'GET',
+    'Referrals/List',
+    { token },
+  );
+  const theirs = list.data?.referrals.find((r) => r.customerName === 'Zehra Tunç');
+  assert.ok(theirs, "the sub-referrer's referral is in the referrer's list");
+  await j.open(`/referrals/${theirs.referralID}`);
+  await page.getByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.').waitFor();
+  await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+  assert.equal(await visible(page.getByText('Zehra Tunç', { exact: true })).count(), 0);
 });
 
 journey('a negative result with a comment under 15 characters is refused', async (j) => {
