@@ -25,6 +25,20 @@ function stacks(): string[][] {
   return result;
 }
 
+/**
+ * The stacks down to the main stack, then the focused tab: a tab area lists every registered tab
+ * in its state, whichever is shown, so only the focused one says where the member is.
+ */
+function mainAreaAt(): [string[][], string | undefined] {
+  const all = stacks();
+  let state: { routes: { name: string; state?: unknown }[]; index?: number } | undefined =
+    navigationRef.getRootState();
+  for (let depth = 0; depth < 2 && state; depth += 1) {
+    state = state.routes[state.index ?? state.routes.length - 1].state as typeof state;
+  }
+  return [all.slice(0, 2), state?.routes[state.index ?? 0]?.name];
+}
+
 async function show(store: AuthStore) {
   render(
     <ThemeProvider theme={themes.default}>
@@ -55,7 +69,7 @@ describe('the navigation map', () => {
 
   it('with a member opens the main area at the home tab, under the tab bar', async () => {
     await show(signedIn());
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expect(mainAreaAt()).toEqual([[['Main'], ['Home']], 'Home']));
   });
 
   it('signOut leaves the sign-in stack holding only Login; registration then goes on top', async () => {
@@ -79,6 +93,6 @@ describe('the navigation map', () => {
     await show(store);
     act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
     await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expect(mainAreaAt()).toEqual([[['Main'], ['Home']], 'Home']));
   });
 });

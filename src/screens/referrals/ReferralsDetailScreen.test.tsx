@@ -142,6 +142,16 @@ describe('ReferralsDetailScreen', () => {
     expect(deviceFake.openedURLs).toEqual(['tel:905551110001']);
   });
 
+  it('makes the number a tel: link on the web, which the browser hands to the dialer', async () => {
+    deviceFake.setOs('web');
+    await openDetail(3);
+    await shown();
+    const link = screen.getByRole('link', { name: /905551110001/ });
+    expect(link.props.href).toBe('tel:905551110001');
+    fireEvent.press(link);
+    expect(deviceFake.openedURLs).toEqual([]);
+  });
+
   it('opens a note picture full screen and closes it again', async () => {
     await openDetail(4);
     await shown();

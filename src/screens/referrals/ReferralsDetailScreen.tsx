@@ -27,10 +27,13 @@ function InfoRow({
   label,
   value,
   onValuePress,
+  href,
 }: {
   label: string;
   value: string;
   onValuePress?: () => void;
+  /** On the web the value is a real link to this address; the browser hands "tel:" to the dialer. */
+  href?: string;
 }) {
   return (
     <View style={styles.row}>
@@ -39,7 +42,9 @@ function InfoRow({
         <Pressable
           role="link"
           aria-label={`${label} ${value}`}
-          onPress={onValuePress}
+          // react-native-web draws a View with `href` as an anchor; React Native's types do not name it.
+          {...(href ? ({ href } as object) : {})}
+          onPress={href ? undefined : onValuePress}
           style={styles.valuePress}
         >
           <Text text={value} style={[styles.value, styles.underlined]} />
@@ -146,7 +151,12 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
       <ScrollView contentContainerStyle={styles.page}>
         <SectionTitle text={t('ReferralDetailCustomerInfo')} />
         <View style={styles.block}>
-          <InfoRow label={shownText(detail.customerName) ?? ''} value={phone} onValuePress={dial} />
+          <InfoRow
+            label={shownText(detail.customerName) ?? ''}
+            value={phone}
+            onValuePress={dial}
+            href={device.os === 'web' && phone !== '' ? `tel:${phone}` : undefined}
+          />
           <InfoRow label={t('Referrer')} value={shownText(detail.referrerName) ?? ''} />
         </View>
         <SectionTitle text={t('ReferralDetailInfo')} />
