@@ -86,6 +86,33 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     ),
     path: 'notifications/detail',
   },
+  ReferralsAdd: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
+    ),
+    path: 'new-referral',
+    parse: { type: Number },
+  },
+  SelectContact: {
+    component: lazyScreen(() =>
+      import('../../screens/network/SelectContactScreen').then((m) => m.SelectContactScreen),
+    ),
+    path: 'select-contact',
+  },
+  ReferralsDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    ),
+    path: 'referrals/:id',
+    parse: { id: Number },
+  },
+  ReferralsAddNote: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    ),
+    path: 'referrals/:id/note',
+    parse: { id: Number },
+  },
 };
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
@@ -94,6 +121,12 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
   Other: {
     component: lazyScreen(() => import('../../screens/account/OtherScreen').then((m) => m.OtherScreen)),
     path: 'other',
+  },
+  Referrals: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
+    ),
+    path: 'referrals',
   },
 };
 
