@@ -214,6 +214,15 @@ describe('ReferralsDetailScreen', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
   });
 
+  it('offers to try again after the first load failed in the transport, and then shows the detail', async () => {
+    server.replyOnce('GET', REFERRAL_DETAIL, { status: 500, json: {} });
+    const view = await openDetail();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await shown();
+    expect(view.currentRoute()).toBe('ReferralsDetail');
+    expect(server.requestsTo('GET', REFERRAL_DETAIL)).toHaveLength(2);
+  });
+
   it('leaves an address without a usable id at once, asking nothing', async () => {
     openedId = Number('abc');
     const view = await openDetail();
