@@ -11,7 +11,9 @@ import { join, resolve } from 'node:path';
 import {
   checkAndroidBuildGradle,
   checkAndroidManifest,
+  checkAndroidStartColours,
   checkInfoPlist,
+  checkIosStartColour,
   checkLocalisedUsageTexts,
   checkXcodeProject,
 } from './nativeChecks';
@@ -55,7 +57,9 @@ function main(): void {
     const faults = [
       ...checkAndroidManifest(read(scratch, 'android/app/src/main/AndroidManifest.xml')),
       ...checkAndroidBuildGradle(read(scratch, 'android/app/build.gradle')),
+      ...checkAndroidStartColours(read(scratch, 'android/app/src/main/res/values/colors.xml')),
       ...checkInfoPlist(read(scratch, 'ios/Pivora/Info.plist')),
+      ...checkIosStartColour(read(scratch, 'ios/Pivora/Info.plist')),
       ...checkXcodeProject(read(scratch, 'ios/Pivora.xcodeproj/project.pbxproj')),
       ...checkLocalisedUsageTexts({
         tr: optional(scratch, 'ios/Pivora/Supporting/tr.lproj/InfoPlist.strings'),
@@ -67,7 +71,9 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    console.log('native projects: permissions, scheme, ids and usage texts (tr, en) as expected');
+    console.log(
+      'native projects: permissions, scheme, ids, usage texts (tr, en) and start colours as expected',
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

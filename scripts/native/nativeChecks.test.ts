@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import {
   checkAndroidBuildGradle,
   checkAndroidManifest,
+  checkAndroidStartColours,
   checkInfoPlist,
+  checkIosStartColour,
   checkLocalisedUsageTexts,
   checkXcodeProject,
   requestedAndroidPermissions,
@@ -119,5 +121,35 @@ describe('the localised usage texts', () => {
       'iOS NSCameraUsageDescription is the same text in tr and en',
       'iOS NSContactsUsageDescription is the same text in tr and en',
     ]);
+  });
+});
+
+describe('the start colours', () => {
+  const colors = (splash: string, activity: string) =>
+    `<resources>\n  <color name="splashscreen_background">${splash}</color>\n  <color name="activityBackground">${activity}</color>\n</resources>`;
+
+  it.each([
+    [colors('#3A1558', '#3a1558'), []],
+    [colors('#FFFFFF', '#3A1558'), ['Android splashscreen_background is #FFFFFF, not #3A1558']],
+    [
+      '<resources/>',
+      [
+        'Android splashscreen_background is missing, not #3A1558',
+        'Android activityBackground is missing, not #3A1558',
+      ],
+    ],
+  ])('Android %#', (xml, faults) => {
+    expect(checkAndroidStartColours(xml)).toEqual(faults);
+  });
+
+  it.each([
+    ['<key>RCTRootViewBackgroundColor</key>\n<integer>4281996632</integer>', []],
+    [
+      '<key>RCTRootViewBackgroundColor</key>\n<integer>4294967295</integer>',
+      ['iOS root view background is 4294967295, not #3A1558'],
+    ],
+    ['', ['iOS root view background is missing, not #3A1558']],
+  ])('iOS %#', (plistText, faults) => {
+    expect(checkIosStartColour(plistText)).toEqual(faults);
   });
 });

@@ -129,3 +129,26 @@ export function checkLocalisedUsageTexts(
   }
   return faults;
 }
+
+/** The brand colour behind the splash and the first screen, so a cold start never flashes white. */
+export const START_BACKGROUND = '#3A1558';
+
+/** Android's splash and window backgrounds (colors.xml) are the brand colour. */
+export function checkAndroidStartColours(colorsXml: string): string[] {
+  const colour = (name: string) =>
+    new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colorsXml)?.[1]?.trim().toUpperCase();
+  return ['splashscreen_background', 'activityBackground'].flatMap((name) =>
+    colour(name) === START_BACKGROUND
+      ? []
+      : [`Android ${name} is ${colour(name) ?? 'missing'}, not ${START_BACKGROUND}`],
+  );
+}
+
+/** iOS paints the root view in the brand colour (an ARGB number in Info.plist). */
+export function checkIosStartColour(plist: string): string[] {
+  const value = /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>(\d+)<\/integer>/.exec(plist)?.[1];
+  const expected = (0xff000000 + parseInt(START_BACKGROUND.slice(1), 16)).toString();
+  return value === expected
+    ? []
+    : [`iOS root view background is ${value ?? 'missing'}, not ${START_BACKGROUND}`];
+}
