@@ -9,6 +9,13 @@ const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
   AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
+  NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
+  BudgetOrder: {
+    tr: 'En az bütçe en çok bütçeden büyük olamaz.',
+    en: 'The minimum budget cannot be more than the maximum budget.',
+  },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
