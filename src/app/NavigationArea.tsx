@@ -2,9 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { useMemo, useState } from 'react';
 
 import { NotReady } from '../controls';
-import { documentTitleFor } from '../controls/screenTitle';
+import { documentTitleForRoute } from '../controls/screenTitle';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
+import { openRememberedAddress } from './navigation/appAddress';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -30,7 +31,9 @@ export function createAreaMemory(): AreaMemory {
 const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
 
 // Each screen names itself through its header (useScreenTitle); the browser's title follows.
-const documentTitle = { formatter: (options?: { title?: string }) => documentTitleFor(options?.title) };
+const documentTitle = {
+  formatter: (_options: unknown, route: { key?: string } | undefined) => documentTitleForRoute(route),
+};
 
 /**
  * The navigation container with the root navigator, opened at the main area when a member is
@@ -44,7 +47,13 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     return opening;
   });
   const [logger] = useState(() => createScreenViewLogger());
-  const [linking] = useState(() => createLinking(() => area.get() ?? initial));
+  const [linking] = useState(() =>
+    createLinking(
+      () => area.get() ?? initial,
+      undefined,
+      () => store.getUserData()?.memberTypeID,
+    ),
+  );
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.backgroundColor } }),
     [theme.backgroundColor],
@@ -64,7 +73,11 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
       fallback={<NotReady />}
       theme={navigationTheme}
       documentTitle={documentTitle}
-      onReady={() => logger.onReady(currentRouteName())}
+      onReady={() => {
+        logger.onReady(currentRouteName());
+        // A push tapped before the navigation was drawn (a cold start) opens now.
+        openRememberedAddress(store.getUserData()?.memberTypeID);
+      }}
       onStateChange={onStateChange}
     >
       <RootNavigator initial={initial} />

@@ -56,20 +56,22 @@ export function mendCountryDialogs(root: PageNode, dialogName: string): void {
   }
 }
 
-let users = 0;
-let observer: MutationObserver | undefined;
-let currentName = '';
+/** The phone fields on the page, and the dialog name the latest of them gave. */
+const page = { users: 0, observer: undefined as MutationObserver | undefined, dialogName: '' };
 
 /** Keeps the page mended while a phone field is on it (web only). */
 export function useCountryDialogMend(dialogName: string): void {
-  currentName = dialogName;
+  useEffect(() => {
+    page.dialogName = dialogName;
+  }, [dialogName]);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined' || typeof MutationObserver === 'undefined')
       return;
-    users += 1;
-    if (!observer) {
-      const page = document as unknown as PageNode;
-      observer = new MutationObserver(() => mendCountryDialogs(page, currentName));
+    page.users += 1;
+    const root = document as unknown as PageNode;
+    if (!page.observer) {
+      const observer = new MutationObserver(() => mendCountryDialogs(root, page.dialogName));
+      page.observer = observer;
       // Redrawing the library's elements can take a mended attribute away again.
       observer.observe(document.body, {
         childList: true,
@@ -78,12 +80,12 @@ export function useCountryDialogMend(dialogName: string): void {
         attributeFilter: ['role', 'aria-label'],
       });
     }
-    mendCountryDialogs(document as unknown as PageNode, currentName);
+    mendCountryDialogs(root, page.dialogName);
     return () => {
-      users -= 1;
-      if (users === 0) {
-        observer?.disconnect();
-        observer = undefined;
+      page.users -= 1;
+      if (page.users === 0) {
+        page.observer?.disconnect();
+        page.observer = undefined;
       }
     };
   }, []);

@@ -17,6 +17,9 @@ export { BigHeader } from './BigHeader';
 export { SmallHeader } from './SmallHeader';
 export { ScrollViewWithAnimatedHeader } from './ScrollViewWithAnimatedHeader';
 export { RadioButton } from './RadioButton';
+export { ReferralItem } from './ReferralItem';
+export { ReferralsSearchHeader } from './ReferralsSearchHeader';
+export { PictureViewer } from './PictureViewer';
 // ReferralItem and ReferrerItem join the catalogue with the referral and referrer lists.
 // Beside the catalogue: a named dialog that moves focus in and back, and the hook that names a
 // screen without a header in the browser's title bar.
@@ -35,4 +38,7 @@ export type { InputButtonProps } from './InputButton';
 export type { NameAvatarProps } from './NameAvatar';
 export type { IconFamily, IconProps } from './Icon';
 export type { RadioButtonProps } from './RadioButton';
+export type { ReferralItemProps } from './ReferralItem';
+export type { ReferralsSearchHeaderProps } from './ReferralsSearchHeader';
+export type { PictureViewerProps } from './PictureViewer';
 export type { DialogProps } from './Dialog';

@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { shownText } from './shownText';
 
@@ -12,16 +13,40 @@ export function documentTitleFor(title: unknown): string {
   return text === '' || text === APP_NAME ? APP_NAME : `${text} · ${APP_NAME}`;
 }
 
+/** The title each screen gave itself, by its route's key. */
+const titles = new Map<string, string>();
+
+/** The browser's title for a route: the title its screen gave itself, else the app's name. */
+export function documentTitleForRoute(route: { key?: string } | undefined): string {
+  return documentTitleFor(route?.key === undefined ? undefined : titles.get(route.key));
+}
+
 /**
- * Makes `title` the title of the screen it is drawn in: the navigation container writes it into the
- * document's title on the web (see `documentTitleFor`). The headers call it with their title, so a
- * screen built on a header has its title without asking. Outside a navigator it does nothing.
+ * Makes `title` the title of the screen it is drawn in: in a browser the title bar reads it while
+ * the screen is in front (the navigation container asks `documentTitleForRoute` on every change of
+ * screen). The headers call it with their title, so a screen built on a header has its title
+ * without asking. It changes no navigator option, so no navigator draws it anywhere.
  */
 export function useScreenTitle(title: unknown): void {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const text = (shownText(title) ?? '').trim();
+  const key = route?.key;
   useEffect(() => {
-    if (!navigation || text === '' || typeof navigation.setOptions !== 'function') return;
-    navigation.setOptions({ title: text });
-  }, [navigation, text]);
+    if (text === '' || key === undefined) return;
+    titles.set(key, text);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // A title that arrives later (a name loaded) shows at once on the screen in front.
+    const apply = () => {
+      document.title = documentTitleFor(text);
+    };
+    if (!navigation || navigation.isFocused()) apply();
+    return navigation?.addListener('focus', apply);
+  }, [navigation, key, text]);
+  useEffect(
+    () => () => {
+      if (key !== undefined) titles.delete(key);
+    },
+    [key],
+  );
 }

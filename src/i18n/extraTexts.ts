@@ -2,11 +2,20 @@ import { currentLanguage, languagePart } from './language';
 
 /**
  * The few texts the app shows that stand in neither message table (the tables are fixed as they
- * are): a button to retry and the spoken label of the back button.
+ * are): a button to retry, the spoken label of the back button, the
+ * banner for a link the member may not open.
  */
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
+  NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
+  BudgetOrder: {
+    tr: 'En az bütçe en çok bütçeden büyük olamaz.',
+    en: 'The minimum budget cannot be more than the maximum budget.',
+  },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
   ChooseCountry: { tr: 'Ülke kodu seçin', en: 'Choose the country code' },
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
   FieldLeftEmpty: { tr: 'Bu alan boş bırakılmış', en: 'This field was left empty' },
