@@ -129,3 +129,29 @@ journey('a fault on the page fails the scan, naming the rule', async (j) => {
   await page.evaluate(() => document.getElementById('planted-fault')?.remove());
   await j.scan('the page without it');
 });
+
+journey('a name that leaves out a shown word fails; one that lists the shown texts passes', async (j) => {
+  const { page, open } = j;
+  await pastVideo(page, open);
+  const plant = (html: string) =>
+    page.evaluate((markup) => {
+      const holder = document.createElement('div');
+      holder.id = 'planted';
+      holder.innerHTML = markup;
+      document.body.append(holder);
+    }, html);
+  const unplant = () => page.evaluate(() => document.getElementById('planted')?.remove());
+
+  // Blocks side by side, as React Native Web draws a control's texts: the name lists them all.
+  await plant(
+    '<button aria-label="Ali Veli, 905320000001, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
+  );
+  await j.scan('a row named by its texts');
+  await unplant();
+
+  await plant(
+    '<button aria-label="Ali Veli, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
+  );
+  await assert.rejects(j.scan('a row whose name leaves out the number'), /label-content-name-mismatch/);
+  await unplant();
+});

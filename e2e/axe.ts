@@ -67,6 +67,42 @@ function where(page: Page): string {
 }
 
 /** The critical and serious findings on the page as it stands, less the allowed rules. */
+/**
+ * React Native Web draws every text as a block of its own. Browsers and screen readers put a blank
+ * between such blocks when they name a control from its texts; axe's check that a name holds the
+ * visible text joins them without one ("Satın almak" + "isteyen var." → "almakisteyen"), so a
+ * name that lists a row's texts never matches. Its findings are checked again here with the blanks
+ * put back, by axe's own word rule (letters and digits, what stands in brackets left out); those
+ * that still miss a word stay.
+ */
+const JOINED_TEXT_RECHECK = `((selector) => {
+  const element = document.querySelector(selector);
+  if (!element) return true;
+  const words = (text) => text.normalize('NFKD').replace(/\\([^()]*\\)/g, ' ').toLowerCase()
+    .split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
+  const parts = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent);
+  const shown = words(parts.join(' '));
+  const name = words(element.getAttribute('aria-label') || '');
+  if (shown.length === 0) return false;
+  for (let start = 0; start + shown.length <= name.length; start += 1) {
+    if (shown.every((word, at) => name[start + at] === word)) return false;
+  }
+  return true;
+})`;
+
+/** Whether a finding of `rule` on the node at `selector` holds once axe's blind spots are allowed for. */
+async function stillFaulty(page: Page, rule: string, selector: string): Promise<boolean> {
+  if (rule !== 'label-content-name-mismatch') return true;
+  try {
+    return Boolean(await page.evaluate(`${JOINED_TEXT_RECHECK}(${JSON.stringify(selector)})`));
+  } catch {
+    return true;
+  }
+}
+
+/** The critical and serious findings on the page as it stands, less the allowed rules. */
 export async function axeFindings(page: Page, rules?: string[]): Promise<AxeFinding[]> {
   let builder = new AxeBuilder({ page })
     // One frame, the app's own; no helper page is opened beside the journey's.
@@ -75,17 +111,25 @@ export async function axeFindings(page: Page, rules?: string[]): Promise<AxeFind
   builder = rules ? builder.withRules(rules) : builder.withTags(TAGS);
   const results = await builder.analyze();
   const at = where(page);
-  return results.violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => ({
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (!(await stillFaulty(page, violation.id, selector))) continue;
+      targets.push(`${selector}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`);
+    }
+    if (targets.length === 0) continue;
+    findings.push({
       where: at,
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.map(
-        (node) => `${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`,
-      ),
-    }));
+      targets,
+    });
+  }
+  return findings;
 }
 
 export function describeFindings(findings: AxeFinding[]): string {

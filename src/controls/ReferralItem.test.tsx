@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ReferralSummary } from '../api/referrals';
 import { applyLanguage } from '../i18n';
+import { readableOnWhite } from './contrast';
 import { ReferralItem } from './ReferralItem';
 import { NEUTRAL_STATUS_COLOR } from './statusColor';
 
@@ -40,7 +41,8 @@ describe('ReferralItem', () => {
     expect(screen.getByText('Görüşüldü')).toBeTruthy();
     expect(screen.getByText('3 gün önce')).toBeTruthy();
     expect(screen.getByText('2 Görüşme')).toBeTruthy();
-    expect(statusColours()).toEqual(['#2E86DE', '#2E86DE']);
+    // The record's colour, darkened where it would not read under white text.
+    expect(statusColours()).toEqual([readableOnWhite('#2E86DE'), readableOnWhite('#2E86DE')]);
   });
 
   it('words the time in English after a language change, the count word stays Turkish', () => {

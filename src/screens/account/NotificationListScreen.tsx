@@ -45,17 +45,20 @@ export function NotificationListScreen({ navigation }: MainScreenProps<'Notifica
         style={styles.list}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
-          <Pressable
-            role="button"
-            aria-label={item.message}
-            onPress={() =>
-              navigation.navigate('NotificationDetail', { message: item.message, date: item.date })
-            }
-            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-          >
-            <Image source={logo} resizeMode="contain" aria-hidden style={styles.logo} />
-            <Text text={item.message} style={styles.message} />
-          </Pressable>
+          // A list holds list items; the row's button sits in one.
+          <View role="listitem">
+            <Pressable
+              role="button"
+              aria-label={item.message}
+              onPress={() =>
+                navigation.navigate('NotificationDetail', { message: item.message, date: item.date })
+              }
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              <Image source={logo} resizeMode="contain" aria-hidden style={styles.logo} />
+              <Text text={item.message} style={styles.message} />
+            </Pressable>
+          </View>
         )}
       />
     </Container>

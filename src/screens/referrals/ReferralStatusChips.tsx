@@ -31,7 +31,8 @@ function Chips({ statusTypes, selected, onChipPress }: ReferralStatusChipsProps)
             key={`${String(status.id)}:${index}`}
             role="button"
             aria-label={name}
-            aria-selected={isSelected}
+            // A chip is a toggle: pressed while its filter is on (a button takes no "selected").
+            aria-pressed={isSelected}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onChipPress(status)}
             style={[styles.chip, { borderColor: color }, isSelected ? { backgroundColor: color } : null]}
