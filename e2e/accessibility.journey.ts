@@ -5,8 +5,9 @@
  * by axe (harness); `scan` checks the states that keep the address.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { scan } from './axe';
 import { DEMO_PASSWORD, settled, setUpJourneys } from './harness';
 
 const { journey } = setUpJourneys();
@@ -114,44 +115,42 @@ journey('the country dialog takes the focus, is named, and gives it back', async
   assert.ok(await trigger.evaluate((element) => element === document.activeElement), 'focus is back');
 });
 
-journey('a fault on the page fails the scan, naming the rule', async (j) => {
-  const { page, open } = j;
-  await pastVideo(page, open);
+/** A page of its own holding `body`, apart from the journey's page (whose screens are watched). */
+async function bareCheck(context: BrowserContext, body: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      `<!doctype html><html lang="tr"><head><title>Deneme</title></head><body><main><h1>Deneme</h1>${body}</main></body></html>`,
+    );
+    await scan(page);
+  } finally {
+    await page.close();
+  }
+}
+
+journey('the scan fails on a planted fault and names its rule', async ({ context }) => {
   // A count where no button may carry it: the fault the dashboard cards once had.
-  await page.evaluate(() => {
-    const fault = document.createElement('button');
-    fault.id = 'planted-fault';
-    fault.setAttribute('aria-valuetext', '13');
-    fault.textContent = 'Yönlendirmeler';
-    document.body.append(fault);
-  });
-  await assert.rejects(j.scan('a planted fault'), /aria-allowed-attr/);
-  await page.evaluate(() => document.getElementById('planted-fault')?.remove());
-  await j.scan('the page without it');
+  await assert.rejects(
+    bareCheck(context, '<button aria-valuetext="13">Yönlendirmeler</button>'),
+    /aria-allowed-attr/,
+  );
+  await bareCheck(context, '<button aria-label="13 Yönlendirmeler">13 Yönlendirmeler</button>');
 });
 
-journey('a name that leaves out a shown word fails; one that lists the shown texts passes', async (j) => {
-  const { page, open } = j;
-  await pastVideo(page, open);
-  const plant = (html: string) =>
-    page.evaluate((markup) => {
-      const holder = document.createElement('div');
-      holder.id = 'planted';
-      holder.innerHTML = markup;
-      document.body.append(holder);
-    }, html);
-  const unplant = () => page.evaluate(() => document.getElementById('planted')?.remove());
-
-  // Blocks side by side, as React Native Web draws a control's texts: the name lists them all.
-  await plant(
-    '<button aria-label="Ali Veli, 905320000001, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
-  );
-  await j.scan('a row named by its texts');
-  await unplant();
-
-  await plant(
-    '<button aria-label="Ali Veli, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
-  );
-  await assert.rejects(j.scan('a row whose name leaves out the number'), /label-content-name-mismatch/);
-  await unplant();
-});
+journey(
+  'a name that leaves out a shown word fails; one that lists the shown texts passes',
+  async ({ context }) => {
+    // Blocks side by side, as React Native Web draws a control's texts: the name lists them all.
+    await bareCheck(
+      context,
+      '<button aria-label="Ali Veli, 905320000001, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
+    );
+    await assert.rejects(
+      bareCheck(
+        context,
+        '<button aria-label="Ali Veli, Yeni"><div>Ali Veli</div><div>905320000001</div><div>Yeni</div></button>',
+      ),
+      /label-content-name-mismatch/,
+    );
+  },
+);

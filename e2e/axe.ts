@@ -102,8 +102,25 @@ async function stillFaulty(page: Page, rule: string, selector: string): Promise<
   }
 }
 
+/** axe runs one check at a time in a page: each page's checks wait in line. */
+const queues = new WeakMap<Page, Promise<unknown>>();
+
+function inLine<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const before = queues.get(page) ?? Promise.resolve();
+  const run = before.then(work, work);
+  queues.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
 /** The critical and serious findings on the page as it stands, less the allowed rules. */
-export async function axeFindings(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+export function axeFindings(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  return inLine(page, () => findingsNow(page, rules));
+}
+
+async function findingsNow(page: Page, rules?: string[]): Promise<AxeFinding[]> {
   let builder = new AxeBuilder({ page })
     // One frame, the app's own; no helper page is opened beside the journey's.
     .setLegacyMode(true)
