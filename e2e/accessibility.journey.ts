@@ -154,3 +154,22 @@ journey(
     );
   },
 );
+
+journey('the page follows a change of language in its lang and title', async ({ page, open }) => {
+  await pastVideo(page, open);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await phoneField(page).fill('5320000004');
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByRole('tab', { name: 'Diğer' }).click();
+  await visible(page.getByRole('button', { name: 'Dil Değiştir' })).click();
+  await page.getByRole('button', { name: '🇺🇸 English' }).click();
+  await page.getByText('Choose Language').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  await page.waitForFunction(() => document.title === 'Change Language · Pivora');
+
+  await page.getByRole('button', { name: '🇹🇷 Turkish' }).click();
+  await page.getByText('Dili Seç').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
+  await page.waitForFunction(() => document.title === 'Dil Değiştir · Pivora');
+});

@@ -13,6 +13,7 @@ import {
   useScreenInsets,
 } from './Header';
 import { Icon } from './Icon';
+import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -42,6 +43,7 @@ export function ReferralsSearchHeader({
   const { top } = useScreenInsets();
   const [searchOpen, setSearchOpen] = useState(false);
   const title = shownText(headerTitle) || 'Pivora';
+  useScreenTitle(title);
 
   const toggle = () => {
     const wasOpen = searchOpen;
@@ -72,7 +74,15 @@ export function ReferralsSearchHeader({
             style={styles.searchField}
           />
         ) : (
-          <Text text={title} bold color={WHITE} numberOfLines={1} role="heading" style={styles.title} />
+          <Text
+            text={title}
+            bold
+            color={WHITE}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+            style={styles.title}
+          />
         )}
         <Pressable
           role="button"

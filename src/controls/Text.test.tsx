@@ -76,3 +76,19 @@ describe('Text colour and style', () => {
     expect(screen.getByText('x').props).toMatchObject({ allowFontScaling: true, numberOfLines: 2 });
   });
 });
+
+describe('Text as a heading', () => {
+  it.each<[string, number | undefined, number]>([
+    ['a section heading, by default', undefined, 2],
+    ["a screen's title", 1, 1],
+    ['a heading below a section', 3, 3],
+  ])('%s has level %s', (_case, level, expected) => {
+    render(<Text text="Başlık" role="heading" {...(level === undefined ? {} : { 'aria-level': level })} />);
+    expect(screen.getByRole('heading', { name: 'Başlık' }).props['aria-level']).toBe(expected);
+  });
+
+  it('gives no level to a text that is no heading', () => {
+    render(<Text text="Metin" />);
+    expect(screen.getByText('Metin').props['aria-level']).toBeUndefined();
+  });
+});

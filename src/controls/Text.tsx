@@ -46,6 +46,9 @@ export function Text({ text, children, bold, medium, light, color, style, ...res
   const fontFamily = fontFamilyFor(theme, { bold, medium, light });
   return (
     <NativeText
+      // A heading inside a screen is a section's: level two. A screen's own title (its header)
+      // says level one, so each screen has one.
+      {...(rest.role === 'heading' && !('aria-level' in rest) ? { 'aria-level': 2 } : null)}
       {...rest}
       allowFontScaling
       style={scaledTextStyle(
