@@ -1,18 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Foundation from '@expo/vector-icons/Foundation';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Zocial from '@expo/vector-icons/Zocial';
-import { createElement, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 /** What every glyph component accepts; the sets differ only in their glyph names. */
@@ -23,22 +11,34 @@ interface GlyphProps {
   style?: StyleProp<TextStyle>;
 }
 
-// Each family is imported on its own: the package's root import would pull every font into the web bundle.
+type GlyphModule = Promise<{ default: unknown }>;
+
+/** A set whose glyph map and font load the first time one of its glyphs is drawn. */
+function later(load: () => GlyphModule): ComponentType<GlyphProps> {
+  const Loaded = lazy(async () => ({ default: (await load()).default as ComponentType<GlyphProps> }));
+  function LaterGlyph(props: GlyphProps) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+  }
+  return LaterGlyph;
+}
+
+// Each family is imported on its own: the package's root import would pull every font in. The
+// families the screens draw are imported here; the others load on first use, in chunks of their own.
 const iconSets = {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Foundation,
+  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
+  Entypo: later(() => import('@expo/vector-icons/Entypo')),
+  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
+  Feather: later(() => import('@expo/vector-icons/Feather')),
+  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
+  FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
+  Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
+  Foundation: later(() => import('@expo/vector-icons/Foundation')),
   Ionicons,
   MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
+  MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
+  Octicons: later(() => import('@expo/vector-icons/Octicons')),
+  SimpleLineIcons: later(() => import('@expo/vector-icons/SimpleLineIcons')),
+  Zocial: later(() => import('@expo/vector-icons/Zocial')),
 } as const;
 
 /** The identifiers of the fourteen icon sets, as `family` spells them. */

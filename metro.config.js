@@ -1,0 +1,20 @@
+// Expo's Metro config, with the phone field's country picker led to the app's own stand-in, which
+// loads the picker (and a country list cut to the app's languages) when its dialog first opens.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const COUNTRY_SELECT = path.join(__dirname, 'src/controls/phoneField/countrySelect.tsx');
+const COUNTRY_LIST = path.join(__dirname, 'src/controls/phoneField/countries.json');
+const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-country-select') return { type: 'sourceFile', filePath: COUNTRY_SELECT };
+  if (moduleName.endsWith('/constants/countries.json') && context.originModulePath.includes(PICKER_DIR))
+    return { type: 'sourceFile', filePath: COUNTRY_LIST };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
