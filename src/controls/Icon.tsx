@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 /** What every glyph component accepts; the sets differ only in their glyph names. */
 interface GlyphProps {
@@ -13,17 +12,22 @@ interface GlyphProps {
 
 type GlyphModule = Promise<{ default: unknown }>;
 
+/** The vector-icons default glyph size, kept free while a set loads so nothing moves when it arrives. */
+const DEFAULT_GLYPH_SIZE = 12;
+
 /** A set whose glyph map and font load the first time one of its glyphs is drawn. */
 function later(load: () => GlyphModule): ComponentType<GlyphProps> {
   const Loaded = lazy(async () => ({ default: (await load()).default as ComponentType<GlyphProps> }));
   function LaterGlyph(props: GlyphProps) {
-    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+    const side = props.size ?? DEFAULT_GLYPH_SIZE;
+    const room = createElement(View, { style: { width: side, height: side } });
+    return createElement(Suspense, { fallback: room }, createElement(Loaded, props));
   }
   return LaterGlyph;
 }
 
 // Each family is imported on its own: the package's root import would pull every font in. The
-// families the screens draw are imported here; the others load on first use, in chunks of their own.
+// family most screens draw is imported here; the others load on first use, in chunks of their own.
 const iconSets = {
   AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
   Entypo: later(() => import('@expo/vector-icons/Entypo')),
@@ -34,7 +38,8 @@ const iconSets = {
   Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
   Foundation: later(() => import('@expo/vector-icons/Foundation')),
   Ionicons,
-  MaterialCommunityIcons,
+  // Its glyph map alone is 200 KB, for the few glyphs drawn from it.
+  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
   Octicons: later(() => import('@expo/vector-icons/Octicons')),
   SimpleLineIcons: later(() => import('@expo/vector-icons/SimpleLineIcons')),
