@@ -1,9 +1,12 @@
-// Expo's Metro config, with the phone field's country picker led to the app's own stand-in, which
+// Expo's Metro config, with WOFF2 fonts, and with the phone field's country picker led to the app's own stand-in, which
 // loads the picker (and a country list cut to the app's languages) when its dialog first opens.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web's fonts are WOFF2 (src/controls/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const COUNTRY_SELECT = path.join(__dirname, 'src/controls/phoneField/countrySelect.tsx');
 const COUNTRY_LIST = path.join(__dirname, 'src/controls/phoneField/countries.json');

@@ -18,6 +18,7 @@ import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
 import { chromiumPath } from '../e2e/harness';
 import { assetFigures, entryScripts, hermesBytes, kb, total, webFiles } from './bundleFigures';
+import { precompressWebBuild } from '../server/src/webBuild';
 import { buildBoth } from './exports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -98,6 +99,8 @@ function row(figure: string, project: string, baseline: string, ratio: number | 
 async function main(): Promise<void> {
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const builds = buildBoth(log);
+  // As `npm start` leaves it: the backend sends the copies compressed at build time.
+  precompressWebBuild(builds.projectWeb);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-bench-db-'));
   const app = await buildServer({ databasePath: path.join(dataDir, 'pivora.sqlite'), dataDir, distDir: builds.projectWeb, devPages: false });
