@@ -13,10 +13,20 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
 
-export function lazyScreen<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+/** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
+
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+  let loading: Promise<ComponentType<Props>> | null = null;
+  const fetchOnce = () => {
+    // A chunk that failed to arrive is asked for again next time.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
   function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<NotReady />}>
@@ -24,5 +34,12 @@ export function lazyScreen<Props extends object>(
       </Suspense>
     );
   }
+  LazyScreen.preload = fetchOnce;
   return LazyScreen;
+}
+
+/** Starts loading a screen's code when it is a lazy one; a screen already in the bundle needs nothing. */
+export function preloadScreen(component: unknown): void {
+  const preload = typeof component === 'function' ? (component as Partial<LazyScreen<object>>).preload : undefined;
+  if (typeof preload === 'function') preload().catch(() => undefined);
 }
