@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildSizes, checkBudgets, entryScripts, hermesBytes } from './bundleFigures';
+import { buildSizes, checkBudgets, entryScripts, GOALS, hermesBytes } from './bundleFigures';
 import { budgetReport } from './sizeCheck';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-size-'));
@@ -59,14 +59,18 @@ describe('the size check', () => {
     assert.equal(hermesBytes(lean.android), 20_000);
   });
 
+  // The fixtures are judged by the goals themselves (2× and 2.2×).
+  const judge = (build: { web: string; android: string }) =>
+    checkBudgets(buildSizes(build.web, build.android), buildSizes(baseline.web, baseline.android), GOALS);
+
   it('passes a build within its budgets', () => {
-    const results = checkBudgets(buildSizes(lean.web, lean.android), buildSizes(baseline.web, baseline.android));
+    const results = judge(lean);
     assert.deepEqual(results.map((r) => [r.name, r.ok]), [['webFirstScreenGzip', true], ['androidBytecode', true]]);
     assert.match(budgetReport(results), /^ok +web JS/);
   });
 
   it('fails when a large module is pulled into the first web bundle', () => {
-    const results = checkBudgets(buildSizes(heavy.web, heavy.android), buildSizes(baseline.web, baseline.android));
+    const results = judge(heavy);
     const web = results.find((r) => r.name === 'webFirstScreenGzip')!;
     assert.equal(web.ok, false);
     assert.ok(web.ratio > 2, String(web.ratio));
@@ -74,9 +78,19 @@ describe('the size check', () => {
   });
 
   it('fails when the Android bytecode is over 2.2 times the bare app', () => {
-    const results = checkBudgets(buildSizes(heavyPhone.web, heavyPhone.android), buildSizes(baseline.web, baseline.android));
+    const results = judge(heavyPhone);
     assert.deepEqual(results.map((r) => [r.name, r.ok]), [['webFirstScreenGzip', true], ['androidBytecode', false]]);
     assert.equal(results[1]!.ratio, 3);
+  });
+
+  it('says where a build within its budget is still short of its goal', () => {
+    const results = checkBudgets(buildSizes(heavy.web, heavy.android), buildSizes(baseline.web, baseline.android), {
+      webFirstScreenGzip: 10,
+      androidBytecode: 10,
+    });
+    assert.ok(results.every((r) => r.ok));
+    assert.match(budgetReport(results), /web JS .*budget 10×, goal 2× not reached yet/);
+    assert.doesNotMatch(budgetReport(results), /Hermes .*not reached/);
   });
 
   it('refuses a script address that leaves the export', () => {

@@ -1,7 +1,8 @@
 /**
  * The size budgets of CI: the project's web JavaScript before the first screen (gzip) and its
  * Android Hermes bytecode against a bare Expo app of the same versions, both exported in this run.
- * Exits 1 when a budget is exceeded. Sizes only: timings live in `npm run bench:web`.
+ * Exits 1 when a budget (BUDGETS) is exceeded, and says where a goal (GOALS) is not reached yet.
+ * Sizes only: timings live in `npm run bench:web`.
  *
  *   npm run check:size
  */
@@ -18,7 +19,7 @@ export function budgetReport(results: BudgetResult[]): string {
   return results
     .map(
       (r) =>
-        `${r.ok ? 'ok  ' : 'OVER'} ${names[r.name]}: ${kb(r.project)} against ${kb(r.baseline)}, ${r.ratio.toFixed(2)}× (budget ${r.limit}×)`,
+        `${r.ok ? 'ok  ' : 'OVER'} ${names[r.name]}: ${kb(r.project)} against ${kb(r.baseline)}, ${r.ratio.toFixed(2)}× (budget ${r.limit}×${r.ratio > r.goal ? `, goal ${r.goal}× not reached yet` : ''})`,
     )
     .join('\n');
 }

@@ -17,7 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
 import { chromiumPath } from '../e2e/harness';
-import { assetFigures, entryScripts, hermesBytes, kb, total, webFiles } from './bundleFigures';
+import { assetFigures, BUDGETS, entryScripts, GOALS, hermesBytes, kb, total, webFiles } from './bundleFigures';
 import { precompressWebBuild } from '../server/src/webBuild';
 import { buildBoth } from './exports';
 
@@ -162,12 +162,12 @@ async function main(): Promise<void> {
         `${kb(projectJs.gzip)} (${kb(projectJs.raw)} raw, ${project[0]!.scripts.length} files)`,
         `${kb(baseJs.gzip)} (${kb(baseJs.raw)} raw)`,
         projectJs.gzip / baseJs.gzip,
-        '≤ 2×',
+        `≤ ${GOALS.webFirstScreenGzip}× (CI now ≤ ${BUDGETS.webFirstScreenGzip}×)`,
       ),
       row('web cold start to the login phone field', `${startMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, startMs / baseMs, '≤ 1.5×'),
       row('web cold start signed in, to the dashboard', `${dashboardMs.toFixed(0)} ms (${kb(dashboardJs.gzip)} JS gzip)`, `${baseMs.toFixed(0)} ms`, dashboardMs / baseMs, '—'),
       row('JS heap at the first screen', kb(projectHeap), kb(baseHeap), projectHeap / baseHeap, '≤ 2×'),
-      row('Android Hermes bytecode', kb(projectHbc), kb(baseHbc), projectHbc / baseHbc, '≤ 2× (CI: 2.2×)'),
+      row('Android Hermes bytecode', kb(projectHbc), kb(baseHbc), projectHbc / baseHbc, `≤ 2×, CI goal ${GOALS.androidBytecode}× (now ≤ ${BUDGETS.androidBytecode}×)`),
       row('Android export, assets', `${kb(projectAssets.bytes)} in ${projectAssets.files} files`, `${kb(baseAssets.bytes)} in ${baseAssets.files} files`, null, 'only what a screen draws'),
       '',
       `Scripts before the login screen: ${project[0]!.scripts.join(', ')}`,
