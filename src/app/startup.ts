@@ -4,7 +4,7 @@ import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
 import { analyticsUserId, logUserSignIn } from './analyticsEvents';
 import type { AuthStore } from './authStore';
-import { preloadMainArea } from './navigation/screens';
+import { preloadMainArea } from './navigation/preloadMainArea';
 import { initPush, registerGuestPushId, registerMemberPushId } from './pushUnit';
 import type { UserData } from './userData';
 

@@ -23,7 +23,7 @@ import type {
   ScreenProps,
   TabParamList,
 } from './routes';
-import { lazyScreen, preloadScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 export interface ScreenEntry<R extends ScreenName> {
   component: ComponentType<ScreenProps<R>>;
@@ -58,11 +58,6 @@ export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {};
 
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
 export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {};
-
-/** Fetches the main area's first screen ahead of time: a stored sign-in will most likely open it. */
-export function preloadMainArea(): void {
-  preloadScreen(tabScreens.Home?.component);
-}
 
 export interface ScreenRegistries {
   auth: ScreenRegistry<keyof AuthParamList>;
