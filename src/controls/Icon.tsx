@@ -15,14 +15,25 @@ type GlyphModule = Promise<{ default: unknown }>;
 /** The vector-icons default glyph size, kept free while a set loads so nothing moves when it arrives. */
 const DEFAULT_GLYPH_SIZE = 12;
 
-/** A set whose glyph map and font load the first time one of its glyphs is drawn. */
-function later(load: () => GlyphModule): ComponentType<GlyphProps> {
-  const Loaded = lazy(async () => ({ default: (await load()).default as ComponentType<GlyphProps> }));
+/** A set whose glyph map and font load the first time one of its glyphs is drawn (or on `preload`). */
+type LaterSet = ComponentType<GlyphProps> & { preload(): void };
+
+function later(load: () => GlyphModule): LaterSet {
+  let loading: GlyphModule | null = null;
+  const fetchOnce = (): GlyphModule => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: (await fetchOnce()).default as ComponentType<GlyphProps> }));
   function LaterGlyph(props: GlyphProps) {
     const side = props.size ?? DEFAULT_GLYPH_SIZE;
     const room = createElement(View, { style: { width: side, height: side } });
     return createElement(Suspense, { fallback: room }, createElement(Loaded, props));
   }
+  LaterGlyph.preload = () => void fetchOnce().catch(() => undefined);
   return LaterGlyph;
 }
 
@@ -65,6 +76,13 @@ function glyphSet(family: unknown): ComponentType<GlyphProps> | undefined {
   if (typeof family !== 'string' || !Object.prototype.hasOwnProperty.call(iconSets, family)) return undefined;
   // The sets type their `name` by their own glyph lists; here any name is passed on as text.
   return iconSets[family as IconFamily] as unknown as ComponentType<GlyphProps>;
+}
+
+/** Starts loading a set that loads on first use, ahead of the screen that draws from it. */
+export function preloadIconSet(family: IconFamily): void {
+  const set: unknown = glyphSet(family);
+  const preload = (set as Partial<LaterSet> | undefined)?.preload;
+  if (typeof preload === 'function') preload();
 }
 
 /** One glyph from one of the fourteen icon sets. */
