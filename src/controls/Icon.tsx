@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 /** What every glyph component accepts; the sets differ only in their glyph names. */
@@ -19,16 +19,26 @@ const DEFAULT_GLYPH_SIZE = 12;
 type LaterSet = ComponentType<GlyphProps> & { preload(): void };
 
 function later(load: () => GlyphModule): LaterSet {
-  let loading: GlyphModule | null = null;
-  const fetchOnce = (): GlyphModule => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+  let loading: Promise<ComponentType<GlyphProps>> | null = null;
+  let arrived: ComponentType<GlyphProps> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        arrived = module.default as ComponentType<GlyphProps>;
+        return arrived;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: (await fetchOnce()).default as ComponentType<GlyphProps> }));
+  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
   function LaterGlyph(props: GlyphProps) {
+    // A set that is here already draws at once; each glyph keeps the way it started.
+    const [Ready] = useState(() => arrived);
+    if (Ready) return createElement(Ready, props);
     const side = props.size ?? DEFAULT_GLYPH_SIZE;
     const room = createElement(View, { style: { width: side, height: side } });
     return createElement(Suspense, { fallback: room }, createElement(Loaded, props));

@@ -18,6 +18,14 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code has arrived at once, without the loading view', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Loaded));
+    await Screen.preload();
+    render(<Screen title="Hazır" />);
+    expect(screen.getByText('Hazır')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor...')).toBeNull();
+  });
+
   it('asks again for code whose first fetch failed', async () => {
     const load = jest
       .fn<Promise<typeof Loaded>, []>()

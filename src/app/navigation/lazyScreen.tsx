@@ -9,7 +9,7 @@
  * The web export puts each `import()` in a chunk of its own; until it has arrived the loading
  * placeholder shows.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
 
@@ -18,16 +18,27 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(
 
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loading: Promise<ComponentType<Props>> | null = null;
+  let arrived: ComponentType<Props> | null = null;
   const fetchOnce = () => {
-    // A chunk that failed to arrive is asked for again next time.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        arrived = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(async () => ({ default: await fetchOnce() }));
   function LazyScreen(props: Props) {
+    // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
+    // each screen keeps the way it started, so it is never drawn anew.
+    const [Ready] = useState(() => arrived);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<NotReady />}>
         <Loaded {...props} />
