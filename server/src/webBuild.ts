@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import { REPO_ROOT } from './settings';
 
 /** What the web build is made from. */
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src'];
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src'];
 
 function newestSource(root: string): number {
   let newest = 0;
