@@ -14,8 +14,6 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -25,6 +23,7 @@ import type {
   ScreenProps,
   TabParamList,
 } from './routes';
+import { lazyScreen } from './lazyScreen';
 
 export interface ScreenEntry<R extends ScreenName> {
   component: ComponentType<ScreenProps<R>>;
@@ -117,7 +116,11 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
-  Home: { component: HomeScreen, path: 'home' },
+  // The main area loads when first shown: a signed-out start needs only the sign-in area.
+  Home: {
+    component: lazyScreen(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+    path: 'home',
+  },
   Other: {
     component: lazyScreen(() => import('../../screens/account/OtherScreen').then((m) => m.OtherScreen)),
     path: 'other',
