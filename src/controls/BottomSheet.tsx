@@ -65,7 +65,9 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
         />
         <Animated.View
           role="dialog"
+          aria-modal
           aria-label={shownText(title) ?? ''}
+          testID="bottom-sheet"
           style={[styles.panel, { height, transform: [{ translateY: drag }] }]}
         >
           <View
