@@ -40,8 +40,13 @@ export function ReferrerEditScreen({ navigation, route }: MainScreenProps<'Refer
       handleFormReply(reply, () => {
         if (typeof params?.refreshReferrerDetail === 'function') params.refreshReferrerDetail();
         if (typeof params?.refreshReferrers === 'function') params.refreshReferrers();
-        // Back to the nearest detail of this referrer, keeping the parameters it was opened with.
-        navigation.navigate('ReferrerDetail', { id: form.id }, { merge: true });
+        // Back to the nearest detail, keeping the parameters it was opened with; opened from an
+        // address with no detail below, the form gives way to the detail.
+        if (navigation.getState().routes.some((entry) => entry.name === 'ReferrerDetail')) {
+          navigation.navigate('ReferrerDetail', { id: form.id }, { merge: true });
+        } else {
+          navigation.replace('ReferrerDetail', { id: form.id });
+        }
       });
     });
   };
