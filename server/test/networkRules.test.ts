@@ -111,6 +111,20 @@ describe('the demo network', () => {
     assert.equal(field(own, 'agentName'), 'Emre Yıldız');
   });
 
+  it('lists a referrer İsmail for the broker, with two sub-referrers, one of whom never signed in', async () => {
+    const broker = await signIn(server, DEMO_MEMBERS.broker);
+    const referrers = list(field(data(await api(server, 'GET', 'Referrer/List', { token: broker })), 'referrers'));
+    const ismail = referrers.find((r) => field(r, 'firstname') === 'İsmail');
+    assert.ok(ismail);
+    assert.equal(field(ismail, 'referrerCount'), 2);
+    assert.equal(field(ismail, 'lastLoginDate'), null);
+    const detail = data(await api(server, 'GET', `Referrer/Detail?id=${String(field(ismail, 'id'))}`, { token: broker }));
+    const subs = list(field(detail, 'referrers'));
+    assert.deepEqual(subs.map((r) => field(r, 'firstname')).sort(), ['Nazlı', 'Oya']);
+    assert.ok(subs.some((r) => field(r, 'lastLoginDate') === null));
+    assert.equal(field(detail, 'agentName'), 'Zeynep Kaya');
+  });
+
   it('gives an agent only their own referrers, by list and by id', async () => {
     const agent = await signIn(server, DEMO_MEMBERS.agent);
     const names = list(field(data(await api(server, 'GET', 'Referrer/List', { token: agent })), 'referrers')).map((r) => field(r, 'firstname'));
