@@ -33,7 +33,10 @@ export function lastLoginText(lastLoginDate: unknown, now: number = Date.now()):
   const never = t('NotInstalled');
   if (typeof lastLoginDate !== 'string' || lastLoginDate === '') return never;
   try {
-    return relativeTimeText(lastLoginDate, dateLocale(), now) || never;
+    // A sign-in "in two hours" is the devices' clocks disagreeing: it reads as just now.
+    const when = Date.parse(lastLoginDate);
+    const reference = Number.isFinite(when) && when > now ? when : now;
+    return relativeTimeText(lastLoginDate, dateLocale(), reference) || never;
   } catch {
     return lastLoginDate;
   }

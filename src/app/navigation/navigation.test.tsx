@@ -6,6 +6,7 @@ import { AuthContext } from '../AuthContext';
 import { createAuthStore, type AuthStore } from '../authStore';
 import { createAreaMemory, NavigationArea } from '../NavigationArea';
 import { navigationRef } from './navigationRef';
+import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
 
 const MEMBER = { memberID: 5, memberTypeID: 1, memberName: 'Can Yıldız', memberTypeName: 'Broker' } as const;
 
@@ -23,6 +24,15 @@ function stacks(): string[][] {
     state = focused.state as typeof state;
   }
   return result;
+}
+
+/** The tab area's routes as the tab navigator declares them: the registered tabs, then the two stacks. */
+function registeredTabs(): string[] {
+  return [
+    ...registeredScreens(tabScreens).map((entry) => entry.name),
+    ...(landsScreens.Lands ? ['Lands'] : []),
+    ...(projectsScreens.Projects ? ['Projects'] : []),
+  ];
 }
 
 async function show(store: AuthStore) {
@@ -55,7 +65,8 @@ describe('the navigation map', () => {
 
   it('with a member opens the main area at the home tab, under the tab bar', async () => {
     await show(signedIn());
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], registeredTabs()]));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('signOut leaves the sign-in stack holding only Login; registration then goes on top', async () => {
@@ -79,6 +90,7 @@ describe('the navigation map', () => {
     await show(store);
     act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
     await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], registeredTabs()]));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });
