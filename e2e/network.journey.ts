@@ -14,7 +14,8 @@ const { journey } = setUpJourneys();
 // Screens below the top of a stack stay in the page, hidden: only what is shown counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name, exact: true }));
 
 /** From a fresh start past the video to the member's dashboard. */
@@ -48,55 +49,64 @@ async function openReferrersFromDashboard(j: Journey): Promise<void> {
   await j.apiSettled();
 }
 
-journey('a broker finds İsmail by typing "is", walks one level down his sub-referrers and back', async (j) => {
-  const { page } = j;
-  await openReferrersFromDashboard(j);
-  await button(page, 'Mert Demir').waitFor();
-  await bannerGone(page, /^Hoş geldiniz/);
-  await j.screenshot('referrer-list');
+journey(
+  'a broker finds İsmail by typing "is", walks one level down his sub-referrers and back',
+  async (j) => {
+    const { page } = j;
+    await openReferrersFromDashboard(j);
+    await button(page, 'Mert Demir').waitFor();
+    await bannerGone(page, /^Hoş geldiniz/);
+    await j.screenshot('referrer-list');
 
-  await field(page, 'Ara').fill('is');
-  await shown(page.getByText('1 Yönlendirici', { exact: true })).waitFor();
-  assert.deepEqual(await listedNames(page, ['Mert Demir', 'Ayşe Çelik', 'İsmail Şen', 'Hülya Tay', 'Burak Şahin']), ['İsmail Şen']);
+    await field(page, 'Ara').fill('is');
+    await shown(page.getByText('1 Yönlendirici', { exact: true })).waitFor();
+    assert.deepEqual(
+      await listedNames(page, ['Mert Demir', 'Ayşe Çelik', 'İsmail Şen', 'Hülya Tay', 'Burak Şahin']),
+      ['İsmail Şen'],
+    );
 
-  await button(page, 'İsmail Şen').click();
-  await heading(page, 'İsmail Şen').waitFor();
-  await shown(page.getByText('Zeynep Kaya', { exact: true })).waitFor();
-  // no referrals: that tile cannot be tapped
-  assert.equal(await button(page, 'Yönlendirmeler 0').getAttribute('aria-disabled'), 'true');
+    await button(page, 'İsmail Şen').click();
+    await heading(page, 'İsmail Şen').waitFor();
+    await shown(page.getByText('Zeynep Kaya', { exact: true })).waitFor();
+    // no referrals: that tile cannot be tapped
+    assert.equal(await button(page, 'Yönlendirmeler 0').getAttribute('aria-disabled'), 'true');
 
-  await button(page, 'Yönlendiriciler 2').click();
-  const sheet = page.getByTestId('bottom-sheet');
-  await settled(sheet.getByText('Nazlı Er', { exact: true }));
-  const box = await sheet.boundingBox();
-  assert.ok(box && Math.abs(box.height - 844 * 0.7) < 2, `the sheet is 70 % of the height: ${box?.height}`);
-  await j.screenshot('referrer-detail-sheet');
+    await button(page, 'Yönlendiriciler 2').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await settled(sheet.getByText('Nazlı Er', { exact: true }));
+    const box = await sheet.boundingBox();
+    assert.ok(box && Math.abs(box.height - 844 * 0.7) < 2, `the sheet is 70 % of the height: ${box?.height}`);
+    await j.screenshot('referrer-detail-sheet');
 
-  await sheet.getByRole('button', { name: 'Nazlı Er', exact: true }).click();
-  await heading(page, 'Nazlı Er').waitFor();
-  await shown(page.getByText('İsmail Şen', { exact: true })).waitFor(); // her gold referrer
-  await button(page, 'Geri').click();
-  await heading(page, 'İsmail Şen').waitFor();
+    await sheet.getByRole('button', { name: 'Nazlı Er', exact: true }).click();
+    await heading(page, 'Nazlı Er').waitFor();
+    await shown(page.getByText('İsmail Şen', { exact: true })).waitFor(); // her gold referrer
+    await button(page, 'Geri').click();
+    await heading(page, 'İsmail Şen').waitFor();
 
-  // The sheet closes when its head strip is dragged down.
-  await button(page, 'Yönlendiriciler 2').click();
-  const handle = page.getByTestId('bottom-sheet-handle');
-  await settled(handle);
-  const start = await handle.boundingBox();
-  assert.ok(start);
-  // A finger on the phone's touch screen: down on the strip, 300 px down, up.
-  const touch = await j.context.newCDPSession(page);
-  const x = start.x + start.width / 2;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start.y + 10 }] });
-  for (let y = start.y + 30; y <= start.y + 310; y += 40) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
-  assert.deepEqual(j.pageErrors, []);
-});
+    // The sheet closes when its head strip is dragged down.
+    await button(page, 'Yönlendiriciler 2').click();
+    const handle = page.getByTestId('bottom-sheet-handle');
+    await settled(handle);
+    const start = await handle.boundingBox();
+    assert.ok(start);
+    // A finger on the phone's touch screen: down on the strip, 300 px down, up.
+    const touch = await j.context.newCDPSession(page);
+    const x = start.x + start.width / 2;
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: start.y + 10 }],
+    });
+    for (let y = start.y + 30; y <= start.y + 310; y += 40) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(j.pageErrors, []);
+  },
+);
 
-journey('a broker edits a referrer\'s surname and sees it in the detail and the list', async (j) => {
+journey("a broker edits a referrer's surname and sees it in the detail and the list", async (j) => {
   const { page } = j;
   await openReferrersFromDashboard(j);
   await button(page, 'Burak Şahin').click();
@@ -133,11 +143,15 @@ journey('a broker adds an agent and finds them in the agent list', async (j) => 
   await bannerGone(page, 'Danışman eklendi.');
   await j.screenshot('agent-list');
   const token = await backend.signInToken('905320000001');
-  const agents = await backend.api<{ agents: { firstname: string; mobilePhone: string }[] }>('GET', 'Agent/List', { token });
+  const agents = await backend.api<{ agents: { firstname: string; mobilePhone: string }[] }>(
+    'GET',
+    'Agent/List',
+    { token },
+  );
   assert.ok(agents.data?.agents.some((a) => a.firstname === 'Oğuz' && a.mobilePhone === '905411112211'));
 });
 
-journey('a referrer uses a card to add a referrer and lands on the new referrer\'s detail', async (j) => {
+journey("a referrer uses a card to add a referrer and lands on the new referrer's detail", async (j) => {
   const { page, backend } = j;
   await signIn(j, '5320000003');
   await j.open('/cards');
@@ -162,19 +176,27 @@ journey('a referrer uses a card to add a referrer and lands on the new referrer\
   assert.ok(!cards.data?.cards.some((c) => c.cardNo === '7001000000001'), 'the card is used up');
 });
 
-journey('an agent cannot see another agent\'s referrer', async (j) => {
+journey("an agent cannot see another agent's referrer", async (j) => {
   const { page, backend } = j;
   await signIn(j, '5320000002');
   await j.open('/referrers');
   await heading(page, 'YÖNLENDİRİCİLER').waitFor();
   await button(page, 'Mert Demir').waitFor();
-  assert.deepEqual(await listedNames(page, ['Mert Demir', 'Ayşe Çelik', 'Hülya Tay', 'İsmail Şen']), ['Mert Demir', 'Ayşe Çelik']);
+  assert.deepEqual(await listedNames(page, ['Mert Demir', 'Ayşe Çelik', 'Hülya Tay', 'İsmail Şen']), [
+    'Mert Demir',
+    'Ayşe Çelik',
+  ]);
   const broker = await backend.signInToken('905320000001');
-  const all = await backend.api<{ referrers: { id: number; firstname: string }[] }>('GET', 'Referrer/List', { token: broker });
+  const all = await backend.api<{ referrers: { id: number; firstname: string }[] }>('GET', 'Referrer/List', {
+    token: broker,
+  });
   const hulya = all.data?.referrers.find((r) => r.firstname === 'Hülya');
   assert.ok(hulya);
   await j.open(`/referrers/${hulya.id}`);
-  await shown(page.getByText('Yönlendirici bulunamadı.', { exact: false })).first().waitFor().catch(() => undefined);
+  await shown(page.getByText('Yönlendirici bulunamadı.', { exact: false }))
+    .first()
+    .waitFor()
+    .catch(() => undefined);
   await page.getByText('Hata', { exact: true }).waitFor();
   assert.equal(await heading(page, 'Hülya Tay').count(), 0);
 });

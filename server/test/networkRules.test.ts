@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { api, data, DEMO_MEMBERS, field, list, memberId, query, signIn, startServer, type TestServer } from './helpers';
+import {
+  api,
+  data,
+  DEMO_MEMBERS,
+  field,
+  list,
+  memberId,
+  query,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -30,7 +41,10 @@ describe('a membership card is used once', () => {
       assert.equal(field(refusal.body, 'message'), 'Bu kart daha önce kullanılmış.');
     }
     assert.equal(count('SELECT count(*) AS n FROM members'), members + 1);
-    const used = query<{ used: number | null }>(server, "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000002'");
+    const used = query<{ used: number | null }>(
+      server,
+      "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000002'",
+    );
     assert.equal(used[0]?.used, field(data(accepted[0]), 'id'));
   });
 
@@ -45,14 +59,20 @@ describe('a membership card is used once', () => {
     assert.match(String(field(reply.body, 'message')), /card/i);
   });
 
-  it('keeps an unused card out of another member\'s reach', async () => {
+  it("keeps an unused card out of another member's reach", async () => {
     const agent = await signIn(server, DEMO_MEMBERS.agent);
     const reply = await api(server, 'POST', 'Referrer/Add', {
       token: agent,
       body: { Firstname: 'Başka', Lastname: 'Kart', MobilePhone: '905371112305', CardNo: '7001000000001' },
     });
     assert.equal(field(reply.body, 'isSuccess'), false);
-    assert.equal(query<{ used: number | null }>(server, "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000001'")[0]?.used, null);
+    assert.equal(
+      query<{ used: number | null }>(
+        server,
+        "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000001'",
+      )[0]?.used,
+      null,
+    );
   });
 });
 
@@ -66,10 +86,22 @@ describe('numbers the backend cannot read', () => {
     const before = count('SELECT count(*) AS n FROM members');
     for (const phone of UNREADABLE) {
       const forms = [
-        api(server, 'POST', 'Referrer/Add', { token: broker, body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, IsEnabled: true } }),
-        api(server, 'POST', 'Referrer/Edit', { token: broker, body: { ID: mert, Firstname: 'Mert', Lastname: 'Demir', MobilePhone: phone } }),
-        api(server, 'POST', 'Agent/Add', { token: broker, body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, Email: '' } }),
-        api(server, 'POST', 'Referrer/Add', { token: referrer, body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, CardNo: '7001000000001' } }),
+        api(server, 'POST', 'Referrer/Add', {
+          token: broker,
+          body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, IsEnabled: true },
+        }),
+        api(server, 'POST', 'Referrer/Edit', {
+          token: broker,
+          body: { ID: mert, Firstname: 'Mert', Lastname: 'Demir', MobilePhone: phone },
+        }),
+        api(server, 'POST', 'Agent/Add', {
+          token: broker,
+          body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, Email: '' },
+        }),
+        api(server, 'POST', 'Referrer/Add', {
+          token: referrer,
+          body: { Firstname: 'A', Lastname: 'B', MobilePhone: phone, CardNo: '7001000000001' },
+        }),
       ];
       for (const reply of await Promise.all(forms)) {
         assert.equal(field(reply.body, 'isSuccess'), false, phone);
@@ -77,8 +109,18 @@ describe('numbers the backend cannot read', () => {
       }
     }
     assert.equal(count('SELECT count(*) AS n FROM members'), before);
-    assert.equal(query<{ phone: string }>(server, "SELECT mobile_phone AS phone FROM members WHERE id = ?", mert)[0]?.phone, DEMO_MEMBERS.referrer);
-    assert.equal(query<{ used: number | null }>(server, "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000001'")[0]?.used, null);
+    assert.equal(
+      query<{ phone: string }>(server, 'SELECT mobile_phone AS phone FROM members WHERE id = ?', mert)[0]
+        ?.phone,
+      DEMO_MEMBERS.referrer,
+    );
+    assert.equal(
+      query<{ used: number | null }>(
+        server,
+        "SELECT used_by_member_id AS used FROM cards WHERE card_no = '7001000000001'",
+      )[0]?.used,
+      null,
+    );
   });
 
   it('store a readable number in one form, whatever shape it was typed in', async () => {
@@ -88,10 +130,17 @@ describe('numbers the backend cannot read', () => {
       ['0539 111 22 02', '905391112202'],
       ['5391112203', '905391112203'],
     ]) {
-      const reply = await api(server, 'POST', 'Referrer/Add', { token: broker, body: { Firstname: 'A', Lastname: typed, MobilePhone: typed, IsEnabled: true } });
+      const reply = await api(server, 'POST', 'Referrer/Add', {
+        token: broker,
+        body: { Firstname: 'A', Lastname: typed, MobilePhone: typed, IsEnabled: true },
+      });
       assert.equal(field(reply.body, 'isSuccess'), true, typed);
       const id = Number(field(data(reply), 'id'));
-      assert.equal(query<{ phone: string }>(server, "SELECT mobile_phone AS phone FROM members WHERE id = ?", id)[0]?.phone, stored);
+      assert.equal(
+        query<{ phone: string }>(server, 'SELECT mobile_phone AS phone FROM members WHERE id = ?', id)[0]
+          ?.phone,
+        stored,
+      );
     }
   });
 });
@@ -99,26 +148,36 @@ describe('numbers the backend cannot read', () => {
 describe('the demo network', () => {
   it('holds a chain from a broker down to a sub-referrer named İsmail who never signed in', async () => {
     const broker = await signIn(server, DEMO_MEMBERS.broker);
-    const referrers = list(field(data(await api(server, 'GET', 'Referrer/List', { token: broker })), 'referrers'));
+    const referrers = list(
+      field(data(await api(server, 'GET', 'Referrer/List', { token: broker })), 'referrers'),
+    );
     const mert = referrers.find((r) => field(r, 'firstname') === 'Mert');
     assert.ok(mert);
-    const detail = data(await api(server, 'GET', `Referrer/Detail?id=${String(field(mert, 'id'))}`, { token: broker }));
+    const detail = data(
+      await api(server, 'GET', `Referrer/Detail?id=${String(field(mert, 'id'))}`, { token: broker }),
+    );
     const ismail = list(field(detail, 'referrers')).find((r) => field(r, 'firstname') === 'İsmail');
     assert.ok(ismail);
     assert.equal(field(ismail, 'lastLoginDate'), null);
-    const own = data(await api(server, 'GET', `Referrer/Detail?id=${String(field(ismail, 'id'))}`, { token: broker }));
+    const own = data(
+      await api(server, 'GET', `Referrer/Detail?id=${String(field(ismail, 'id'))}`, { token: broker }),
+    );
     assert.equal(field(own, 'parentReferrerName'), 'Mert Demir');
     assert.equal(field(own, 'agentName'), 'Emre Yıldız');
   });
 
   it('lists a referrer İsmail for the broker, with two sub-referrers, one of whom never signed in', async () => {
     const broker = await signIn(server, DEMO_MEMBERS.broker);
-    const referrers = list(field(data(await api(server, 'GET', 'Referrer/List', { token: broker })), 'referrers'));
+    const referrers = list(
+      field(data(await api(server, 'GET', 'Referrer/List', { token: broker })), 'referrers'),
+    );
     const ismail = referrers.find((r) => field(r, 'firstname') === 'İsmail');
     assert.ok(ismail);
     assert.equal(field(ismail, 'referrerCount'), 2);
     assert.equal(field(ismail, 'lastLoginDate'), null);
-    const detail = data(await api(server, 'GET', `Referrer/Detail?id=${String(field(ismail, 'id'))}`, { token: broker }));
+    const detail = data(
+      await api(server, 'GET', `Referrer/Detail?id=${String(field(ismail, 'id'))}`, { token: broker }),
+    );
     const subs = list(field(detail, 'referrers'));
     assert.deepEqual(subs.map((r) => field(r, 'firstname')).sort(), ['Nazlı', 'Oya']);
     assert.ok(subs.some((r) => field(r, 'lastLoginDate') === null));
@@ -127,7 +186,9 @@ describe('the demo network', () => {
 
   it('gives an agent only their own referrers, by list and by id', async () => {
     const agent = await signIn(server, DEMO_MEMBERS.agent);
-    const names = list(field(data(await api(server, 'GET', 'Referrer/List', { token: agent })), 'referrers')).map((r) => field(r, 'firstname'));
+    const names = list(
+      field(data(await api(server, 'GET', 'Referrer/List', { token: agent })), 'referrers'),
+    ).map((r) => field(r, 'firstname'));
     assert.ok(!names.includes('Hülya'));
     const hulya = memberId(server, '905320000014');
     const reply = await api(server, 'GET', `Referrer/Detail?id=${hulya}`, { token: agent });

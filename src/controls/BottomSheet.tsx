@@ -57,12 +57,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable
-          aria-label={extraText('Close')}
-          role="button"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
+        <Pressable aria-label={extraText('Close')} role="button" onPress={onClose} style={styles.backdrop} />
         <Animated.View
           role="dialog"
           aria-modal

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconFamily } from './Icon';
 import { shownText } from './shownText';
@@ -20,7 +27,17 @@ export interface CountTileProps {
 }
 
 /** A white tile with an icon, a count and a title; it cannot be tapped while the count is 0 or absent. */
-export function CountTile({ width, height, style, iconName, iconFamily, iconColor, title, value, onPress }: CountTileProps) {
+export function CountTile({
+  width,
+  height,
+  style,
+  iconName,
+  iconFamily,
+  iconColor,
+  title,
+  value,
+  onPress,
+}: CountTileProps) {
   const count = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   const enabled = count !== undefined && count > 0;
   const caption = shownText(title) ?? '';

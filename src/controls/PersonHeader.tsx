@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { extraText, useLanguage } from '../i18n';
 import { device } from '../platform/device';
 import { useTheme } from '../theme';
-import { BackButton, GRADIENT_END, GRADIENT_START, gradientColors, TOUCH_TARGET, useScreenInsets } from './Header';
+import {
+  BackButton,
+  GRADIENT_END,
+  GRADIENT_START,
+  gradientColors,
+  TOUCH_TARGET,
+  useScreenInsets,
+} from './Header';
 import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { shownText } from './shownText';
@@ -43,7 +50,11 @@ export function PersonHeader({ height, name, phone, onEdit, onBack }: PersonHead
       colors={gradientColors(theme)}
       start={GRADIENT_START}
       end={GRADIENT_END}
-      style={[styles.band, { paddingTop: top + 4 }, typeof height === 'number' ? { minHeight: height } : null]}
+      style={[
+        styles.band,
+        { paddingTop: top + 4 },
+        typeof height === 'number' ? { minHeight: height } : null,
+      ]}
     >
       <View style={styles.topRow}>
         <BackButton onPress={onBack} />
@@ -78,8 +89,18 @@ export function PersonHeader({ height, name, phone, onEdit, onBack }: PersonHead
 
 const styles = StyleSheet.create({
   band: { width: '100%', paddingHorizontal: 12, paddingBottom: 56 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: TOUCH_TARGET },
-  iconButton: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+  },
+  iconButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   middle: { alignItems: 'center' },
   avatar: { borderWidth: 3, borderColor: 'rgba(255,255,255,0.6)' },

@@ -17,7 +17,7 @@ describe('lastLoginText', () => {
     ['not a text', 1234, 'Not Installed', 'İndirmedi'],
     ['three days ago', '2026-03-07T12:00:00Z', '3 days ago', '3 gün önce'],
     ['two hours ago', '2026-03-10T10:00:00Z', '2 hours ago', '2 saat önce'],
-    ['ahead of this device\'s clock', '2026-03-10T14:00:00Z', 'a few seconds ago', 'birkaç saniye önce'],
+    ["ahead of this device's clock", '2026-03-10T14:00:00Z', 'a few seconds ago', 'birkaç saniye önce'],
   ])('%s', (_case, value, english, turkish) => {
     applyLanguage('en-US');
     expect(lastLoginText(value, NOW)).toBe(english);
@@ -31,7 +31,13 @@ describe('ReferrerItem', () => {
     applyLanguage('en-US');
     render(
       <ThemeProvider theme={themes.default}>
-        <ReferrerItem name="Mert Demir" phone="905320000003" lastLoginDate={null} referralCount={5} referrerCount="x" />
+        <ReferrerItem
+          name="Mert Demir"
+          phone="905320000003"
+          lastLoginDate={null}
+          referralCount={5}
+          referrerCount="x"
+        />
       </ThemeProvider>,
     );
     expect(await screen.findByText('Mert Demir')).toBeTruthy();

@@ -12,7 +12,7 @@ const EXTRA_TEXTS = {
   Call: { tr: 'Ara', en: 'Call' },
   Edit: { tr: 'Düzenle', en: 'Edit' },
   AgentEditTitle: { tr: 'Danışman Düzenle', en: 'Edit Agent' },
-  AgentEditDescription: { tr: 'Danışman bilgilerini düzenle', en: 'Edit the agent\'s details' },
+  AgentEditDescription: { tr: 'Danışman bilgilerini düzenle', en: "Edit the agent's details" },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -46,16 +46,22 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
   // The member's network: referrers, agents and membership cards.
   ReferrerDetail: {
-    component: lazyScreen(() => import('../../screens/network/ReferrerDetailScreen').then((m) => m.ReferrerDetailScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerDetailScreen').then((m) => m.ReferrerDetailScreen),
+    ),
     path: 'referrers/:id',
     parse: { id: Number },
   },
   ReferrerAdd: {
-    component: lazyScreen(() => import('../../screens/network/ReferrerAddScreen').then((m) => m.ReferrerAddScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerAddScreen').then((m) => m.ReferrerAddScreen),
+    ),
     path: 'add-referrer',
   },
   ReferrerEdit: {
-    component: lazyScreen(() => import('../../screens/network/ReferrerEditScreen').then((m) => m.ReferrerEditScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerEditScreen').then((m) => m.ReferrerEditScreen),
+    ),
     path: 'edit-referrer',
   },
   Agents: {
@@ -63,7 +69,9 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     path: 'agents',
   },
   AgentDetail: {
-    component: lazyScreen(() => import('../../screens/network/AgentDetailScreen').then((m) => m.AgentDetailScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/AgentDetailScreen').then((m) => m.AgentDetailScreen),
+    ),
     path: 'agents/:id',
     parse: { id: Number },
   },
@@ -72,7 +80,9 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     path: 'add-agent',
   },
   AgentEdit: {
-    component: lazyScreen(() => import('../../screens/network/AgentEditScreen').then((m) => m.AgentEditScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/AgentEditScreen').then((m) => m.AgentEditScreen),
+    ),
     path: 'edit-agent',
   },
   MyCards: {
@@ -80,7 +90,9 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     path: 'cards',
   },
   MyCardsDetail: {
-    component: lazyScreen(() => import('../../screens/network/MyCardsDetailScreen').then((m) => m.MyCardsDetailScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/MyCardsDetailScreen').then((m) => m.MyCardsDetailScreen),
+    ),
     path: 'cards/:id',
   },
   MyCardsReferrerAdd: {
@@ -96,7 +108,9 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
   Home: { component: HomeScreen, path: 'home' },
   // A tab without a button of its own: the broker dashboard's tile and the Other menu open it.
   Referrers: {
-    component: lazyScreen(() => import('../../screens/network/ReferrersScreen').then((m) => m.ReferrersScreen)),
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrersScreen').then((m) => m.ReferrersScreen),
+    ),
     path: 'referrers',
   },
 };

@@ -26,7 +26,12 @@ export function AgentAddScreen({ navigation, route }: MainScreenProps<'AgentAdd'
     const { name, surname, phone } = form;
     if (busy || !formComplete({ name, surname, phone })) return;
     void run(async () => {
-      const reply = await api.agents.addAgent({ Firstname: name, Lastname: surname, MobilePhone: phone, Email: form.email });
+      const reply = await api.agents.addAgent({
+        Firstname: name,
+        Lastname: surname,
+        MobilePhone: phone,
+        Email: form.email,
+      });
       handleFormReply(reply, () => {
         if (typeof refreshAgents === 'function') refreshAgents();
         goBackIn(navigation);
@@ -36,7 +41,13 @@ export function AgentAddScreen({ navigation, route }: MainScreenProps<'AgentAdd'
 
   return (
     <FormFrame
-      header={<BigHeader title={t('AgentAdd')} description={t('AgentAddHeaderDescription')} navigation={navigation} />}
+      header={
+        <BigHeader
+          title={t('AgentAdd')}
+          description={t('AgentAddHeaderDescription')}
+          navigation={navigation}
+        />
+      }
     >
       <PersonFields
         form={form}

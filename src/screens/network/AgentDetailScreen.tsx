@@ -12,7 +12,14 @@ import { InfoRow } from '../../controls/InfoRow';
 import { PersonHeader } from '../../controls/PersonHeader';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import { DetailLoading, DetailPage, detailStyles as styles, REFERRALS_COLOR, REFERRERS_COLOR, TILE_HEIGHT } from './DetailFrame';
+import {
+  DetailLoading,
+  DetailPage,
+  detailStyles as styles,
+  REFERRALS_COLOR,
+  REFERRERS_COLOR,
+  TILE_HEIGHT,
+} from './DetailFrame';
 import { peopleOf, personId, personName } from './people';
 import { PersonSheets, referralsOf, type OpenSheet } from './PersonSheets';
 
@@ -60,14 +67,19 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
   const back = () => goBackIn(navigation);
 
   if (!reply || !isRecord(reply.agent)) {
-    return <DetailLoading onBack={back} onRetry={
+    return (
+      <DetailLoading
+        onBack={back}
+        onRetry={
           failed
             ? () => {
                 setFailed(false);
                 void load();
               }
             : undefined
-        } />;
+        }
+      />
+    );
   }
 
   const agent = reply.agent;
@@ -111,7 +123,12 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
         />
       </View>
       <View style={styles.rows}>
-        <InfoRow iconName="history" iconFamily="MaterialIcons" title={t('AppLastLogin')} value={agent.appLastLoginDate} />
+        <InfoRow
+          iconName="history"
+          iconFamily="MaterialIcons"
+          title={t('AppLastLogin')}
+          value={agent.appLastLoginDate}
+        />
       </View>
       <PersonSheets
         open={sheet}

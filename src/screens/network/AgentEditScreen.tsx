@@ -21,12 +21,22 @@ interface AgentEditForm extends PersonEntries {
 export function agentEditFormOf(data: EditRecord | undefined): AgentEditForm {
   if (!isRecord(data)) return { name: '', surname: '', phone: '', email: '', password: '' };
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { name: text(data.firstname), surname: text(data.lastname), phone: text(data.mobilePhone), email: text(data.email) };
+  return {
+    name: text(data.firstname),
+    surname: text(data.lastname),
+    phone: text(data.mobilePhone),
+    email: text(data.email),
+  };
 }
 
 /** The body of `addAgent`; `Password` only when the form holds one. */
 export function agentEditBody(form: AgentEditForm): AddAgentBody {
-  const body: AddAgentBody = { Firstname: form.name, Lastname: form.surname, MobilePhone: form.phone, Email: form.email };
+  const body: AddAgentBody = {
+    Firstname: form.name,
+    Lastname: form.surname,
+    MobilePhone: form.phone,
+    Email: form.email,
+  };
   if (form.password !== undefined) body.Password = form.password;
   return body;
 }
@@ -53,7 +63,11 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
   return (
     <FormFrame
       header={
-        <BigHeader title={extraText('AgentEditTitle')} description={extraText('AgentEditDescription')} navigation={navigation} />
+        <BigHeader
+          title={extraText('AgentEditTitle')}
+          description={extraText('AgentEditDescription')}
+          navigation={navigation}
+        />
       }
     >
       <PersonFields

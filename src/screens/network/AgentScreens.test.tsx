@@ -7,17 +7,32 @@ import { mainStack, ok, openRoute, person, refused, settle, typeInto } from './n
 
 const server = scriptedBackend();
 
-const AGENTS = [person(12, 'Zeynep', 'Kaya'), person(2, 'Emre', 'Yıldız', { referrerCount: 2, referralCount: 9 }), person(30, 'İlker', 'Sarı')];
+const AGENTS = [
+  person(12, 'Zeynep', 'Kaya'),
+  person(2, 'Emre', 'Yıldız', { referrerCount: 2, referralCount: 9 }),
+  person(30, 'İlker', 'Sarı'),
+];
 
-const listed = () => ['Zeynep Kaya', 'Emre Yıldız', 'İlker Sarı', 'Oğuz Tan'].filter((n) => screen.queryByText(n) !== null);
+const listed = () =>
+  ['Zeynep Kaya', 'Emre Yıldız', 'İlker Sarı', 'Oğuz Tan'].filter((n) => screen.queryByText(n) !== null);
 
 function agentReply(extra: Record<string, unknown> = {}) {
   return {
     isSuccess: true,
     message: '',
-    agent: { id: 2, firstname: 'Emre', lastname: 'Yıldız', mobilePhone: '905320000002', email: 'e@x.co', appLastLoginDate: '10.03.2026 08:40' },
+    agent: {
+      id: 2,
+      firstname: 'Emre',
+      lastname: 'Yıldız',
+      mobilePhone: '905320000002',
+      email: 'e@x.co',
+      appLastLoginDate: '10.03.2026 08:40',
+    },
     referrals: [{ referralID: 44, customerName: 'Nur Ak', status: 'Yeni', date: '2026-03-01T10:00:00Z' }],
-    referrers: [person(6, 'Mert', 'Demir', { referralCount: undefined, referrerCount: 'two' }), person(8, 'Ayşe', 'Çelik')],
+    referrers: [
+      person(6, 'Mert', 'Demir', { referralCount: undefined, referrerCount: 'two' }),
+      person(8, 'Ayşe', 'Çelik'),
+    ],
     ...extra,
   };
 }
@@ -73,7 +88,7 @@ describe('Agents', () => {
     expect(mainStack()).toEqual(['Home', 'Agents']);
   });
 
-  it('opens an agent\'s detail with the id alone', async () => {
+  it("opens an agent's detail with the id alone", async () => {
     server.reply('GET', AGENT_DETAIL, { json: agentReply() });
     await openRoute('Agents', undefined);
     fireEvent.press(await screen.findByRole('button', { name: 'Emre Yıldız' }));
@@ -108,7 +123,11 @@ describe('AgentDetail', () => {
 
   it('shows "0" for a referrer\'s missing counts and opens a referrer with navigate', async () => {
     server.reply('GET', AGENT_DETAIL, { json: agentReply() });
-    server.reply('GET', REFERRER_DETAIL, ok({ id: 6, firstname: 'Mert', lastname: 'Demir', referralCount: 0, referrerCount: 0 }));
+    server.reply(
+      'GET',
+      REFERRER_DETAIL,
+      ok({ id: 6, firstname: 'Mert', lastname: 'Demir', referralCount: 0, referrerCount: 0 }),
+    );
     await openRoute('AgentDetail', { id: 2 });
     fireEvent.press(await screen.findByRole('button', { name: 'Referrer 2' }));
     const sheet = await screen.findByTestId('bottom-sheet');

@@ -25,11 +25,17 @@ export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<
   const { busy, run } = useSingleFlight();
 
   const pickContact = () =>
-    navigation.navigate('SelectContact', { onContactSelected: (contact) => setForm(contactEntries(contact)) });
+    navigation.navigate('SelectContact', {
+      onContactSelected: (contact) => setForm(contactEntries(contact)),
+    });
 
   const submit = () => {
     if (busy || !formComplete(form)) return;
-    const body: CardReferrerAddBody = { Firstname: form.name, Lastname: form.surname, MobilePhone: form.phone };
+    const body: CardReferrerAddBody = {
+      Firstname: form.name,
+      Lastname: form.surname,
+      MobilePhone: form.phone,
+    };
     if (cardNo !== undefined) body.CardNo = cardNo;
     void run(async () => {
       const reply = await api.cards.addReferrer(body);
@@ -38,7 +44,8 @@ export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<
         // The card screens go; the tab area stays below the new referrer's detail.
         const state = navigation.getState();
         const routes = state.routes.slice(0, 1);
-        if (newId !== undefined) routes.push({ key: `ReferrerDetail-card-${newId}`, name: 'ReferrerDetail', params: { id: newId } });
+        if (newId !== undefined)
+          routes.push({ key: `ReferrerDetail-card-${newId}`, name: 'ReferrerDetail', params: { id: newId } });
         navigation.reset({ ...state, index: routes.length - 1, routes });
       });
     });

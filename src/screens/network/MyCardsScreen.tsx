@@ -87,10 +87,15 @@ export function MyCardsScreen({ navigation }: MainScreenProps<'MyCards'>) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => {
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
               setRefreshing(true);
               void load();
-            }} />}
+            }}
+          />
+        }
       />
     </Container>
   );

@@ -20,7 +20,16 @@ export interface PeopleListProps {
 }
 
 /** A list of referrers or agents: the count line, the cards with pull-to-refresh, the floating add button. */
-export function PeopleList({ header, countLabel, people, refreshing, onRefresh, onOpen, addCaption, onAdd }: PeopleListProps) {
+export function PeopleList({
+  header,
+  countLabel,
+  people,
+  refreshing,
+  onRefresh,
+  onOpen,
+  addCaption,
+  onAdd,
+}: PeopleListProps) {
   const theme = useTheme();
   const renderItem: ListRenderItem<ReferrerSummary> = useCallback(
     ({ item }) => {

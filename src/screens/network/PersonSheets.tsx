@@ -21,7 +21,14 @@ export interface PersonSheetsProps {
 }
 
 /** The two sheets of a person's detail: their referrals, and the referrers under them. */
-export function PersonSheets({ open, onClose, referrals, referrers, onOpenReferral, onOpenReferrer }: PersonSheetsProps) {
+export function PersonSheets({
+  open,
+  onClose,
+  referrals,
+  referrers,
+  onOpenReferral,
+  onOpenReferrer,
+}: PersonSheetsProps) {
   const { t } = useTranslation();
   return (
     <>

@@ -25,7 +25,9 @@ export function ReferrerAddScreen({ navigation, route }: MainScreenProps<'Referr
   const { busy, run } = useSingleFlight();
 
   const pickContact = () =>
-    navigation.navigate('SelectContact', { onContactSelected: (contact) => setForm(contactEntries(contact)) });
+    navigation.navigate('SelectContact', {
+      onContactSelected: (contact) => setForm(contactEntries(contact)),
+    });
 
   const submit = () => {
     if (busy || !formComplete(form)) return;

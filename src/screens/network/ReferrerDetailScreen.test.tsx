@@ -96,14 +96,20 @@ describe('ReferrerDetail', () => {
     fireEvent.press(tile(/^Referrers/));
     const sheet = await screen.findByTestId('bottom-sheet');
     expect(within(sheet).getByRole('heading', { name: 'Referrers' })).toBeTruthy();
-    expect(within(sheet).queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(['Close']);
+    expect(
+      within(sheet)
+        .queryAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']),
+    ).toEqual(['Close']);
     fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0));
   });
 
-  it('pushes a sub-referrer\'s own detail, and going back shows the parent as it was', async () => {
+  it("pushes a sub-referrer's own detail, and going back shows the parent as it was", async () => {
     server.reply('GET', REFERRER_DETAIL, (request) =>
-      request.query.id === '7' ? ok(detail({ id: 7, firstname: 'İsmail', lastname: 'Koç', referrers: [] })) : ok(detail()),
+      request.query.id === '7'
+        ? ok(detail({ id: 7, firstname: 'İsmail', lastname: 'Koç', referrers: [] }))
+        : ok(detail()),
     );
     await openRoute('ReferrerDetail', { id: 6 });
     await screen.findByRole('heading', { name: 'Mert Demir' });
@@ -126,9 +132,17 @@ describe('ReferrerDetail', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['a refusal with a message inside data', refused('', { message: 'Bu yönlendiriciye erişiminiz yok.' }), 'Bu yönlendiriciye erişiminiz yok.'],
+    [
+      'a refusal with a message inside data',
+      refused('', { message: 'Bu yönlendiriciye erişiminiz yok.' }),
+      'Bu yönlendiriciye erişiminiz yok.',
+    ],
     ['a refusal without one', refused('Yetkisiz.'), 'An unexpected error has occurred, please try again.'],
-    ['a reply that is not an object', { json: 'nope' }, 'An unexpected error has occurred, please try again.'],
+    [
+      'a reply that is not an object',
+      { json: 'nope' },
+      'An unexpected error has occurred, please try again.',
+    ],
   ])('after %s shows the error banner and goes back', async (_case, reply, description) => {
     server.reply('GET', REFERRER_DETAIL, reply);
     await openRoute('ReferrerDetail', { id: 6 });
@@ -147,7 +161,11 @@ describe('ReferrerDetail', () => {
   });
 
   it('draws a detail of mistyped fields without a crash', async () => {
-    server.reply('GET', REFERRER_DETAIL, ok({ id: 'x', firstname: 5, lastname: null, referrals: [null, 'x'], referrers: {}, agentName: {} }));
+    server.reply(
+      'GET',
+      REFERRER_DETAIL,
+      ok({ id: 'x', firstname: 5, lastname: null, referrals: [null, 'x'], referrers: {}, agentName: {} }),
+    );
     await openRoute('ReferrerDetail', { id: 6 });
     expect(await screen.findByRole('button', { name: 'Referrals 0' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: '5' })).toBeTruthy();

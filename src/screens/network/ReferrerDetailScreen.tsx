@@ -14,10 +14,16 @@ import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { replyText } from '../acceptedReply';
-import { DetailLoading, DetailPage, detailStyles as styles, REFERRALS_COLOR, REFERRERS_COLOR, TILE_HEIGHT } from './DetailFrame';
+import {
+  DetailLoading,
+  DetailPage,
+  detailStyles as styles,
+  REFERRALS_COLOR,
+  REFERRERS_COLOR,
+  TILE_HEIGHT,
+} from './DetailFrame';
 import { peopleOf, personId, personName } from './people';
 import { PersonSheets, referralsOf, type OpenSheet } from './PersonSheets';
-
 
 /** A count the backend sent, or 0. */
 function countOf(value: unknown): number {
@@ -45,7 +51,11 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
             return;
           }
           const inside = isRecord(reply) && isRecord(reply.data) ? reply.data.message : undefined;
-          showMessage(t('Error'), replyText(typeof inside === 'string' ? inside : undefined, t('unexpectedError')), 'danger');
+          showMessage(
+            t('Error'),
+            replyText(typeof inside === 'string' ? inside : undefined, t('unexpectedError')),
+            'danger',
+          );
           goBackIn(navigation);
         },
         () => {
@@ -115,9 +125,19 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
         />
       </View>
       <View style={styles.rows}>
-        <InfoRow iconName="person" iconFamily="Ionicons" title={t('GoldReferrer')} value={data.parentReferrerName} />
+        <InfoRow
+          iconName="person"
+          iconFamily="Ionicons"
+          title={t('GoldReferrer')}
+          value={data.parentReferrerName}
+        />
         <InfoRow iconName="person" iconFamily="Ionicons" title={t('Agent')} value={data.agentName} />
-        <InfoRow iconName="history" iconFamily="MaterialIcons" title={t('AppLastLogin')} value={data.appLastLoginDate} />
+        <InfoRow
+          iconName="history"
+          iconFamily="MaterialIcons"
+          title={t('AppLastLogin')}
+          value={data.appLastLoginDate}
+        />
       </View>
       <PersonSheets
         open={sheet}

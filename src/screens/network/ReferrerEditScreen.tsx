@@ -18,7 +18,12 @@ export function editFormOf(data: EditRecord | undefined): EditForm {
   const record = isRecord(data) ? data : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : 0;
-  return { id, name: text(record.firstname), surname: text(record.lastname), phone: text(record.mobilePhone) };
+  return {
+    id,
+    name: text(record.firstname),
+    surname: text(record.lastname),
+    phone: text(record.mobilePhone),
+  };
 }
 
 /** Changes a referrer's name, surname and phone, then returns to the detail that opened it. */
@@ -54,7 +59,11 @@ export function ReferrerEditScreen({ navigation, route }: MainScreenProps<'Refer
   return (
     <FormFrame
       header={
-        <BigHeader title={t('ReferrerEdit')} description={t('ReferrerEditHeaderDescription')} navigation={navigation} />
+        <BigHeader
+          title={t('ReferrerEdit')}
+          description={t('ReferrerEditHeaderDescription')}
+          navigation={navigation}
+        />
       }
     >
       <PersonFields form={form} onChange={(change) => setForm((current) => ({ ...current, ...change }))} />

@@ -16,7 +16,8 @@ const LIST = [
   person(6, 'Mert', 'Demir', { referrerCount: 2, referralCount: 5 }),
 ];
 
-const names = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
+const names = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
 const listed = () =>
   LIST.map((p) => `${p.firstname} ${p.lastname}`).filter((name) => screen.queryByText(name) !== null);
 
@@ -108,12 +109,17 @@ describe('Referrers: the list and its search', () => {
   it.each<[string, unknown]>([
     ['an empty list', []],
     ['not a list', 'referrers'],
-    ['records with mistyped fields', [{ id: 'x', firstname: 7, lastname: null, referrerCount: 'many' }, null, 3]],
+    [
+      'records with mistyped fields',
+      [{ id: 'x', firstname: 7, lastname: null, referrerCount: 'many' }, null, 3],
+    ],
   ])('draws %s without a crash', async (_case, referrers) => {
     server.reply('GET', REFERRERS_LIST, ok({ referrers }));
     openReferrers();
     await settle();
-    const expected = Array.isArray(referrers) ? referrers.filter((r) => typeof r === 'object' && r !== null).length : 0;
+    const expected = Array.isArray(referrers)
+      ? referrers.filter((r) => typeof r === 'object' && r !== null).length
+      : 0;
     expect(await screen.findByText(`${expected} Referrer`)).toBeTruthy();
     expect(names()).toContain('Add Referrer');
   });

@@ -12,7 +12,10 @@ import { usePeopleList } from './usePeopleList';
 /** The referrers the backend lists for the member, searched by first name. */
 export function ReferrersScreen({ navigation }: TabScreenProps<'Referrers'>) {
   const { t } = useTranslation();
-  const { filtered, refreshing, query, setQuery, reload } = usePeopleList(api.referrers.getReferrers, 'referrers');
+  const { filtered, refreshing, query, setQuery, reload } = usePeopleList(
+    api.referrers.getReferrers,
+    'referrers',
+  );
 
   const open = useCallback(
     (person: ReferrerSummary) => {

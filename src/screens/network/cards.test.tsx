@@ -26,7 +26,7 @@ describe('MyCards', () => {
     expect(screen.getByText('My Pivora Cards')).toBeTruthy();
   });
 
-  it('opens a card\'s number and password, and its add button opens the card form', async () => {
+  it("opens a card's number and password, and its add button opens the card form", async () => {
     server.reply('GET', CARDS_LIST, ok({ cards: CARDS }));
     server.reply('POST', CARDS_DETAIL, ok(CARDS[1]));
     await openRoute('MyCards', undefined);
@@ -64,7 +64,11 @@ describe('MyCardsReferrerAdd', () => {
     server.reply('GET', CARDS_LIST, ok({ cards: CARDS }));
     server.reply('POST', CARDS_DETAIL, ok(CARDS[0]));
     server.reply('POST', CARDS_REFERRER_ADD, { ...ok({ id: 77 }, 'Yönlendirici eklendi.'), delayMs: 100 });
-    server.reply('GET', REFERRER_DETAIL, ok({ id: 77, firstname: 'Selin', lastname: 'Kurt', referralCount: 0, referrerCount: 0 }));
+    server.reply(
+      'GET',
+      REFERRER_DETAIL,
+      ok({ id: 77, firstname: 'Selin', lastname: 'Kurt', referralCount: 0, referrerCount: 0 }),
+    );
     await openRoute('MyCards', undefined);
     fireEvent.press(await screen.findByRole('button', { name: 'Card 7001000000001' }));
     await screen.findByText(CARDS[0].password);

@@ -17,7 +17,9 @@ const doubleTap = () =>
     fireEvent.press(button);
   });
 
-type Entries = Partial<Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-posta' | 'Şifre', string>>;
+type Entries = Partial<
+  Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-posta' | 'Şifre', string>
+>;
 function fill(entries: Entries) {
   for (const [placeholder, text] of Object.entries(entries)) typeInto(placeholder, text);
 }
@@ -87,7 +89,11 @@ describe('ReferrerAdd', () => {
   });
 
   it.each<[string, { json?: unknown; status?: number }, string | null]>([
-    ['a refusal', refused('Bu telefon numarası ile kayıtlı bir üye var.'), 'Bu telefon numarası ile kayıtlı bir üye var.'],
+    [
+      'a refusal',
+      refused('Bu telefon numarası ile kayıtlı bir üye var.'),
+      'Bu telefon numarası ile kayıtlı bir üye var.',
+    ],
     ['a refusal without a message', refused(''), 'An unexpected error has occurred, please try again.'],
     ['a failed call', { status: 500, json: {} }, null],
   ])('after %s keeps every entry and can send again', async (_case, reply, banner) => {
@@ -128,7 +134,10 @@ describe('ReferrerEdit', () => {
   it('sends the id with the entries once, the untouched phone as the backend sent it', async () => {
     server.reply('POST', REFERRER_UPDATE, { ...ok({ id: 6 }), delayMs: 100 });
     server.reply('GET', REFERRER_DETAIL, ok({ id: 6, firstname: 'Mert', lastname: 'Demirtaş' }));
-    await openRoute('ReferrerEdit', params({ id: 6, firstname: 'Mert', lastname: 'Demir', mobilePhone: '905320000003' }));
+    await openRoute(
+      'ReferrerEdit',
+      params({ id: 6, firstname: 'Mert', lastname: 'Demir', mobilePhone: '905320000003' }),
+    );
     typeInto('Surname', 'Demirtaş');
     await doubleTap();
     expect(await screen.findByText('İşlem Başarılı')).toBeTruthy();
@@ -143,11 +152,21 @@ describe('AgentAdd', () => {
   const open = () => openRoute('AgentAdd', { refreshAgents: jest.fn() });
 
   it.each<[string, Entries, object | null]>([
-    ['no e-mail: sent as the empty text', { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11' },
-      { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: '' }],
-    ['an e-mail', { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-posta': 'o@example.com' },
-      { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: 'o@example.com' }],
-    ['an e-mail but no phone', { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-posta': 'o@example.com' }, null],
+    [
+      'no e-mail: sent as the empty text',
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11' },
+      { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: '' },
+    ],
+    [
+      'an e-mail',
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-posta': 'o@example.com' },
+      { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: 'o@example.com' },
+    ],
+    [
+      'an e-mail but no phone',
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-posta': 'o@example.com' },
+      null,
+    ],
     ['no surname', { 'Agent Name': 'Oğuz', Phone: '541 111 22 11' }, null],
   ])('with %s', async (_case, entries, body) => {
     server.reply('POST', AGENT_ADD, ok({ id: 40 }, 'Danışman eklendi.'));
@@ -176,20 +195,52 @@ describe('AgentAdd', () => {
 });
 
 describe('AgentEdit', () => {
-  const AGENT = { firstname: 'Emre', lastname: 'Yıldız', mobilePhone: '905320000002', email: 'emre@example.com' };
+  const AGENT = {
+    firstname: 'Emre',
+    lastname: 'Yıldız',
+    mobilePhone: '905320000002',
+    email: 'emre@example.com',
+  };
 
   it.each<[string, MainParamList['AgentEdit'], Entries, object | null]>([
-    ['with a record and the password untouched: no Password field', { data: AGENT }, {},
-      { Firstname: 'Emre', Lastname: 'Yıldız', MobilePhone: '905320000002', Email: 'emre@example.com' }],
-    ['with a record and a new password', { data: AGENT }, { Şifre: 'Yeni-sifre-1' },
-      { Firstname: 'Emre', Lastname: 'Yıldız', MobilePhone: '905320000002', Email: 'emre@example.com', Password: 'Yeni-sifre-1' }],
+    [
+      'with a record and the password untouched: no Password field',
+      { data: AGENT },
+      {},
+      { Firstname: 'Emre', Lastname: 'Yıldız', MobilePhone: '905320000002', Email: 'emre@example.com' },
+    ],
+    [
+      'with a record and a new password',
+      { data: AGENT },
+      { Şifre: 'Yeni-sifre-1' },
+      {
+        Firstname: 'Emre',
+        Lastname: 'Yıldız',
+        MobilePhone: '905320000002',
+        Email: 'emre@example.com',
+        Password: 'Yeni-sifre-1',
+      },
+    ],
     ['with a record and the password typed and emptied again', { data: AGENT }, { Şifre: '' }, null],
     ['with a record without an e-mail', { data: { ...AGENT, email: '' } }, {}, null],
-    ['without a record and four fields', undefined,
-      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-posta': 'a@b.co' }, null],
-    ['without a record and all five fields', undefined,
-      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-posta': 'a@b.co', Şifre: 'Sifre-123' },
-      { Firstname: 'A', Lastname: 'B', MobilePhone: '905411112212', Email: 'a@b.co', Password: 'Sifre-123' }],
+    [
+      'without a record and four fields',
+      undefined,
+      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-posta': 'a@b.co' },
+      null,
+    ],
+    [
+      'without a record and all five fields',
+      undefined,
+      {
+        'Agent Name': 'A',
+        'Agent Surname': 'B',
+        Phone: '541 111 22 12',
+        'E-posta': 'a@b.co',
+        Şifre: 'Sifre-123',
+      },
+      { Firstname: 'A', Lastname: 'B', MobilePhone: '905411112212', Email: 'a@b.co', Password: 'Sifre-123' },
+    ],
   ])('%s', async (_case, params, entries, body) => {
     server.reply('POST', AGENT_ADD, ok({ id: 2 }, 'Danışman güncellendi.'));
     await openRoute('AgentEdit', params);

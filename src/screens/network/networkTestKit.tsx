@@ -81,7 +81,12 @@ export function openReferrers() {
 
 /** The app in English on an empty home tab, then the route opened with its parameters. */
 export async function openRoute<R extends FullScreen>(name: R, params: MainParamList[R]) {
-  const view = renderScreen({ initialArea: 'Main', tabs: { Home: probe('Agents') }, main: MAIN, language: 'en-US' });
+  const view = renderScreen({
+    initialArea: 'Main',
+    tabs: { Home: probe('Agents') },
+    main: MAIN,
+    language: 'en-US',
+  });
   await act(async () => {
     // The parameters' type follows the route; the container's handle takes them as the nested screen's.
     navigationRef.navigate('Main', { screen: name, params } as never);
@@ -100,7 +105,9 @@ export function mainStack(): string[] {
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 export const ok = <T,>(data: T, message = '') => ({ json: { isSuccess: true, message, data } });
-export const refused = (message: string, data: unknown = null) => ({ json: { isSuccess: false, message, data } });
+export const refused = (message: string, data: unknown = null) => ({
+  json: { isSuccess: false, message, data },
+});
 
 export function person(id: number, firstname: string, lastname: string, extra: Record<string, unknown> = {}) {
   return {
@@ -120,6 +127,10 @@ export function typeInto(placeholder: string, text: string): void {
 }
 
 /** The bodies the server received at a path, oldest first. */
-export function bodiesOf(server: { requestsTo: (m: string, p: string) => { body: unknown }[] }, method: string, path: string) {
+export function bodiesOf(
+  server: { requestsTo: (m: string, p: string) => { body: unknown }[] },
+  method: string,
+  path: string,
+) {
   return server.requestsTo(method, path).map((request) => request.body);
 }
