@@ -9,7 +9,12 @@ import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } fr
 import { createAuthStore } from './authStore';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 
-const MEMBER = { memberID: 17, memberTypeID: 2, memberName: 'Ayşe Demir', memberTypeName: 'Danışman' } as const;
+const MEMBER = {
+  memberID: 17,
+  memberTypeID: 2,
+  memberName: 'Ayşe Demir',
+  memberTypeName: 'Danışman',
+} as const;
 const STORED = 'Bearer stored-token';
 
 const server = scriptedBackend();
@@ -158,6 +163,25 @@ describe('signIn and signOut', () => {
       expect(tokenStorageFake.token).toBeNull();
       expect(service.defaults.headers.common.Authorization).toBeUndefined();
       expect(store.getUserData()).toEqual({ ...MEMBER, token: STORED });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+  it('a sign-in within the 250 ms keeps its own token: the delayed clearing is the old session\'s', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createAuthStore();
+      store.restoreToken({ ...MEMBER, token: STORED });
+      tokenStorageFake.setToken(STORED);
+      render(<TestNavigator initial="Main" />);
+      act(() => store.signOut());
+      await act(async () => {
+        store.signIn({ ...MEMBER, token: 'quick' });
+      });
+      act(() => jest.advanceTimersByTime(250));
+      await act(async () => undefined);
+      expect(tokenStorageFake.token).toBe('Bearer quick');
+      expect(service.defaults.headers.common.Authorization).toBe('Bearer quick');
     } finally {
       jest.useRealTimers();
     }

@@ -2,7 +2,8 @@ import { currentLanguage, languagePart } from './language';
 
 /**
  * The few texts the app shows that stand in neither message table (the tables are fixed as they
- * are): a button to retry and the spoken label of the back button.
+ * are): a button to retry, the spoken label of the back button, the
+ * banner for a link the member may not open.
  */
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
@@ -13,6 +14,14 @@ const EXTRA_TEXTS = {
   Edit: { tr: 'Düzenle', en: 'Edit' },
   AgentEditTitle: { tr: 'Danışman Düzenle', en: 'Edit Agent' },
   AgentEditDescription: { tr: 'Danışman bilgilerini düzenle', en: "Edit the agent's details" },
+  AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
+  NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
+  BudgetOrder: {
+    tr: 'En az bütçe en çok bütçeden büyük olamaz.',
+    en: 'The minimum budget cannot be more than the maximum budget.',
+  },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
