@@ -44,7 +44,7 @@ async function listedNames(page: Page, names: string[]): Promise<string[]> {
 
 async function openReferrersFromDashboard(j: Journey): Promise<void> {
   await signIn(j, '5320000001');
-  await j.page.getByRole('button', { name: 'Yönlendiriciler', exact: true }).click();
+  await j.page.getByRole('button', { name: /^(\d+ )?Yönlendiriciler$/ }).click();
   await heading(j.page, 'YÖNLENDİRİCİLER').waitFor();
   await j.apiSettled();
 }
@@ -124,7 +124,7 @@ journey("a broker edits a referrer's surname and sees it in the detail and the l
 journey('a broker adds an agent and finds them in the agent list', async (j) => {
   const { page, backend } = j;
   await signIn(j, '5320000001');
-  await page.getByRole('button', { name: 'Danışmanlar', exact: true }).click();
+  await page.getByRole('button', { name: /^(\d+ )?Danışmanlar$/ }).click();
   await heading(page, 'DANIŞMANLAR').waitFor();
   await button(page, 'Emre Yıldız').waitFor();
   await button(page, 'Danışman Ekle').click();

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { useMemo, useState } from 'react';
 
 import { NotReady } from '../controls';
-import { documentTitleForRoute } from '../controls/screenTitle';
+import { showRouteTitle } from '../controls/screenTitle';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { openRememberedAddress } from './navigation/appAddress';
@@ -31,9 +31,9 @@ export function createAreaMemory(): AreaMemory {
 const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
 
 // Each screen names itself through its header (useScreenTitle); the browser's title follows.
-const documentTitle = {
-  formatter: (_options: unknown, route: { key?: string } | undefined) => documentTitleForRoute(route),
-};
+// Each screen names itself through its header (useScreenTitle); the area writes the browser's title
+// itself, after every change of screen, rather than through the container's option-based title.
+const documentTitle = { enabled: false };
 
 /**
  * The navigation container with the root navigator, opened at the main area when a member is
@@ -64,6 +64,7 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     const focusedArea = root?.routes[root.index]?.name;
     if (focusedArea === 'Auth' || focusedArea === 'Main') area.set(focusedArea);
     logger.onStateChange(currentRouteName());
+    showRouteTitle(navigationRef.getCurrentRoute());
   };
 
   return (
@@ -75,6 +76,7 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
       documentTitle={documentTitle}
       onReady={() => {
         logger.onReady(currentRouteName());
+        showRouteTitle(navigationRef.getCurrentRoute());
         // A push tapped before the navigation was drawn (a cold start) opens now.
         openRememberedAddress(store.getUserData()?.memberTypeID);
       }}

@@ -45,7 +45,8 @@ export function CountTile({
   return (
     <Pressable
       role="button"
-      aria-label={countText ? `${caption} ${countText}` : caption}
+      // What the tile shows, in the order shown: the count, then the title.
+      aria-label={countText ? `${countText} ${caption}` : caption}
       aria-disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}

@@ -21,10 +21,23 @@ export function documentTitleForRoute(route: { key?: string } | undefined): stri
   return documentTitleFor(route?.key === undefined ? undefined : titles.get(route.key));
 }
 
+function writeTitle(title: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.title = title;
+}
+
+/**
+ * Puts the title of the route now in front into the browser's title bar; the navigation area calls
+ * it on every change of screen. A screen still loading has none yet and shows the app's name until
+ * it names itself (`useScreenTitle`).
+ */
+export function showRouteTitle(route: { key?: string } | undefined): void {
+  writeTitle(documentTitleForRoute(route));
+}
+
 /**
  * Makes `title` the title of the screen it is drawn in: in a browser the title bar reads it while
- * the screen is in front (the navigation container asks `documentTitleForRoute` on every change of
- * screen). The headers call it with their title, so a screen built on a header has its title
+ * the screen is in front (the navigation area calls `showRouteTitle` on every change of screen). The headers call it with their title, so a screen built on a header has its title
  * without asking. It changes no navigator option, so no navigator draws it anywhere.
  */
 export function useScreenTitle(title: unknown): void {
@@ -35,11 +48,9 @@ export function useScreenTitle(title: unknown): void {
   useEffect(() => {
     if (text === '' || key === undefined) return;
     titles.set(key, text);
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // A title that arrives later (a name loaded) shows at once on the screen in front.
-    const apply = () => {
-      document.title = documentTitleFor(text);
-    };
+    // A screen that names itself after it came to the front (it loaded lazily, or its name arrived
+    // with its data) shows the name at once.
+    const apply = () => writeTitle(documentTitleFor(text));
     if (!navigation || navigation.isFocused()) apply();
     return navigation?.addListener('focus', apply);
   }, [navigation, key, text]);

@@ -102,8 +102,8 @@ describe('AgentDetail', () => {
     server.reply('GET', AGENT_DETAIL, { json: agentReply() });
     await openRoute('AgentDetail', { id: 2 });
     expect(await screen.findByRole('heading', { name: 'Emre Yıldız' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Referral 1' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Referrer 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 Referral' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2 Referrer' })).toBeTruthy();
     expect(screen.getByText('Last Login')).toBeTruthy();
     expect(screen.getByText('10.03.2026 08:40')).toBeTruthy();
     expect(screen.queryByText('Gold Referrer')).toBeNull();
@@ -111,9 +111,9 @@ describe('AgentDetail', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['no referrals', { referrals: [] }, 'Referral 0', false],
+    ['no referrals', { referrals: [] }, '0 Referral', false],
     ['a missing referral list', { referrals: undefined }, 'Referral', false],
-    ['referrers', {}, 'Referrer 2', true],
+    ['referrers', {}, '2 Referrer', true],
   ])('with %s the tile reads %p', async (_case, extra, name, enabled) => {
     server.reply('GET', AGENT_DETAIL, { json: agentReply(extra) });
     await openRoute('AgentDetail', { id: 2 });
@@ -129,7 +129,7 @@ describe('AgentDetail', () => {
       ok({ id: 6, firstname: 'Mert', lastname: 'Demir', referralCount: 0, referrerCount: 0 }),
     );
     await openRoute('AgentDetail', { id: 2 });
-    fireEvent.press(await screen.findByRole('button', { name: 'Referrer 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: '2 Referrer' }));
     const sheet = await screen.findByTestId('bottom-sheet');
     expect(within(sheet).getByRole('heading', { name: 'Referrers' })).toBeTruthy();
     const mert = within(sheet).getByRole('button', { name: 'Mert Demir' });

@@ -44,8 +44,8 @@ describe('ReferrerDetail', () => {
     expect(await screen.findByRole('heading', { name: 'Mert Demir' })).toBeTruthy();
     expect(server.lastRequest('GET', REFERRER_DETAIL)?.query).toEqual({ id: '6' });
     // counts from the server, not the lengths of the lists
-    expect(screen.getByRole('button', { name: 'Referrals 12' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Referrers 4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '12 Referrals' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4 Referrers' })).toBeTruthy();
     for (const text of ['Gold Referrer', 'Selin Aydın', 'Agent', 'Emre Yıldız', 'Last Login']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -167,7 +167,7 @@ describe('ReferrerDetail', () => {
       ok({ id: 'x', firstname: 5, lastname: null, referrals: [null, 'x'], referrers: {}, agentName: {} }),
     );
     await openRoute('ReferrerDetail', { id: 6 });
-    expect(await screen.findByRole('button', { name: 'Referrals 0' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '0 Referrals' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: '5' })).toBeTruthy();
   });
 });

@@ -185,7 +185,7 @@ describe('Referrers: opening, adding and editing', () => {
     server.reply('POST', REFERRER_UPDATE, ok({ id: 7 }));
     openReferrers();
     fireEvent.press(await screen.findByRole('button', { name: 'Mert Demir' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Referrers 1' }));
+    fireEvent.press(await screen.findByRole('button', { name: '1 Referrers' }));
     const sheet = await screen.findByTestId('bottom-sheet');
     fireEvent.press(within(sheet).getByRole('button', { name: 'İsmail Koç' }));
     await screen.findByRole('heading', { name: 'İsmail Koç' });
