@@ -73,7 +73,7 @@ function where(page: Page): string {
  * visible text joins them without one ("Satın almak" + "isteyen var." → "almakisteyen"), so a
  * name that lists a row's texts never matches. Its findings are checked again here with the blanks
  * put back, by axe's own word rule (letters and digits, what stands in brackets left out); those
- * that still miss a word stay.
+ * that still miss a word stay. A row named by its first text alone (its title) passes too.
  */
 const JOINED_TEXT_RECHECK = `((selector) => {
   const element = document.querySelector(selector);
@@ -82,10 +82,18 @@ const JOINED_TEXT_RECHECK = `((selector) => {
     .split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
   const parts = [];
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    // What no reader reads as text: icon glyphs (hidden) and the letters inside a picture (an avatar).
+    if (node.parentElement && node.parentElement.closest('[aria-hidden="true"], [role="img"]')) continue;
+    parts.push(node.textContent);
+  }
   const shown = words(parts.join(' '));
   const name = words(element.getAttribute('aria-label') || '');
   if (shown.length === 0) return false;
+  // A row named by its title, its first text (a person's name over their number and counts): the
+  // title is its label, the rest is content, which axe cannot tell from a label.
+  const title = words(parts.find((part) => words(part).length > 0) || '');
+  if (title.length > 0 && title.length < shown.length && title.join(' ') === name.join(' ')) return false;
   for (let start = 0; start + shown.length <= name.length; start += 1) {
     if (shown.every((word, at) => name[start + at] === word)) return false;
   }

@@ -69,9 +69,9 @@ journey(
     await heading(page, 'İsmail Şen').waitFor();
     await shown(page.getByText('Zeynep Kaya', { exact: true })).waitFor();
     // no referrals: that tile cannot be tapped
-    assert.equal(await button(page, 'Yönlendirmeler 0').getAttribute('aria-disabled'), 'true');
+    assert.equal(await button(page, '0 Yönlendirmeler').getAttribute('aria-disabled'), 'true');
 
-    await button(page, 'Yönlendiriciler 2').click();
+    await button(page, '2 Yönlendiriciler').click();
     const sheet = page.getByTestId('bottom-sheet');
     await settled(sheet.getByText('Nazlı Er', { exact: true }));
     const box = await sheet.boundingBox();
@@ -85,7 +85,7 @@ journey(
     await heading(page, 'İsmail Şen').waitFor();
 
     // The sheet closes when its head strip is dragged down.
-    await button(page, 'Yönlendiriciler 2').click();
+    await button(page, '2 Yönlendiriciler').click();
     const handle = page.getByTestId('bottom-sheet-handle');
     await settled(handle);
     const start = await handle.boundingBox();

@@ -52,11 +52,11 @@ function ReferralItemCard({ item, onPress }: ReferralItemProps) {
       </View>
       <View style={styles.right}>
         <View style={[styles.cell, styles.cellTop]}>
-          <Icon name="clock" family="Feather" size={14} color="#7D9AB0" />
+          <Icon name="clock" family="Feather" size={14} color="#537188" />
           <Text text={when} numberOfLines={1} style={styles.cellText} />
         </View>
         <View style={styles.cell}>
-          <Icon name="layers" family="Feather" size={14} color="#7D9AB0" />
+          <Icon name="layers" family="Feather" size={14} color="#537188" />
           <Text text={notes} numberOfLines={1} style={styles.cellText} />
         </View>
       </View>

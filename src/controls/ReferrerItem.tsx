@@ -18,7 +18,8 @@ export interface ReferrerItemProps {
   referralCount?: unknown;
 }
 
-const MUTED = '#7D9AB0';
+// The theme's former placeholder grey (#7D9AB0, 2.9:1 on white) darkened as the theme's was, to 4.5:1.
+const MUTED = '#537188';
 
 /** A count in decimal; an absent or unreadable one shows as "0". */
 export function personCountText(value: unknown): string {
