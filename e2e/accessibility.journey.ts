@@ -152,6 +152,11 @@ journey(
       ),
       /label-content-name-mismatch/,
     );
+    // A row named by its title alone, its first text: the rest is content, not its label.
+    await bareCheck(
+      context,
+      '<button aria-label="Ali Veli"><div role="img" aria-label="Ali Veli">AV</div><div>Ali Veli</div><div>905320000001</div></button>',
+    );
   },
 );
 
