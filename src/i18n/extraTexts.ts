@@ -7,6 +7,8 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
+  NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -15,6 +15,7 @@ import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -42,7 +43,12 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 };
 
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
-export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {};
+export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
+  VideosBlog: {
+    component: lazyScreen(() => import('../../screens/listings/VideosBlogScreen').then((m) => m.VideosBlogScreen)),
+    path: 'videos',
+  },
+};
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
@@ -50,10 +56,32 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
-export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {};
+export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
+  Lands: {
+    component: lazyScreen(() => import('../../screens/listings/LandsScreen').then((m) => m.LandsScreen)),
+    path: 'lands',
+  },
+  LandsDetail: {
+    component: lazyScreen(() => import('../../screens/listings/LandsDetailScreen').then((m) => m.LandsDetailScreen)),
+    path: 'lands/:id',
+    parse: { id: Number },
+  },
+};
 
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
-export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {};
+export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {
+  Projects: {
+    component: lazyScreen(() => import('../../screens/listings/ProjectsScreen').then((m) => m.ProjectsScreen)),
+    path: 'projects',
+  },
+  ProjectDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/listings/ProjectDetailScreen').then((m) => m.ProjectDetailScreen),
+    ),
+    path: 'projects/:id',
+    parse: { id: Number },
+  },
+};
 
 export interface ScreenRegistries {
   auth: ScreenRegistry<keyof AuthParamList>;
