@@ -17,6 +17,7 @@ export { BigHeader } from './BigHeader';
 export { SmallHeader } from './SmallHeader';
 export { ScrollViewWithAnimatedHeader } from './ScrollViewWithAnimatedHeader';
 export { RadioButton } from './RadioButton';
+export { ReferralItem } from './ReferralItem';
 // ReferralItem and ReferrerItem join the catalogue with the referral and referrer lists.
 
 export type { ContainerProps } from './Container';
@@ -31,3 +32,4 @@ export type { InputButtonProps } from './InputButton';
 export type { NameAvatarProps } from './NameAvatar';
 export type { IconFamily, IconProps } from './Icon';
 export type { RadioButtonProps } from './RadioButton';
+export type { ReferralItemProps } from './ReferralItem';

@@ -9,6 +9,7 @@ const EXTRA_TEXTS = {
   Back: { tr: 'Geri', en: 'Back' },
   VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
   NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
