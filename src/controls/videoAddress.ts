@@ -33,21 +33,13 @@ export function useVideoServiceReachable(id: string | undefined): 'unknown' | 'y
   useEffect(() => {
     if (!id) return;
     let alive = true;
-    let probe: unknown;
-    try {
-      probe = Image.prefetch(stillFrameAddress(id));
-    } catch {
-      probe = Promise.reject(new Error('no prefetch'));
-    }
-    if (probe instanceof Promise) {
-      probe.then(
-        (loaded: unknown) => alive && setResult({ id, reachable: loaded === false ? 'no' : 'yes' }),
+    // A platform whose prefetch gives no answer lets the player try.
+    Promise.resolve()
+      .then(() => Image.prefetch(stillFrameAddress(id)) as unknown)
+      .then(
+        (loaded) => alive && setResult({ id, reachable: loaded === false ? 'no' : 'yes' }),
         () => alive && setResult({ id, reachable: 'no' }),
       );
-    } else {
-      // A platform without a prefetch answer: let the player try.
-      setResult({ id, reachable: 'yes' });
-    }
     return () => {
       alive = false;
     };

@@ -26,9 +26,9 @@ export function DetailSection({
 /** A label at the left and its value right-aligned in the remaining width, over a thin line. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`row-${label}`}>
       <Text text={label} medium style={styles.label} />
-      <Text text={value} style={styles.value} />
+      <Text text={value} style={styles.value} testID={`value-${label}`} />
     </View>
   );
 }
