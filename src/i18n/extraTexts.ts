@@ -10,6 +10,10 @@ const EXTRA_TEXTS = {
   VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
   NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
   ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  BudgetOrder: {
+    tr: 'En az bütçe en çok bütçeden büyük olamaz.',
+    en: 'The minimum budget cannot be more than the maximum budget.',
+  },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -33,4 +33,25 @@ export const DEMO_CONTACTS: DemoContact[] = [
   { givenName: 'Ümit', familyName: 'Oral', phoneNumbers: [{ number: '+90 544 111 22 14', label: 'mobile' }] },
   { givenName: '', middleName: '', familyName: 'Yazıcı', phoneNumbers: [{ number: '+90 545 111 22 15' }] },
   { givenName: 'Zafer', familyName: 'Gök', phoneNumbers: [] },
+  // Names in every letter case, a middle name alone, and names outside the Turkish alphabet.
+  { givenName: 'Aysel', familyName: 'Yıldırım', phoneNumbers: [{ number: '532 111 22 16', label: 'mobile' }] },
+  { givenName: 'ırmak', familyName: 'su', phoneNumbers: [{ number: '0532 111 22 17', label: 'mobile' }] },
+  { givenName: 'İLKER', familyName: 'ERDEM', phoneNumbers: [{ number: '0532 111 22 18', label: 'mobile' }] },
+  { givenName: 'IŞIL', familyName: 'ÖZER', phoneNumbers: [{ number: '0532 111 22 19', label: 'mobile' }] },
+  { givenName: '', middleName: 'Nur', familyName: 'Kaplan', phoneNumbers: [{ number: '0532 111 22 20' }] },
+  { givenName: 'Ğülten', familyName: 'Ak', phoneNumbers: [{ number: '0532 111 22 21', label: 'mobile' }] },
+  { givenName: '3M Servis', familyName: '', phoneNumbers: [{ number: '0 212 444 00 33', label: 'work' }] },
+  {
+    givenName: 'Hakan',
+    familyName: 'Berk',
+    phoneNumbers: [
+      { number: '00 90 532 111 22 22', label: 'mobile' },
+      { number: '0 216 555 98 76', label: 'home' },
+      { number: '0212 555 11 22 dahili 14', label: 'work' },
+    ],
+  },
+  { givenName: 'Hans', familyName: 'Müller', phoneNumbers: [{ number: '+49 170 1234567', label: 'mobile' }] },
+  { givenName: 'Emily', familyName: 'Clark', phoneNumbers: [{ number: '+1 (415) 555-0100', label: 'mobile' }] },
+  { givenName: 'Ελένη', familyName: 'Παππά', phoneNumbers: [{ number: '+30 691 234 5678', label: 'mobile' }] },
+  { givenName: 'Дмитрий', familyName: 'Иванов', phoneNumbers: [{ number: '+7 912 345-67-89', label: 'mobile' }] },
 ];

@@ -48,6 +48,19 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     component: lazyScreen(() => import('../../screens/listings/VideosBlogScreen').then((m) => m.VideosBlogScreen)),
     path: 'videos',
   },
+  ReferralsAdd: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
+    ),
+    path: 'new-referral',
+    parse: { type: Number },
+  },
+  SelectContact: {
+    component: lazyScreen(() =>
+      import('../../screens/network/SelectContactScreen').then((m) => m.SelectContactScreen),
+    ),
+    path: 'select-contact',
+  },
 };
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */

@@ -7,6 +7,7 @@ const initialState = () => ({
   readFailure: null as Error | null,
   permissionRequests: 0,
   reads: 0,
+  held: null as Promise<void> | null,
 });
 
 let state = initialState();
@@ -17,12 +18,12 @@ export const contacts: ContactsService = {
     if (state.permissionFailure) return Promise.reject(state.permissionFailure);
     return Promise.resolve(state.permission);
   },
-  getAll() {
+  async getAll() {
     state.reads += 1;
-    if (state.readFailure) return Promise.reject(state.readFailure);
-    return Promise.resolve(
-      state.people.map((p) => ({ ...p, phoneNumbers: p.phoneNumbers.map((n) => ({ ...n })) })),
-    );
+    const { readFailure, people, held } = state;
+    if (held) await held;
+    if (readFailure) throw readFailure;
+    return people.map((p) => ({ ...p, phoneNumbers: p.phoneNumbers.map((n) => ({ ...n })) }));
   },
 };
 
@@ -40,6 +41,14 @@ export const contactsFake = {
   },
   failReadsWith(error: Error | null): void {
     state.readFailure = error;
+  },
+  /** Holds every read until the returned release is called, as a slow address book would. */
+  holdReads(): () => void {
+    let release: () => void = () => undefined;
+    state.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
   },
   get permissionRequests(): number {
     return state.permissionRequests;

@@ -4,6 +4,7 @@ const initialState = () => ({
   os: 'ios' as OperatingSystem,
   screenWidth: 375,
   screenHeight: 812,
+  locale: 'tr-TR',
   openedURLs: [] as string[],
   openFailure: null as Error | null,
 });
@@ -20,6 +21,9 @@ export const device: DeviceFacts = {
   get screenHeight() {
     return state.screenHeight;
   },
+  get locale() {
+    return state.locale;
+  },
   openURL(address) {
     state.openedURLs.push(address);
     return state.openFailure ? Promise.reject(state.openFailure) : Promise.resolve();
@@ -34,6 +38,10 @@ export const deviceFake = {
   setScreen(width: number, height: number): void {
     state.screenWidth = width;
     state.screenHeight = height;
+  },
+  /** The phone's language tag; default "tr-TR". */
+  setLocale(locale: string): void {
+    state.locale = locale;
   },
   /** Every address given to `openURL`, in order. */
   get openedURLs(): readonly string[] {

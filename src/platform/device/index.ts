@@ -19,6 +19,14 @@ export const device: DeviceFacts = {
   get screenHeight() {
     return Dimensions.get('window').height;
   },
+  // The runtime's default locale is the phone's (the browser's on the web).
+  get locale() {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().locale || 'tr-TR';
+    } catch {
+      return 'tr-TR';
+    }
+  },
   async openURL(address: string) {
     await Linking.openURL(address);
   },

@@ -1,0 +1,164 @@
+/**
+ * The contact picker's own logic over plain records: grouping the address book under the letters
+ * of the Turkish alphabet, the name search, and the phone number handed back.
+ */
+import type { ContactEntry } from '../../app/navigation/routes';
+import { clearPhoneFormat, searchFold } from '../../controls/utilities';
+import type { ContactPerson } from '../../platform/contacts/types';
+
+/** The sections in order; q, w and x are in, ğ is not. */
+export const ALPHABET = 'abcçdefghıijklmnoöpqrsştuüvwxyz';
+const LETTERS: ReadonlySet<string> = new Set(ALPHABET);
+
+/**
+ * Names that begin outside the alphabet (a digit, a sign, ğ, another script) gather here, after
+ * the letters, so that nobody with a name and a number is missing from the list.
+ */
+export const OTHER_SECTION = '#';
+
+/** One selectable line: a person with one of their numbers. */
+export interface ListedContact extends ContactEntry {
+  /** The name folded for the search, worked out once. */
+  readonly fold: string;
+}
+
+export interface ContactSection {
+  /** One lower-case letter of the alphabet, or "#". */
+  title: string;
+  data: ListedContact[];
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** The name a person is listed under: the given name, else the middle name, else the family name. */
+export function chosenName(person: ContactPerson): string | undefined {
+  return nonEmpty(person.givenName) ?? nonEmpty(person.middleName) ?? nonEmpty(person.familyName);
+}
+
+function lowerIn(text: string, locale: string): string {
+  try {
+    return text.toLocaleLowerCase(locale);
+  } catch {
+    // A locale tag the runtime does not know.
+    return text.toLowerCase();
+  }
+}
+
+/** The section of a letter, "#" for anything outside the alphabet. */
+function sectionOfLetter(letter: string): string {
+  return LETTERS.has(letter) ? letter : OTHER_SECTION;
+}
+
+/**
+ * The section of a name by the case rules of `locale`: with Turkish rules "I" is ı and "İ" is i;
+ * with others "İ" becomes i plus a combining dot, which the fold takes away, so İpek stays under i.
+ */
+export function sectionOf(name: string, locale: string): string {
+  const first = String.fromCodePoint(name.codePointAt(0) ?? 0x20);
+  return sectionOfLetter(searchFold(lowerIn(first, locale)));
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The address book in sections: persons ordered by their given name upper-cased (code unit by
+ * code unit; a missing given name sorts first), one line per number, empty sections left out.
+ * A person without any name or without a number is not listed.
+ */
+export function groupContacts(people: readonly ContactPerson[], locale: string): ContactSection[] {
+  const ordered = people
+    .filter((person) => typeof person === 'object' && person !== null)
+    .map((person) => ({
+      person,
+      key: typeof person.givenName === 'string' ? person.givenName.toUpperCase() : '',
+    }))
+    .sort((a, b) => byCodeUnits(a.key, b.key));
+
+  const buckets = new Map<string, ListedContact[]>();
+  for (const { person } of ordered) {
+    const name = chosenName(person);
+    if (name === undefined || !Array.isArray(person.phoneNumbers)) continue;
+    const title = sectionOf(name, locale);
+    const surname = typeof person.familyName === 'string' ? person.familyName : '';
+    const fold = searchFold(name);
+    for (const entry of person.phoneNumbers) {
+      const phone = typeof entry?.number === 'string' ? entry.number : '';
+      if (phone.trim() === '') continue;
+      let bucket = buckets.get(title);
+      if (!bucket) {
+        bucket = [];
+        buckets.set(title, bucket);
+      }
+      bucket.push({ name, surname, phone, fold });
+    }
+  }
+
+  const sections: ContactSection[] = [];
+  for (const title of [...ALPHABET, OTHER_SECTION]) {
+    const data = buckets.get(title);
+    if (data) sections.push({ title, data });
+  }
+  return sections;
+}
+
+/**
+ * The lines whose name begins with `query` (trimmed, compared by the one search fold, so "i" finds
+ * both İpek and Işık). Only the name is searched. The result's sections are titled by the folded
+ * first letter of each name, in the order in which they are first needed.
+ */
+export function searchContacts(sections: readonly ContactSection[], query: string): ContactSection[] {
+  const wanted = searchFold(typeof query === 'string' ? query.trim() : '');
+  if (wanted === '') return sections as ContactSection[];
+  const result = new Map<string, ListedContact[]>();
+  for (const section of sections) {
+    for (const entry of section.data) {
+      if (!entry.fold.startsWith(wanted)) continue;
+      const title = sectionOfLetter(String.fromCodePoint(entry.fold.codePointAt(0) ?? 0x20));
+      let data = result.get(title);
+      if (!data) {
+        data = [];
+        result.set(title, data);
+      }
+      data.push(entry);
+    }
+  }
+  return [...result].map(([title, data]) => ({ title, data }));
+}
+
+/** A section's heading: its letter upper-cased by Turkish rules (i → İ, ı → I). */
+export function sectionHeading(title: string): string {
+  return title.toLocaleUpperCase('tr');
+}
+
+/** A line as the picker shows it: the name, and the surname after a blank when there is one. */
+export function contactLine(entry: Pick<ContactEntry, 'name' | 'surname'>): string {
+  return entry.surname ? `${entry.name} ${entry.surname}` : entry.name;
+}
+
+// An extension after the number ("x 12", "ext. 12", "dahili 12", ",12", ";12", "#12") is not dialled.
+const EXTENSION = /\s*(?:[,;#]|\b(?:ext|dahili)\b\.?|x(?=\s*\d)).*$/i;
+
+/**
+ * The number handed back to a form: blanks, dashes, plus signs and parentheses removed; a mobile
+ * number without its trunk "0" gets "+90", one with it "+9"; anything else stays as it is, without
+ * a plus sign. An extension is cut off and dots, slashes and letters are dropped, so the result is
+ * digits (with "+" in front for the two mobile forms) or, for no number at all, the empty text.
+ */
+export function normalisePhone(number: string | null | undefined): string {
+  if (typeof number !== 'string') return '';
+  const digits = clearPhoneFormat(number.replace(EXTENSION, '')).replace(/\D/g, '');
+  if (digits.startsWith('5')) return `+90${digits}`;
+  if (digits.startsWith('05')) return `+9${digits}`;
+  return digits;
+}
+
+/** The record a form receives: the three fields, the phone normalised. */
+export function handedBack(entry: ContactEntry): ContactEntry {
+  return { name: entry.name, surname: entry.surname, phone: normalisePhone(entry.phone) };
+}
