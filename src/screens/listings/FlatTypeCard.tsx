@@ -49,7 +49,9 @@ export function FlatTypeCard({ flat }: { flat: FlatType }) {
         <View style={styles.badges}>
           {badges.map(([icon, count, field]) => (
             <View key={field} style={styles.badge} testID={`badge-${field}`}>
-              {count !== '' ? <Text text={count} bold color={theme.primaryColor} style={styles.count} /> : null}
+              {count !== '' ? (
+                <Text text={count} bold color={theme.primaryColor} style={styles.count} />
+              ) : null}
               <Icon name={icon} family="MaterialCommunityIcons" size={16} color={theme.primaryColor} />
             </View>
           ))}
@@ -62,7 +64,15 @@ export function FlatTypeCard({ flat }: { flat: FlatType }) {
 const styles = StyleSheet.create({
   card: { width: FLAT_CARD_WIDTH, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
   photo: { width: FLAT_CARD_WIDTH, height: 130 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 4, paddingHorizontal: 8, opacity: 0.92 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    opacity: 0.92,
+  },
   title: { fontSize: 14, textAlign: 'center' },
   body: { flexDirection: 'row', padding: 10 },
   rows: { flex: 1 },

@@ -28,7 +28,13 @@ export const LandCard = memo(function LandCard({ item, onPress }: LandCardProps)
       <View>
         <RemotePicture uri={item.image} style={styles.picture} />
         <GradientBand direction="reversed" style={styles.band}>
-          <Text text={textOf(item.developerName)} bold color="#fff" numberOfLines={1} style={styles.developer} />
+          <Text
+            text={textOf(item.developerName)}
+            bold
+            color="#fff"
+            numberOfLines={1}
+            style={styles.developer}
+          />
         </GradientBand>
         <View style={[styles.pill, { backgroundColor: theme.primaryColor }]}>
           <Text text={pillText(item)} bold color="#fff" numberOfLines={1} style={styles.price} />

@@ -38,15 +38,20 @@ export function LandsDetailScreen({ navigation, route }: LandsScreenProps<'Lands
   const { id, title } = route.params ?? { id: undefined, title: '' };
   const [detail, setDetail] = useState<Detail>();
   const [viewerVisible, setViewerVisible] = useState(false);
-  const firstLoad = useRef(true);
+  // Loaded once while the screen is open; a reply after leaving is dropped.
+  const started = useRef(false);
+  const alive = useRef(true);
 
   useEffect(() => {
-    if (!firstLoad.current) return;
-    let alive = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     api.lands.getLandDetail(id).then(
       (reply) => {
-        firstLoad.current = false;
-        if (!alive) return;
+        if (!alive.current) return;
         if (acceptedReply(reply, t)) {
           setDetail(readDetail(reply.data));
           logSelectContent('LandsDetail', id);
@@ -54,12 +59,10 @@ export function LandsDetailScreen({ navigation, route }: LandsScreenProps<'Lands
         else navigation.navigate('Lands');
       },
       // The transport has shown its banner; the screen waits for the member to go back.
-      () => {
-        firstLoad.current = false;
-      },
+      () => undefined,
     );
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, [id, navigation, t]);
 

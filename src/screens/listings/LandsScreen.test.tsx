@@ -22,7 +22,12 @@ const land = (id: number, name: unknown) => ({
   districtName: 'Urla',
   cityName: 'İzmir',
 });
-const LANDS = [land(1, 'Urla Zeytinlik Arsası'), land(2, 'Gölbaşı Villa Arsası'), land(3, 'İnciraltı Tarla'), land(4, null)];
+const LANDS = [
+  land(1, 'Urla Zeytinlik Arsası'),
+  land(2, 'Gölbaşı Villa Arsası'),
+  land(3, 'İnciraltı Tarla'),
+  land(4, null),
+];
 const LAND = {
   name: 'Urla Zeytinlik Arsası',
   image: 'http://127.0.0.1:1/main.jpg',
@@ -39,7 +44,11 @@ const LAND = {
   longitude: 26.7647,
   presentationFileTurkish: 'http://127.0.0.1:1/catalogue.pdf',
 };
-const PHOTOS = [{ photo: 'http://127.0.0.1:1/a.jpg' }, { photo: 'http://127.0.0.1:1/b.jpg' }, { photo: 'http://127.0.0.1:1/c.jpg' }];
+const PHOTOS = [
+  { photo: 'http://127.0.0.1:1/a.jpg' },
+  { photo: 'http://127.0.0.1:1/b.jpg' },
+  { photo: 'http://127.0.0.1:1/c.jpg' },
+];
 
 const shownNames = () =>
   screen
@@ -50,7 +59,9 @@ const shownNames = () =>
 type Node = ReturnType<typeof screen.getByRole>;
 /** The pictures handed to the full-screen viewer, in order. */
 function viewerPictures(): unknown {
-  const viewer = screen.UNSAFE_root.findAll((node: Node) => Array.isArray(node.props.images) && 'imageIndex' in node.props);
+  const viewer = screen.UNSAFE_root.findAll(
+    (node: Node) => Array.isArray(node.props.images) && 'imageIndex' in node.props,
+  );
   return viewer[0] ? { images: viewer[0].props.images, index: viewer[0].props.imageIndex } : undefined;
 }
 
@@ -101,10 +112,20 @@ describe('LandsScreen', () => {
   it('draws the land detail with its own labels, and the view is recorded', async () => {
     await openLand(ok({ land: LAND, photos: PHOTOS }));
     expect(await screen.findByText('ARSA BİLGİLERİ')).toBeTruthy();
-    for (const text of ['Arsa Adı', 'Dönüm', '4.5', 'AÇIKLAMA', 'VİDEOLAR', 'Geliştirici', '2.500.000 - 3.000.000 TL']) {
+    for (const text of [
+      'Arsa Adı',
+      'Dönüm',
+      '4.5',
+      'AÇIKLAMA',
+      'VİDEOLAR',
+      'Geliştirici',
+      '2.500.000 - 3.000.000 TL',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getAllByLabelText(/^YouTube /).map((node) => node.props['aria-label'])).toEqual(['YouTube aqz-KE-bpKQ']);
+    expect(screen.getAllByLabelText(/^YouTube /).map((node) => node.props['aria-label'])).toEqual([
+      'YouTube aqz-KE-bpKQ',
+    ]);
     expect(screen.queryByRole('button', { name: 'Yönlendirme Yap' })).toBeNull();
     expect(screen.queryByText('DAİRE TİPLERİ')).toBeNull();
     expect(analyticsFake.calls).toContainEqual({
@@ -123,7 +144,9 @@ describe('LandsScreen', () => {
   });
 
   it('shows no video section for an empty first video, whatever the second holds', async () => {
-    await openLand(ok({ land: { ...LAND, video: '', video2: 'https://www.youtube.com/watch?v=R6MlUcmOul8' } }));
+    await openLand(
+      ok({ land: { ...LAND, video: '', video2: 'https://www.youtube.com/watch?v=R6MlUcmOul8' } }),
+    );
     await screen.findByText('ARSA BİLGİLERİ');
     expect(screen.queryByText('VİDEOLAR')).toBeNull();
     expect(screen.queryAllByLabelText(/^YouTube /)).toEqual([]);
@@ -132,7 +155,11 @@ describe('LandsScreen', () => {
   it.each([
     ['three photos', PHOTOS, ['main.jpg', 'a.jpg', 'b.jpg', 'c.jpg']],
     ['no photos field', undefined, ['main.jpg']],
-    ['unreadable entries', [null, { photo: 7 }, { photo: 'http://127.0.0.1:1/b.jpg' }, 'x'], ['main.jpg', 'b.jpg']],
+    [
+      'unreadable entries',
+      [null, { photo: 7 }, { photo: 'http://127.0.0.1:1/b.jpg' }, 'x'],
+      ['main.jpg', 'b.jpg'],
+    ],
   ])('with %s the viewer opens on the main picture and holds %p', async (_case, photos, expected) => {
     await openLand(ok({ land: LAND, ...(photos ? { photos } : {}) }));
     await screen.findByText('ARSA BİLGİLERİ');

@@ -9,7 +9,15 @@ const PLAYER_WIDTH = SCREEN_WIDTH - 60;
 const PLAYER_HEIGHT = SCREEN_WIDTH / 1.8;
 
 /** The promotional videos of a project or land: one or two players under a heading. */
-export function ListingVideos({ heading, headingColor, ids }: { heading: string; headingColor?: string; ids: string[] }) {
+export function ListingVideos({
+  heading,
+  headingColor,
+  ids,
+}: {
+  heading: string;
+  headingColor?: string;
+  ids: string[];
+}) {
   if (ids.length === 0) return null;
   return (
     <DetailSection heading={heading} headingColor={headingColor}>

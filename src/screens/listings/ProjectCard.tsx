@@ -27,7 +27,13 @@ export const ProjectCard = memo(function ProjectCard({ item, onPress }: ProjectC
       <View>
         <RemotePicture uri={item.image} style={styles.picture} />
         <GradientBand direction="brand" style={styles.band}>
-          <Text text={textOf(item.developerName)} bold color="#fff" numberOfLines={1} style={styles.developer} />
+          <Text
+            text={textOf(item.developerName)}
+            bold
+            color="#fff"
+            numberOfLines={1}
+            style={styles.developer}
+          />
         </GradientBand>
         <View style={[styles.pill, { backgroundColor: theme.primaryColor }]}>
           <Text text={pillText(item)} bold color="#fff" numberOfLines={1} style={styles.price} />

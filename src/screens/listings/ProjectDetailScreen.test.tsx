@@ -55,7 +55,13 @@ interface Open {
   language?: ChosenLanguage;
 }
 
-async function openDetail({ project = {}, flatTypes = [FLAT], reply, memberTypeID, language = 'tr-TR' }: Open = {}) {
+async function openDetail({
+  project = {},
+  flatTypes = [FLAT],
+  reply,
+  memberTypeID,
+  language = 'tr-TR',
+}: Open = {}) {
   const shown = { ...PROJECT, ...project };
   server.reply('GET', PROJECTS_LIST, { json: ok([{ id: shown.id, name: shown.name }]) });
   server.reply('GET', PROJECTS_DETAIL, { json: reply ?? ok({ project: shown, flatTypes }) });
@@ -72,7 +78,13 @@ describe('ProjectDetailScreen', () => {
     await openDetail();
     await screen.findByText('PROJE BİLGİLERİ');
     expect(screen.getByRole('heading', { name: 'Kule & Park #2' })).toBeTruthy();
-    for (const text of ['Demo Yapı', '4.500.000 - 12.000.000 TL', 'Haziran 2027', PROJECT.description, 'TANITIM']) {
+    for (const text of [
+      'Demo Yapı',
+      '4.500.000 - 12.000.000 TL',
+      'Haziran 2027',
+      PROJECT.description,
+      'TANITIM',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(players()).toEqual(['YouTube aqz-KE-bpKQ', 'YouTube R6MlUcmOul8']);
@@ -86,11 +98,19 @@ describe('ProjectDetailScreen', () => {
   });
 
   it.each([
-    ['both videos', { video: PROJECT.video, video2: PROJECT.video2 }, ['YouTube aqz-KE-bpKQ', 'YouTube R6MlUcmOul8']],
+    [
+      'both videos',
+      { video: PROJECT.video, video2: PROJECT.video2 },
+      ['YouTube aqz-KE-bpKQ', 'YouTube R6MlUcmOul8'],
+    ],
     ['only the first', { video2: '' }, ['YouTube aqz-KE-bpKQ']],
     ['only the second', { video: '' }, []],
     ['a first that is no watch address', { video: 'https://vimeo.com/123', video2: '' }, []],
-    ['an id with characters a path must not hold', { video: 'https://www.youtube.com/watch?v=a/../b', video2: '' }, []],
+    [
+      'an id with characters a path must not hold',
+      { video: 'https://www.youtube.com/watch?v=a/../b', video2: '' },
+      [],
+    ],
     ['a video that is no text', { video: 42, video2: null }, []],
   ])('with %s the video section holds %p', async (_case, videos, expected) => {
     await openDetail({ project: videos });
@@ -121,7 +141,9 @@ describe('ProjectDetailScreen', () => {
     if (!('livingRoomCount' in counts)) delete flat.livingRoomCount;
     await openDetail({ flatTypes: [flat] });
     const badge = await screen.findByTestId('badge-livingRoomCount');
-    const shown = within(badge).queryAllByText(/^\d+$/).map((node) => node.props.children);
+    const shown = within(badge)
+      .queryAllByText(/^\d+$/)
+      .map((node) => node.props.children);
     expect(shown).toEqual(expected === null ? [] : [expected]);
     const card = screen.getByTestId('flat-type-0');
     for (const text of ['2+1', '90 m²', '110 m²', '6.900.000 TL', '8.400.000 TL']) {
@@ -151,12 +173,15 @@ describe('ProjectDetailScreen', () => {
   it.each([
     ['tr-TR', 'Yönlendirme Yap', 'İlgilendiği Proje: Kule & Park #2'],
     ['en-US', 'Add Referral', 'Interested Project: Kule & Park #2'],
-  ] as const)('in %s the button opens the new referral with type 1 and the note', async (language, caption, note) => {
-    const view = await openDetail({ language });
-    fireEvent.press(await screen.findByRole('button', { name: caption }));
-    await waitFor(() => expect(view.currentRoute()).toBe('ReferralsAdd'));
-    expect(screen.getByText(`route:ReferralsAdd ${JSON.stringify({ type: 1, note })}`)).toBeTruthy();
-  });
+  ] as const)(
+    'in %s the button opens the new referral with type 1 and the note',
+    async (language, caption, note) => {
+      const view = await openDetail({ language });
+      fireEvent.press(await screen.findByRole('button', { name: caption }));
+      await waitFor(() => expect(view.currentRoute()).toBe('ReferralsAdd'));
+      expect(screen.getByText(`route:ReferralsAdd ${JSON.stringify({ type: 1, note })}`)).toBeTruthy();
+    },
+  );
 
   const MAPS: [OperatingSystem, string][] = [
     ['ios', 'maps:0,0?q=Kule%20%26%20Park%20%232@41.5,29'],
@@ -181,7 +206,7 @@ describe('ProjectDetailScreen', () => {
 
   it.each([
     ['Vadi', 41.5, 29, 'maps:0,0?q=Vadi@41.5,29'],
-    ['Vadi Evleri', 40.99230, 29.1244, 'maps:0,0?q=Vadi%20Evleri@40.9923,29.1244'],
+    ['Vadi Evleri', 40.9923, 29.1244, 'maps:0,0?q=Vadi%20Evleri@40.9923,29.1244'],
     ['Ağaç?', -1.25, 0, 'maps:0,0?q=A%C4%9Fa%C3%A7%3F@-1.25,0'],
   ])('the map address of %p at %p,%p is %p', async (name, latitude, longitude, address) => {
     await openDetail({ project: { name, latitude, longitude } });
@@ -191,7 +216,11 @@ describe('ProjectDetailScreen', () => {
 
   it('leaves a button without effect when its address is missing or unsafe, and the others work', async () => {
     await openDetail({
-      project: { presentationFileTurkish: 'javascript:alert(1)', latitude: 'north', representativePhone: '90 532 111' },
+      project: {
+        presentationFileTurkish: 'javascript:alert(1)',
+        latitude: 'north',
+        representativePhone: '90 532 111',
+      },
     });
     await screen.findByText('PROJE BİLGİLERİ');
     fireEvent.press(screen.getByRole('button', { name: 'E-Katalog' }));
@@ -210,7 +239,11 @@ describe('ProjectDetailScreen', () => {
 
   it.each([
     ['its message', { isSuccess: false, message: 'Proje bulunamadı' }, 'Proje bulunamadı'],
-    ['no message', { isSuccess: false, message: '' }, 'Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.'],
+    [
+      'no message',
+      { isSuccess: false, message: '' },
+      'Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.',
+    ],
   ])('a refusal with %s shows the banner and goes back to the list', async (_case, reply, text) => {
     const view = await openDetail({ reply });
     expect(await screen.findByText(text)).toBeTruthy();

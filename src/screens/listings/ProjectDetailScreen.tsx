@@ -47,15 +47,20 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
   const { getUserData } = useAuth();
   const { id, title } = route.params ?? { id: undefined, title: '' };
   const [detail, setDetail] = useState<Detail>();
-  const firstLoad = useRef(true);
+  // Loaded once while the screen is open; a reply after leaving is dropped.
+  const started = useRef(false);
+  const alive = useRef(true);
 
   useEffect(() => {
-    if (!firstLoad.current) return;
-    let alive = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     api.projects.getProjectDetail(id).then(
       (reply) => {
-        firstLoad.current = false;
-        if (!alive) return;
+        if (!alive.current) return;
         if (acceptedReply(reply, t)) {
           setDetail(readDetail(reply.data));
           logSelectContent('ProjectDetail', id);
@@ -63,12 +68,10 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
         else navigation.navigate('Projects');
       },
       // The transport has shown its banner; the screen waits for the member to go back.
-      () => {
-        firstLoad.current = false;
-      },
+      () => undefined,
     );
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, [id, navigation, t]);
 
@@ -111,7 +114,11 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
         <DetailSection heading={t('ProjectDetailFlatTypes')}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.flats}>
             {flatTypes.map((flat, index) => (
-              <View key={`flat-type-${index}`} testID={`flat-type-${index}`} style={index > 0 ? styles.nextFlat : null}>
+              <View
+                key={`flat-type-${index}`}
+                testID={`flat-type-${index}`}
+                style={index > 0 ? styles.nextFlat : null}
+              >
                 <FlatTypeCard flat={flat} />
               </View>
             ))}

@@ -88,7 +88,9 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primaryColor} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primaryColor} />
+          }
           ListEmptyComponent={
             all.length === 0 ? (
               <Text text={extraText('NoProjects')} medium style={styles.empty} role="status" />

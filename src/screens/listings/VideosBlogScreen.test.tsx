@@ -14,7 +14,12 @@ const ok = (data: unknown) => ({ isSuccess: true, message: '', data });
 const LONG = 'Uzun açıklama '.repeat(30);
 const VIDEOS_LIST = [
   { video: 'aqz-KE-bpKQ', title: 'Hoş Geldiniz', description: LONG, thumbnail: 'http://127.0.0.1:1/v1.jpg' },
-  { video: 'eRsGyueVLvQ', title: 'İlk Yönlendirme', description: 'Adımlar', thumbnail: 'http://127.0.0.1:1/v2.jpg' },
+  {
+    video: 'eRsGyueVLvQ',
+    title: 'İlk Yönlendirme',
+    description: 'Adımlar',
+    thumbnail: 'http://127.0.0.1:1/v2.jpg',
+  },
   { video: 'bad id/..', title: 'Bozuk', description: 'Oynatılamaz', thumbnail: 404 },
 ];
 

@@ -19,15 +19,20 @@ export function VideosBlogScreen({ navigation }: MainScreenProps<'VideosBlog'>) 
   const { t } = useTranslation();
   const [videos, setVideos] = useState<TrainingVideo[]>();
   const [chosen, setChosen] = useState<TrainingVideo>();
-  const firstLoad = useRef(true);
+  // Loaded once while the screen is open; a reply after leaving is dropped.
+  const started = useRef(false);
+  const alive = useRef(true);
 
   useEffect(() => {
-    if (!firstLoad.current) return;
-    let alive = true;
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
     api.common.getVideos().then(
       (reply) => {
-        firstLoad.current = false;
-        if (!alive) return;
+        if (!alive.current) return;
         if (acceptedReply(reply, t)) {
           const list = readVideos(reply.data);
           setVideos(list);
@@ -36,12 +41,10 @@ export function VideosBlogScreen({ navigation }: MainScreenProps<'VideosBlog'>) 
         else navigation.navigate('Home');
       },
       // The transport has shown its banner; the screen waits for the member to go back.
-      () => {
-        firstLoad.current = false;
-      },
+      () => undefined,
     );
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, [navigation, t]);
 

@@ -66,7 +66,12 @@ export interface OpenOptions {
   home?: ComponentType<never>;
 }
 
-export function openListings({ tab = 'Projects', memberTypeID = 3, language = 'tr-TR', home }: OpenOptions = {}) {
+export function openListings({
+  tab = 'Projects',
+  memberTypeID = 3,
+  language = 'tr-TR',
+  home,
+}: OpenOptions = {}) {
   const store = createAuthStore();
   if (memberTypeID !== null) {
     store.restoreToken({
