@@ -42,6 +42,14 @@ function signedIn(): AuthStore {
   return store;
 }
 
+/** The main area holds only the tab area, opened at its home tab (whatever other tabs are registered). */
+function expectHomeTab(): void {
+  const [root, main, tabs] = stacks();
+  expect([root, main]).toEqual([['Main'], ['Home']]);
+  expect(tabs?.[0]).toBe('Home');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+}
+
 describe('the navigation map', () => {
   it('without a member opens the sign-in area at registration; login goes on top, and back', async () => {
     await show(createAuthStore());
@@ -55,7 +63,7 @@ describe('the navigation map', () => {
 
   it('with a member opens the main area at the home tab, under the tab bar', async () => {
     await show(signedIn());
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expectHomeTab());
   });
 
   it('signOut leaves the sign-in stack holding only Login; registration then goes on top', async () => {
@@ -79,6 +87,6 @@ describe('the navigation map', () => {
     await show(store);
     act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
     await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
-    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], ['Home']]));
+    await waitFor(() => expectHomeTab());
   });
 });
