@@ -22,7 +22,8 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  // Jest says it cannot load an `import()`; Metro says nothing of it. (Not JEST_WORKER_ID: Metro's
+  // transform workers run under jest-worker and have it too.)
+  const underJest = api.caller((caller) => Boolean(caller && caller.supportsDynamicImport === false));
   return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };

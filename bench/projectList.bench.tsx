@@ -4,7 +4,7 @@
  * a bare list of the same cards drawn in the same run, inside the same navigation and providers.
  * Prints its figures; it asserts nothing about time.
  *
- *   npx jest --config bench/jest.config.js bench/projectList.bench.tsx
+ *   npx jest --config bench/jest.bench.config.js bench/projectList.bench.tsx   (or npm run bench, which runs every benchmark)
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
@@ -21,6 +21,8 @@ import { renderScreen } from '../src/test/renderScreen';
 import { scriptedBackend } from '../src/test/scriptedBackend';
 
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('../src/screens/listings/youtubeMock'));
+
+jest.setTimeout(120_000);
 
 const PROJECTS = 500;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -100,7 +102,8 @@ async function timeKeystroke(tab: 'screen' | 'bare'): Promise<number> {
   if (tab === 'screen') fireEvent.changeText(screen.getByLabelText('Ara'), QUERY);
   else act(() => bareSearch.type(QUERY));
   const elapsed = now() - started;
-  if (screen.queryByRole('button', { name: projects[0].name })) throw new Error('the keystroke did not filter');
+  if (screen.queryByRole('button', { name: projects[0].name }))
+    throw new Error('the keystroke did not filter');
   return finish(view, elapsed);
 }
 
@@ -113,7 +116,12 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 it(`measures the project list with ${PROJECTS} projects`, async () => {
   server.reply('GET', PROJECTS_LIST, { json: { isSuccess: true, message: '', data: projects } });
-  const figures = { screenFirst: [] as number[], bareFirst: [] as number[], screenKey: [] as number[], bareKey: [] as number[] };
+  const figures = {
+    screenFirst: [] as number[],
+    bareFirst: [] as number[],
+    screenKey: [] as number[],
+    bareKey: [] as number[],
+  };
   // One warm-up of each, then the two kinds in turn so that drift hits both alike.
   await timeFirstRender('screen');
   await timeFirstRender('bare');
@@ -123,7 +131,8 @@ it(`measures the project list with ${PROJECTS} projects`, async () => {
     figures.screenKey.push(await timeKeystroke('screen'));
     figures.bareKey.push(await timeKeystroke('bare'));
   }
-  const line = (name: string, values: number[]) => `${name.padEnd(34)} median ${median(values).toFixed(2).padStart(7)} ms`;
+  const line = (name: string, values: number[]) =>
+    `${name.padEnd(34)} median ${median(values).toFixed(2).padStart(7)} ms`;
   const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
   const matches = byNamePrefix(projects, QUERY).length;
   process.stdout.write(

@@ -56,7 +56,10 @@ const TEXTS = {
   },
   profileSaved: { tr: 'Bilgileriniz güncellendi.', en: 'Your details have been updated.' },
   emailInvalid: { tr: 'E-posta adresi geçerli değil.', en: 'The e-mail address is not valid.' },
-  ibanInvalid: { tr: 'IBAN geçerli değil.', en: 'The IBAN is not valid.' },
+  ibanInvalid: {
+    tr: 'IBAN geçerli değil. TR ile başlayan, 26 karakterlik bir Türkiye IBAN\'ı girin.',
+    en: 'The IBAN is not valid. Enter a Turkish IBAN: TR followed by 24 digits.',
+  },
   countryInvalid: { tr: 'Ülke geçerli değil.', en: 'The country is not valid.' },
   cityInvalid: { tr: 'Seçilen il geçerli değil.', en: 'The chosen city is not valid.' },
   passwordWrong: { tr: 'Geçerli şifreniz hatalı.', en: 'Your current password is wrong.' },
@@ -75,6 +78,10 @@ const TEXTS = {
   notificationTooShort: {
     tr: 'Lütfen 40 karakterden daha uzun bir not ekleyin.',
     en: 'Please include a note longer than 40 characters.',
+  },
+  notificationTooLong: {
+    tr: 'Bildirim en fazla {max} karakter olabilir.',
+    en: 'A notification may have at most {max} characters.',
   },
   notificationSent: { tr: 'Bildiriminiz {count} kişiye gönderildi.', en: 'Your notification has been sent to {count} members.' },
   notificationNoRecipients: { tr: 'Ekibinizde bildirim gönderilecek kimse yok.', en: 'There is nobody in your team to notify.' },

@@ -72,6 +72,8 @@ export interface UpdateUserBody {
   BankAccountName?: string;
   BankName?: string;
   IBAN?: string;
+  /** The company name, last, so that a backend that does not know it still reads the rest. */
+  CompanyName?: string;
 }
 
 export interface ChangePasswordBody {

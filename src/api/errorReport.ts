@@ -141,14 +141,28 @@ function fieldOf(body: unknown, name: string, secrets: readonly string[]): JsonV
   return isEmpty(value) ? null : scrub(value, secrets);
 }
 
+/** The values of password fields at any depth: a reply that echoes one must not carry it into a report. */
+export function passwordValuesOf(value: unknown, found: Set<string> = new Set(), depth = 0): Set<string> {
+  if (depth > 20 || value === null || typeof value !== 'object') return found;
+  for (const [key, item] of Object.entries(value)) {
+    // Very short values would blank out unrelated text; they are dropped as fields all the same.
+    if (PASSWORD_KEY.test(key) && typeof item === 'string' && item.trim().length >= 4) found.add(item);
+    else passwordValuesOf(item, found, depth + 1);
+  }
+  return found;
+}
+
 /** Builds the report of a failed call that has a response. */
 export function buildErrorReport(
   error: AxiosError,
   platform: string,
-  secrets: readonly string[],
+  bearerSecrets: readonly string[],
 ): ApiErrorReport {
   const response = error.response;
   const config = error.config;
+  const secrets = [...new Set([...bearerSecrets, ...passwordValuesOf(bodyOf(config?.data))])].sort(
+    (a, b) => b.length - a.length,
+  );
   const body: unknown = response?.data;
   const bodyMessage =
     isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { AuthOperations, AuthStore } from './authStore';
 import type { AuthState, UserData } from './userData';
@@ -13,6 +13,7 @@ export const AuthContext = createContext<AuthOperations>({
   signOut: missingProvider,
   restoreToken: missingProvider,
   getUserData: missingProvider,
+  updateMemberName: missingProvider,
 });
 
 export function useAuth(): AuthOperations {
@@ -32,4 +33,22 @@ export function signedInMember(getUserData: AuthOperations['getUserData'] | unde
   } catch {
     return undefined;
   }
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The signed-in member's record, read again whenever the sign-in state changes (a profile save
+ * renames the member). Outside a store that can be watched it is read once per draw.
+ */
+export function useSignedInMember(): UserData | undefined {
+  const operations = useContext(AuthContext);
+  const watched = operations as Partial<Pick<AuthStore, 'subscribe'>>;
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      typeof watched.subscribe === 'function' ? watched.subscribe(listener) : noSubscription(),
+    [watched],
+  );
+  const read = () => signedInMember(operations.getUserData);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -18,6 +18,11 @@ export interface AuthOperations {
   signOut(): void;
   restoreToken(record: UserData): void;
   getUserData(): UserData | undefined;
+  /**
+   * Puts a new display name into the signed-in member's record (after the member saved the profile),
+   * so the screens that show it follow without a new sign-in. Nothing else of the record changes.
+   */
+  updateMemberName(memberName: string): void;
 }
 
 export interface AuthStore extends AuthOperations {
@@ -34,6 +39,8 @@ function ignoreFailure(promise: Promise<unknown>): void {
 export function createAuthStore(): AuthStore {
   let state: AuthState = { isLoading: true, userData: undefined };
   const listeners = new Set<() => void>();
+  // Counts sign-ins, so that a sign-out's delayed clearing never removes a newer sign-in's token.
+  let signInCount = 0;
 
   function update(change: Partial<AuthState>): void {
     state = { ...state, ...change };
@@ -43,6 +50,7 @@ export function createAuthStore(): AuthStore {
   async function signInSteps(record: SignInRecord): Promise<void> {
     const bearerText = `${BEARER_PREFIX}${record.token}`;
     const userData: UserData = { ...record, token: bearerText };
+    signInCount += 1;
     ignoreFailure(tokenStorage.writeToken(bearerText));
     setAuthorization(bearerText);
     update({ userData });
@@ -65,15 +73,24 @@ export function createAuthStore(): AuthStore {
     },
     signOut() {
       resetToAuth('Login');
+      const signedOut = signInCount;
       setTimeout(() => {
+        // Signed in again within the delay: the token now in force is the new one.
+        if (signInCount !== signedOut) return;
         ignoreFailure(tokenStorage.removeToken());
         setAuthorization(null);
       }, SIGN_OUT_DELAY_MS);
     },
     restoreToken(record) {
+      signInCount += 1;
       setAuthorization(record.token);
       update({ userData: record, isLoading: false });
     },
     getUserData: () => state.userData,
+    updateMemberName(memberName) {
+      const current = state.userData;
+      if (!current || current.memberName === memberName) return;
+      update({ userData: { ...current, memberName } });
+    },
   };
 }

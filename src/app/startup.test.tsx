@@ -162,4 +162,23 @@ describe('signIn and signOut', () => {
       jest.useRealTimers();
     }
   });
+  it('a sign-in within the 250 ms keeps its own token: the delayed clearing is the old session\'s', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createAuthStore();
+      store.restoreToken({ ...MEMBER, token: STORED });
+      tokenStorageFake.setToken(STORED);
+      render(<TestNavigator initial="Main" />);
+      act(() => store.signOut());
+      await act(async () => {
+        store.signIn({ ...MEMBER, token: 'quick' });
+      });
+      act(() => jest.advanceTimersByTime(250));
+      await act(async () => undefined);
+      expect(tokenStorageFake.token).toBe('Bearer quick');
+      expect(service.defaults.headers.common.Authorization).toBe('Bearer quick');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

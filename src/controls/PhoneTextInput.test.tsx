@@ -82,6 +82,7 @@ describe('PhoneTextInput', () => {
     ['twelve digits beginning with 90', '905321234567', '532 123 45 67'],
     ['the international form', '+90 (532) 123-45-67', '532 123 45 67'],
     ['the national digits only', '5321234567', '532 123 45 67'],
+    ['the form dialled out with 00', '00905321234567', '532 123 45 67'],
     ['the country code alone', '90', ''],
     ['a number instead of text', 905321234567, '532 123 45 67'],
     ['no value', undefined, ''],

@@ -58,8 +58,10 @@ export function reportedPhone(formatted: unknown, country: ICountry | null | und
 
 /** The national part of a given number, formatted for the field: "905321234567" → "532 123 45 67". */
 export function shownPhone(value: unknown, country: ICountry | null | undefined): string {
-  const digits = clearPhoneFormat(shownText(value) ?? '');
+  const dialled = clearPhoneFormat(shownText(value) ?? '');
   const code = callingDigits(country);
+  // "00" is how a phone dials out: 0090532… is the same number as 90532….
+  const digits = code !== '' && dialled.startsWith(`00${code}`) ? dialled.slice(2) : dialled;
   const national = code !== '' && digits.startsWith(code) ? digits.slice(code.length) : digits;
   if (national === '' || code === '') return national;
   // With a trunk 0 the national format applies; without it, the international one minus "+90 ".

@@ -18,6 +18,8 @@ export { SmallHeader } from './SmallHeader';
 export { ScrollViewWithAnimatedHeader } from './ScrollViewWithAnimatedHeader';
 export { RadioButton } from './RadioButton';
 export { ReferralItem } from './ReferralItem';
+export { ReferralsSearchHeader } from './ReferralsSearchHeader';
+export { PictureViewer } from './PictureViewer';
 // ReferralItem and ReferrerItem join the catalogue with the referral and referrer lists.
 
 export type { ContainerProps } from './Container';
@@ -33,3 +35,5 @@ export type { NameAvatarProps } from './NameAvatar';
 export type { IconFamily, IconProps } from './Icon';
 export type { RadioButtonProps } from './RadioButton';
 export type { ReferralItemProps } from './ReferralItem';
+export type { ReferralsSearchHeaderProps } from './ReferralsSearchHeader';
+export type { PictureViewerProps } from './PictureViewer';

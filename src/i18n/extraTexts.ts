@@ -9,11 +9,13 @@ const EXTRA_TEXTS = {
   Back: { tr: 'Geri', en: 'Back' },
   VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
   NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
-  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
   BudgetOrder: {
     tr: 'En az bütçe en çok bütçeden büyük olamaz.',
     en: 'The minimum budget cannot be more than the maximum budget.',
   },
+  ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -37,6 +37,8 @@ const profile = object({
   BankAccountName: str(200),
   BankName: str(200),
   IBAN: str(50),
+  // Sent last by the app, after the fields every backend reads; absent leaves the stored name as it is.
+  CompanyName: optional(str(200)),
 });
 const passwordChange = object({ currentPassword: str(200), newPassword: str(200), newPasswordAgain: str(200) });
 
@@ -208,9 +210,10 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       db.prepare(`
         UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ?, email = ?, city_id = ?,
           district_id = CASE WHEN ? THEN district_id ELSE NULL END, neighborhood_id = CASE WHEN ? THEN neighborhood_id ELSE NULL END,
-          bank_account_name = ?, bank_name = ?, iban = ? WHERE id = ?`).run(
+          bank_account_name = ?, bank_name = ?, iban = ?, office_name = coalesce(?, office_name) WHERE id = ?`).run(
         body.firstName.trim(), body.lastName.trim(), phone, email, body.cityID, sameCity ? 1 : 0, sameCity ? 1 : 0,
-        body.BankAccountName.trim(), body.BankName.trim(), iban, member.id,
+        body.BankAccountName.trim(), body.BankName.trim(), iban, body.CompanyName === undefined ? null : body.CompanyName.trim(),
+        member.id,
       );
     } catch (error) {
       if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));

@@ -8,7 +8,10 @@ import { t } from '../i18n';
 import { agentListScope, isLeader, referralScope, referrerListScope, teamScope, type Scope } from '../rules/network';
 
 const MIN_NOTIFICATION_LENGTH = 40;
-const sendToTeam = object({ Message: str(2000) });
+/** Counted in characters as the member sees them (an emoji is one). */
+const MAX_NOTIFICATION_LENGTH = 4000;
+// Room above the limit, so that a longer text gets the clear refusal below rather than a schema error.
+const sendToTeam = object({ Message: str(MAX_NOTIFICATION_LENGTH * 4) });
 
 export function commonRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
@@ -86,6 +89,9 @@ export function commonRoutes(router: Router, ctx: AppContext): void {
     if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
     const message = body.Message.trim();
     if (message.length < MIN_NOTIFICATION_LENGTH) return refuse(t(lang, 'notificationTooShort'));
+    if (Array.from(message).length > MAX_NOTIFICATION_LENGTH) {
+      return refuse(t(lang, 'notificationTooLong', { max: MAX_NOTIFICATION_LENGTH }));
+    }
     const team = teamScope(member);
     const recipients = statement(`SELECT m.id FROM members m WHERE ${team.sql} AND m.is_enabled = 1 ORDER BY m.id`)
       .all(...team.params) as { id: number }[];

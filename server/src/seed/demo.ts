@@ -326,6 +326,12 @@ export function seedDemo(db: Db, options: SeedOptions): void {
     notes: 'Sarıyer\'de villa arıyor.', city: 34, districts: [SARIYER], min: 8 * M, max: 10 * M, daysAgo: 11,
     history: [{ status: 2, by: broker, daysAgo: 10, note: 'Broker ile görüşüldü, danışman atanacak.' }],
   });
+  // A name with the dotted capital İ, which a search typed in lower case must still find.
+  referral({
+    type: 2, referrer: referrer3, agent: agent2, broker, first: 'İsmail', last: 'Kaya', phone: '905551110014',
+    notes: 'Şişli\'de işyerine yakın 1+1 kiralık arıyor.', city: 34, districts: [BESIKTAS], min: 20000, max: 30000,
+    daysAgo: 6, history: [],
+  });
   // The other branch.
   referral({
     type: 1, referrer: otherReferrer, agent: otherAgent, broker: otherBroker, first: 'Levent', last: 'Ateş',

@@ -6,6 +6,7 @@ import { AuthContext } from '../AuthContext';
 import { createAuthStore, type AuthStore } from '../authStore';
 import { createAreaMemory, NavigationArea } from '../NavigationArea';
 import { navigationRef } from './navigationRef';
+import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
 
 const MEMBER = { memberID: 5, memberTypeID: 1, memberName: 'Can Yıldız', memberTypeName: 'Broker' } as const;
 
@@ -25,6 +26,15 @@ function stacks(): string[][] {
   return result;
 }
 
+/** The tab area's routes as the tab navigator declares them: the registered tabs, then the two stacks. */
+function registeredTabs(): string[] {
+  return [
+    ...registeredScreens(tabScreens).map((entry) => entry.name),
+    ...(landsScreens.Lands ? ['Lands'] : []),
+    ...(projectsScreens.Projects ? ['Projects'] : []),
+  ];
+}
+
 async function show(store: AuthStore) {
   render(
     <ThemeProvider theme={themes.default}>
@@ -42,14 +52,6 @@ function signedIn(): AuthStore {
   return store;
 }
 
-/** The main area holds only the tab area, opened at its home tab (whatever other tabs are registered). */
-function expectHomeTab(): void {
-  const [root, main, tabs] = stacks();
-  expect([root, main]).toEqual([['Main'], ['Home']]);
-  expect(tabs?.[0]).toBe('Home');
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-}
-
 describe('the navigation map', () => {
   it('without a member opens the sign-in area at registration; login goes on top, and back', async () => {
     await show(createAuthStore());
@@ -63,7 +65,8 @@ describe('the navigation map', () => {
 
   it('with a member opens the main area at the home tab, under the tab bar', async () => {
     await show(signedIn());
-    await waitFor(() => expectHomeTab());
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], registeredTabs()]));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('signOut leaves the sign-in stack holding only Login; registration then goes on top', async () => {
@@ -87,6 +90,7 @@ describe('the navigation map', () => {
     await show(store);
     act(() => navigationRef.navigate('Auth', { screen: 'Login' }));
     await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
-    await waitFor(() => expectHomeTab());
+    await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], registeredTabs()]));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

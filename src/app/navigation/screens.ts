@@ -48,6 +48,48 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     component: lazyScreen(() => import('../../screens/listings/VideosBlogScreen').then((m) => m.VideosBlogScreen)),
     path: 'videos',
   },
+  Profile: {
+    component: lazyScreen(() => import('../../screens/account/ProfileScreen').then((m) => m.ProfileScreen)),
+    path: 'profile',
+  },
+  ChangePassword: {
+    component: lazyScreen(() =>
+      import('../../screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+    ),
+    path: 'change-password',
+  },
+  ChangeLanguage: {
+    component: lazyScreen(() =>
+      import('../../screens/account/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
+    ),
+    path: 'change-language',
+  },
+  SendNotifications: {
+    component: lazyScreen(() =>
+      import('../../screens/account/SendNotificationsScreen').then((m) => m.SendNotificationsScreen),
+    ),
+    path: 'notifications/send',
+  },
+  SendNotificationsHistory: {
+    component: lazyScreen(() =>
+      import('../../screens/account/SendNotificationsHistoryScreen').then(
+        (m) => m.SendNotificationsHistoryScreen,
+      ),
+    ),
+    path: 'notifications/sent',
+  },
+  NotificationList: {
+    component: lazyScreen(() =>
+      import('../../screens/account/NotificationListScreen').then((m) => m.NotificationListScreen),
+    ),
+    path: 'notifications',
+  },
+  NotificationDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/account/NotificationDetailScreen').then((m) => m.NotificationDetailScreen),
+    ),
+    path: 'notifications/detail',
+  },
   ReferralsAdd: {
     component: lazyScreen(() =>
       import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
@@ -61,11 +103,35 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     ),
     path: 'select-contact',
   },
+  ReferralsDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    ),
+    path: 'referrals/:id',
+    parse: { id: Number },
+  },
+  ReferralsAddNote: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    ),
+    path: 'referrals/:id/note',
+    parse: { id: Number },
+  },
 };
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   Home: { component: HomeScreen, path: 'home' },
+  Other: {
+    component: lazyScreen(() => import('../../screens/account/OtherScreen').then((m) => m.OtherScreen)),
+    path: 'other',
+  },
+  Referrals: {
+    component: lazyScreen(() =>
+      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
+    ),
+    path: 'referrals',
+  },
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */

@@ -1,4 +1,4 @@
-import { toCaptureResult, toCapturedPhoto, type PickerAsset } from './pickerResult';
+import { fitWithin, jpegName, toCaptureResult, toCapturedPhoto, type PickerAsset } from './pickerResult';
 
 describe('a camera result in the seam shape', () => {
   it.each([
@@ -54,5 +54,27 @@ describe('a camera result in the seam shape', () => {
       status: 'taken',
       photo: { uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg' },
     });
+  });
+});
+
+describe('fitting a photo within the upload bounds', () => {
+  it.each<[string, number | undefined, number | undefined, { width: number; height: number } | undefined]>([
+    ['a photo inside the bounds stays', 1920, 1080, undefined],
+    ['a photo exactly at the bounds stays', 1920, 1920, undefined],
+    ['a wide photo is scaled to the width', 4032, 3024, { width: 1920, height: 1440 }],
+    ['a tall photo is scaled to the height', 3024, 4032, { width: 1440, height: 1920 }],
+    ['a very long one keeps at least one pixel', 100000, 10, { width: 1920, height: 1 }],
+    ['an unknown size stays', 0, 0, undefined],
+    ['no size at all stays', undefined, undefined, undefined],
+  ])('%s', (_case, width, height, expected) => {
+    expect(fitWithin(width, height, 1920, 1920)).toEqual(expected);
+  });
+
+  it.each([
+    ['IMG_1.HEIC', 'IMG_1.jpg'],
+    ['photo', 'photo.jpg'],
+    [null, undefined],
+  ])('re-encoded %p is named %p', (name, expected) => {
+    expect(jpegName(name)).toBe(expected);
   });
 });

@@ -5,6 +5,8 @@ export const DEFAULT_QUALITY = 0.75;
 /** The parts of an expo-image-picker result the app reads. */
 export interface PickerAsset {
   uri: string;
+  width?: number;
+  height?: number;
   fileName?: string | null;
   mimeType?: string;
   file?: Blob;
@@ -60,4 +62,29 @@ export function toCaptureResult(result: PickerResult): CaptureResult {
   const asset = result.assets?.[0];
   if (result.canceled || !asset) return { status: 'cancelled' };
   return { status: 'taken', photo: toCapturedPhoto(asset) };
+}
+
+/**
+ * The size a photo is scaled to so that it fits within the bounds, keeping its shape; none when it
+ * fits already or its size is unknown (a camera may report 0).
+ */
+export function fitWithin(
+  width: number | undefined,
+  height: number | undefined,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } | undefined {
+  if (!width || !height || width <= 0 || height <= 0) return undefined;
+  if (width <= maxWidth && height <= maxHeight) return undefined;
+  const scale = Math.min(maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
+  };
+}
+
+/** The file name of a photo re-encoded as JPEG: the same name with a .jpg extension. */
+export function jpegName(name: string | null | undefined): string | undefined {
+  if (!name) return undefined;
+  return /\.[A-Za-z0-9]+$/.test(name) ? name.replace(/\.[A-Za-z0-9]+$/, '.jpg') : `${name}.jpg`;
 }

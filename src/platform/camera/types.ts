@@ -17,6 +17,9 @@ export type CaptureResult =
 export interface CaptureOptions {
   /** JPEG quality from 0 to 1; default 0.75. */
   quality?: number;
+  /** On a phone a larger photo is scaled down on the device to fit; the web sends the chosen file. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 export interface Camera {

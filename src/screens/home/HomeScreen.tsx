@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 
 import { api } from '../../api';
 import type { ApiResponse, DashboardData, ReceivedNotification, TrainingVideo } from '../../api';
-import { signedInMember, useAuth } from '../../app/AuthContext';
+import { signedInMember, useAuth, useSignedInMember } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { background, towers } from '../../Assets/Images';
 import { Button, Container, Icon, NotReady, Text } from '../../controls';
@@ -73,6 +73,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // Read once, when the screen is created: a new sign-in creates the screen anew.
   const [member] = useState(() => signedInMember(getUserData));
   const memberTypeID: unknown = member?.memberTypeID;
+  // The name follows a profile save; what the dashboard loads stays tied to the sign-in.
+  const shownMember = useSignedInMember() ?? member;
 
   const [loaded, setLoaded] = useState(false);
   // Set when the dashboard request failed in the transport: no reply will come, so offer a retry.
@@ -198,7 +200,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             <Image source={towers} resizeMode="contain" aria-hidden style={styles.towers} />
             <Text text={t('WELCOME')} color="#fff" style={styles.greeting} />
             <Text
-              text={textOf(member?.memberName)}
+              text={textOf(shownMember?.memberName)}
               bold
               color="#fff"
               style={styles.memberName}

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { ContactPerson } from '../../platform/contacts/types';
 import {
   ALPHABET,
@@ -211,5 +213,50 @@ describe('the number handed back', () => {
     [undefined, ''],
   ])('%p → %p', (stored, expected) => {
     expect(normalisePhone(stored)).toBe(expected);
+  });
+});
+
+describe('nobody vanishes, nothing throws (generated address books)', () => {
+  const text = fc.option(fc.string({ unit: 'grapheme', maxLength: 8 }), { nil: undefined });
+  const people = fc.array(
+    fc.record({
+      givenName: text,
+      middleName: text,
+      familyName: text,
+      phoneNumbers: fc.array(fc.record({ number: fc.string({ maxLength: 12 }) }), { maxLength: 3 }),
+    }),
+    { maxLength: 30 },
+  );
+  const locale = fc.constantFrom('tr-TR', 'en-US', 'de', 'az', 'not a locale!');
+
+  it('lists one line per non-blank number of every person with a non-blank name', () => {
+    fc.assert(
+      fc.property(people, locale, (book, tag) => {
+        const sections = groupContacts(book as ContactPerson[], tag);
+        const expected = book
+          .filter((p) => [p.givenName, p.middleName, p.familyName].some((n) => (n ?? '').trim() !== ''))
+          .reduce((n, p) => n + p.phoneNumbers.filter((e) => e.number.trim() !== '').length, 0);
+        const listed = sections.reduce((n, s) => n + s.data.length, 0);
+        expect(listed).toBe(expected);
+        for (const s of sections) expect([...ALPHABET, OTHER_SECTION]).toContain(s.title);
+        expect(titles(sections)).toEqual(
+          [...ALPHABET, OTHER_SECTION].filter((l) => titles(sections).includes(l)),
+        );
+      }),
+    );
+  });
+
+  it('finds every line by its own name, and hands back digits only (a "+" first at most)', () => {
+    fc.assert(
+      fc.property(people, locale, fc.string({ maxLength: 4 }), (book, tag, query) => {
+        const sections = groupContacts(book as ContactPerson[], tag);
+        searchContacts(sections, query);
+        for (const entry of sections.flatMap((s) => s.data)) {
+          const found = searchContacts(sections, entry.name).flatMap((s) => s.data);
+          expect(found).toContain(entry);
+          expect(normalisePhone(entry.phone)).toMatch(/^\+?\d*$/);
+        }
+      }),
+    );
   });
 });

@@ -62,47 +62,75 @@ export function sectionOf(name: string, locale: string): string {
   return sectionOfLetter(searchFold(lowerIn(first, locale)));
 }
 
+/**
+ * `sectionOf` for many names in one locale. The locale's case rules are the dear part, and an
+ * address book's names begin with a few dozen characters, so each is worked out once.
+ */
+function sectionFinder(locale: string): (name: string) => string {
+  const known = new Map<number, string>();
+  return (name) => {
+    const code = name.codePointAt(0) ?? 0x20;
+    let title = known.get(code);
+    if (title === undefined) {
+      title = sectionOf(name, locale);
+      known.set(code, title);
+    }
+    return title;
+  };
+}
+
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+interface Listed {
+  /** The given name upper-cased, locale-independent: the sort key. */
+  key: string;
+  name: string;
+  person: ContactPerson;
 }
 
 /**
  * The address book in sections: persons ordered by their given name upper-cased (code unit by
  * code unit; a missing given name sorts first), one line per number, empty sections left out.
  * A person without any name or without a number is not listed.
+ *
+ * Sorting each section on its own gives the same order as one sort of everybody followed by the
+ * split into sections (both are stable), with fewer comparisons.
  */
 export function groupContacts(people: readonly ContactPerson[], locale: string): ContactSection[] {
-  const ordered = people
-    .filter((person) => typeof person === 'object' && person !== null)
-    .map((person) => ({
-      person,
-      key: typeof person.givenName === 'string' ? person.givenName.toUpperCase() : '',
-    }))
-    .sort((a, b) => byCodeUnits(a.key, b.key));
-
-  const buckets = new Map<string, ListedContact[]>();
-  for (const { person } of ordered) {
+  const titleOf = sectionFinder(locale);
+  const buckets = new Map<string, Listed[]>();
+  for (const person of people) {
+    if (typeof person !== 'object' || person === null || !Array.isArray(person.phoneNumbers)) continue;
+    if (person.phoneNumbers.length === 0) continue;
     const name = chosenName(person);
-    if (name === undefined || !Array.isArray(person.phoneNumbers)) continue;
-    const title = sectionOf(name, locale);
-    const surname = typeof person.familyName === 'string' ? person.familyName : '';
-    const fold = searchFold(name);
-    for (const entry of person.phoneNumbers) {
-      const phone = typeof entry?.number === 'string' ? entry.number : '';
-      if (phone.trim() === '') continue;
-      let bucket = buckets.get(title);
-      if (!bucket) {
-        bucket = [];
-        buckets.set(title, bucket);
-      }
-      bucket.push({ name, surname, phone, fold });
+    if (name === undefined) continue;
+    const title = titleOf(name);
+    const key = typeof person.givenName === 'string' ? person.givenName.toUpperCase() : '';
+    let bucket = buckets.get(title);
+    if (!bucket) {
+      bucket = [];
+      buckets.set(title, bucket);
     }
+    bucket.push({ key, name, person });
   }
 
   const sections: ContactSection[] = [];
   for (const title of [...ALPHABET, OTHER_SECTION]) {
-    const data = buckets.get(title);
-    if (data) sections.push({ title, data });
+    const bucket = buckets.get(title);
+    if (!bucket) continue;
+    bucket.sort((a, b) => byCodeUnits(a.key, b.key));
+    const data: ListedContact[] = [];
+    for (const { name, person } of bucket) {
+      const surname = typeof person.familyName === 'string' ? person.familyName : '';
+      const fold = searchFold(name);
+      for (const entry of person.phoneNumbers) {
+        const phone = typeof entry?.number === 'string' ? entry.number : '';
+        if (phone.trim() !== '') data.push({ name, surname, phone, fold });
+      }
+    }
+    if (data.length > 0) sections.push({ title, data });
   }
   return sections;
 }

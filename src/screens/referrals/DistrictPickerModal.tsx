@@ -59,6 +59,12 @@ export function DistrictPickerModal({
     };
   }, []);
 
+  // The city the picker is for now: a late reply for an earlier city must not replace its list.
+  const currentCity = useRef(cityId);
+  useEffect(() => {
+    currentCity.current = cityId;
+  }, [cityId]);
+
   useEffect(() => {
     if (!visible || !city || cityId === null) return;
     if (list.districts.length > 0 && list.cityId === cityId) return;
@@ -69,7 +75,7 @@ export function DistrictPickerModal({
       (reply) => {
         if (asking.current === cityId) asking.current = null;
         const districts = placesOf(reply);
-        if (live.current && districts) setList({ cityId, districts });
+        if (live.current && districts && currentCity.current === cityId) setList({ cityId, districts });
       },
       () => {
         if (asking.current === cityId) asking.current = null;

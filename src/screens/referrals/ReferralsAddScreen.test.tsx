@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import {
   CITIES,
@@ -321,6 +322,31 @@ describe('ReferralsAdd city and districts', () => {
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(2);
   });
 
+  it('a late district list of the city chosen before does not replace that of the city chosen now', async () => {
+    let releaseIstanbul: () => void = () => undefined;
+    const istanbulHeld = new Promise<void>((resolve) => {
+      releaseIstanbul = resolve;
+    });
+    server.reply('GET', DISTRICTS, async (request) => {
+      const id = String(request.query.id);
+      if (id === '34') await istanbulHeld;
+      return { json: { isSuccess: true, data: DISTRICT_LISTS[id] ?? [] } };
+    });
+    await openForm({ type: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }));
+    await waitFor(() => expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1), LONG);
+    // Its districts are on the way, so nothing is drawn; the member picks another city.
+    fireEvent.press(screen.getByRole('button', { name: 'İstanbul' }));
+    fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'Ankara' }));
+    await screen.findByTestId('district-picker', {}, LONG);
+    releaseIstanbul();
+    await settle(200);
+    expect(districtPicker().getByText('Ankara')).toBeTruthy();
+    expect(districtPicker().getByRole('checkbox', { name: 'Çankaya' })).toBeTruthy();
+    expect(districtPicker().queryByRole('checkbox', { name: 'Kadıköy' })).toBeNull();
+  });
+
   it('the district button shows nothing before a city is chosen', async () => {
     await openForm({ type: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'İlçe' }));
@@ -453,5 +479,38 @@ describe('ReferralsAdd with a contact', () => {
       Lastname: 'Kara',
       Phone: '+905321112201',
     });
+  });
+});
+
+describe('ReferralsAdd with replies of any shape', () => {
+  it('draws the form and its pickers without a crash, whatever the lists answer', async () => {
+    const anyReply = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ isSuccess: fc.boolean(), message: fc.jsonValue(), data: fc.jsonValue() }),
+      fc.record({
+        isSuccess: fc.constant(true),
+        data: fc.array(fc.record({ id: fc.jsonValue(), text: fc.jsonValue(), name: fc.jsonValue() }), {
+          maxLength: 4,
+        }),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(anyReply, anyReply, anyReply, async (types, cities, districts) => {
+        server.reset();
+        server.reply('GET', REFERRAL_TYPES, { json: types });
+        server.reply('GET', CITIES, { json: cities });
+        server.reply('GET', DISTRICTS, { json: districts });
+        const view = await openForm({ type: 1 });
+        fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+        const rows = within(await screen.findByTestId('city-list')).queryAllByRole('button');
+        if (rows.length > 0) {
+          fireEvent.press(rows[0]);
+          await settle(CITY_TO_DISTRICT_MS + 100);
+        }
+        expect(screen.getByText('Yeni bir yönlendirme oluştur')).toBeTruthy();
+        view.unmount();
+      }),
+      { numRuns: 12 },
+    );
   });
 });

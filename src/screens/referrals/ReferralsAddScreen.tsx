@@ -18,6 +18,7 @@ import { goBackIn } from '../../controls/Header';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
+import { useTheme } from '../../theme';
 import { replyText } from '../acceptedReply';
 import { CityPickerModal } from './CityPickerModal';
 import { DistrictPickerModal } from './DistrictPickerModal';
@@ -86,6 +87,7 @@ function isFilled(form: ReferralForm, key: keyof ReferralForm): boolean {
 /** The new-referral form: the customer, the budget, the city and districts, and notes. */
 export function ReferralsAddScreen({ navigation, route }: ScreenProps<'ReferralsAdd'>) {
   const { t } = useTranslation();
+  const theme = useTheme();
   const params = route.params;
   const [form, setForm] = useState<ReferralForm>({});
   const [typeOptions, setTypeOptions] = useState<TypeOption[]>([]);
@@ -295,15 +297,15 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       <Text text={t('Region')} bold style={styles.label} />
       <InputButton
         text={region.city?.text || t('City')}
-        outline={region.city !== null}
         onPress={() => setCityShown(true)}
         style={styles.gap}
+        textStyle={region.city ? { color: theme.fontColor } : undefined}
       />
       <InputButton
         text={districtText}
-        outline={districtCount > 0}
         onPress={openDistricts}
         style={styles.gap}
+        textStyle={districtCount > 0 ? { color: theme.fontColor } : undefined}
       />
       <TextInput
         placeholder={t('CustomerNotes')}

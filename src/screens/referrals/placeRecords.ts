@@ -12,7 +12,7 @@ export function placesOf(reply: ApiResponse<unknown> | undefined): PlaceItem[] |
     if (!isRecord(item)) continue;
     const { id, text } = item;
     if ((typeof id !== 'number' && typeof id !== 'string') || id === '') continue;
-    places.push({ id, text: typeof text === 'string' ? text : String(text ?? '') });
+    places.push({ id, text: typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '' });
   }
   return places;
 }

@@ -1,0 +1,102 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAuth, useSignedInMember } from '../../app/AuthContext';
+import { logUserLogout } from '../../app/analyticsEvents';
+import type { TabScreenProps } from '../../app/navigation/routes';
+import { Container, Header } from '../../controls';
+import { memberTypes } from '../../controls/enumerations';
+import { shownText } from '../../controls/shownText';
+import { useTranslation } from '../../i18n';
+import { openWhenRegistered } from '../home/openRoute';
+import { MenuSection, type MenuEntry } from './MenuSection';
+
+/** The routes the menu opens by name alone. */
+type MenuRoute =
+  | 'Agents'
+  | 'SendNotifications'
+  | 'SendNotificationsHistory'
+  | 'Profile'
+  | 'ChangePassword'
+  | 'ChangeLanguage'
+  | 'NotificationList';
+
+/** Which sections a member type sees; any other value, or no record, sees all three. */
+export function menuSectionsFor(memberTypeID: unknown): { solutionCenter: boolean; referrers: boolean } {
+  return {
+    solutionCenter: memberTypeID !== memberTypes.Pivora && memberTypeID !== memberTypes.Agent,
+    referrers: memberTypeID !== memberTypes.Pivora && memberTypeID !== memberTypes.SubPivora,
+  };
+}
+
+/** The Other tab: everything without a tab of its own, by member type, and signing out. */
+export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
+  const { t } = useTranslation();
+  const { signOut } = useAuth();
+  const member = useSignedInMember();
+  const shown = menuSectionsFor(member?.memberTypeID);
+
+  // Screens of other areas arrive one by one; until a route is registered its entry stays inert.
+  const open = (route: MenuRoute) => () =>
+    openWhenRegistered(navigation, route, () => navigation.navigate(route));
+  const openReferrers = () =>
+    openWhenRegistered(navigation, 'Referrers', () => navigation.navigate('Referrers'));
+
+  const logout = () => {
+    signOut();
+    // Right after signOut, before its delayed token removal.
+    logUserLogout();
+  };
+
+  const entry = (title: string, iconName: string, onPress: () => void): MenuEntry => ({
+    title,
+    iconName,
+    iconFamily: 'MaterialCommunityIcons',
+    onPress,
+  });
+
+  return (
+    <Container>
+      <Header
+        headerTitle={shownText(member?.memberName)}
+        titleStyle={styles.title}
+        description={shownText(member?.memberTypeName)}
+        descriptionStyle={styles.centred}
+        hideAddButton
+      />
+      <ScrollView role="main" testID="other-menu" contentContainerStyle={styles.content}>
+        {shown.solutionCenter ? (
+          <MenuSection
+            title={t('SolutionCenter')}
+            items={[entry(t('Agents'), 'account-check-outline', open('Agents'))]}
+          />
+        ) : null}
+        {shown.referrers ? (
+          <MenuSection
+            title={t('Referrers')}
+            items={[
+              entry(t('Referrers'), 'account-group-outline', openReferrers),
+              entry(t('SendNotifications'), 'email-outline', open('SendNotifications')),
+              entry(t('SendNotificationsHistory'), 'history', open('SendNotificationsHistory')),
+            ]}
+          />
+        ) : null}
+        <MenuSection
+          title={t('MyAccount')}
+          items={[
+            entry(t('MyProfile'), 'account-outline', open('Profile')),
+            entry(t('ChangePassword'), 'lock-outline', open('ChangePassword')),
+            entry(t('ChangeLanguage'), 'format-text', open('ChangeLanguage')),
+            entry(t('Notifications'), 'bell-outline', open('NotificationList')),
+            entry(t('Logout'), 'logout', logout),
+          ]}
+        />
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 30, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  content: { padding: 20, paddingBottom: 120 },
+});

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { api } from '../../api';
+import type { ApiResponse, PlaceItem, UpdateUserBody } from '../../api';
+import { useAuth } from '../../app/AuthContext';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls';
+import type { PickerOption } from '../../controls/enumerations';
+import { showMessage } from '../../controls/showMessage';
+import { data2picker, isRecord, validation } from '../../controls/utilities';
+import { useTranslation } from '../../i18n';
+import { replyText } from '../acceptedReply';
+import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
+import { AccountFormPage, backToMenu } from './AccountFormPage';
+
+/** The country of every profile: Türkiye. */
+export const PROFILE_COUNTRY_ID = 212;
+
+/** The city choices of a reply with a `data` list, whatever its `isSuccess`; entries that are no records are dropped. */
+function cityChoices(reply: ApiResponse<PlaceItem[]> | undefined): PickerOption[] | undefined {
+  if (!reply || !Array.isArray(reply.data)) return undefined;
+  return data2picker(reply.data.filter(isRecord) as PlaceItem[]);
+}
+
+/** The body of `updateUser`, in the backend's order, the company name last. */
+export function updateUserBody(form: ProfileForm): UpdateUserBody {
+  return {
+    firstName: form.name,
+    lastName: form.surname,
+    mobilePhone: form.phone,
+    email: form.email,
+    countryID: PROFILE_COUNTRY_ID,
+    cityID: form.city,
+    BankAccountName: form.bankAccountName,
+    BankName: form.bankName,
+    IBAN: form.iban,
+    CompanyName: form.company,
+  };
+}
+
+/** The member's personal, company and bank details, loaded from the backend and saved back. */
+export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
+  const { t } = useTranslation();
+  const { updateMemberName } = useAuth();
+  const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
+  const [cities, setCities] = useState<PickerOption[]>([]);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    // Both start together; each reply fills only its own part.
+    api.common.getCities(PROFILE_COUNTRY_ID).then(
+      (reply) => {
+        const choices = cityChoices(reply);
+        if (alive.current && choices) setCities(choices);
+      },
+      () => undefined,
+    );
+    api.auth.getUserEdit().then(
+      (reply) => {
+        if (alive.current && reply?.isSuccess === true) setForm(profileFromRecord(reply.data));
+      },
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const change = (field: keyof ProfileForm) => (value: string | number) =>
+    setForm((previous) => ({ ...previous, [field]: value }));
+
+  const save = async () => {
+    if (busy.current) return;
+    if (!validation(form)) {
+      showMessage(t('Error'), t('PleaseFillAllFields'), 'danger');
+      return;
+    }
+    const saved = form;
+    busy.current = true;
+    setLoading(true);
+    let reply: ApiResponse | undefined;
+    try {
+      reply = await api.auth.updateUser(updateUserBody(saved));
+    } catch {
+      // The transport has shown its banner.
+      return;
+    } finally {
+      busy.current = false;
+      if (alive.current) setLoading(false);
+    }
+    if (!reply) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
+    if (reply.isSuccess !== true) {
+      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+      return;
+    }
+    // The menu's header and the dashboard show the saved name from now on.
+    const name = memberNameOf(saved);
+    if (name !== '') updateMemberName(name);
+    showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+    backToMenu(navigation);
+  };
+
+  return (
+    <AccountFormPage title={t('Profile')} description={t('ProfileHeaderDescription')} navigation={navigation}>
+      <TextInput
+        placeholder={t('Name')}
+        value={form.name ?? ''}
+        onChangeText={change('name')}
+        autoComplete="given-name"
+      />
+      <TextInput
+        placeholder={t('Surname')}
+        value={form.surname ?? ''}
+        onChangeText={change('surname')}
+        autoComplete="family-name"
+      />
+      <PhoneTextInput
+        placeholder={t('Phone')}
+        value={form.phone ?? ''}
+        onChangeText={change('phone')}
+        cancelText={t('Cancel')}
+        confirmText={t('Confirm')}
+      />
+      <TextInput
+        placeholder={t('Email')}
+        value={form.email ?? ''}
+        onChangeText={change('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <TextInput placeholder={t('Company')} value={form.company ?? ''} onChangeText={change('company')} />
+      <PickerSelect placeholder={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
+      <TextInput
+        placeholder={t('BankAccountName')}
+        value={form.bankAccountName ?? ''}
+        onChangeText={change('bankAccountName')}
+      />
+      <TextInput placeholder={t('BankName')} value={form.bankName ?? ''} onChangeText={change('bankName')} />
+      <TextInput
+        placeholder={t('IBAN')}
+        value={form.iban ?? ''}
+        onChangeText={change('iban')}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <Button
+        text={t('Save')}
+        loading={loading}
+        iconName="checkmark-circle-outline"
+        iconFamily="Ionicons"
+        onPress={() => void save()}
+      />
+    </AccountFormPage>
+  );
+}

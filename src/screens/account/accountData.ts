@@ -1,0 +1,93 @@
+/**
+ * Reading the account area's replies. A backend can send anything; these turn whatever arrives into
+ * the few texts the screens draw, never throwing.
+ */
+import dayjs from 'dayjs';
+
+import type { UserEditRecord } from '../../api';
+import { isRecord } from '../../controls/utilities';
+
+/** One row of the received or the sent list, as the screens draw it. */
+export interface NotificationRow {
+  message: string;
+  date: string;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The rows of a list reply's `data`: entries that are no records are dropped, bad fields read as empty. */
+export function readNotificationRows(data: unknown): NotificationRow[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((item) => ({ message: textOf(item.message), date: textOf(item.date) }));
+}
+
+/** "DD.MM.YYYY HH:mm" in the device's time zone; an absent or unreadable date shows nothing. */
+export function notificationDate(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const date = dayjs(value);
+  // Years the four-digit form cannot hold are no date a member could have been sent.
+  if (!date.isValid() || date.year() < 1 || date.year() > 9999) return '';
+  return date.format('DD.MM.YYYY HH:mm');
+}
+
+/** The profile form, with the fields of the edit record it is filled from. */
+export interface ProfileForm {
+  name?: string;
+  surname?: string;
+  phone?: string;
+  email?: string;
+  company?: string;
+  city?: number | string;
+  bankAccountName?: string;
+  bankName?: string;
+  iban?: string;
+}
+
+export const EMPTY_PROFILE: ProfileForm = {
+  name: '',
+  surname: '',
+  phone: '',
+  email: '',
+  company: '',
+  city: undefined,
+  bankAccountName: '',
+  bankName: '',
+  iban: '',
+};
+
+function formText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function cityOf(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+/** The nine values of the edit record; a value missing or of no usable type leaves its field absent. */
+export function profileFromRecord(data: unknown): ProfileForm {
+  const record: UserEditRecord = isRecord(data) ? data : {};
+  return {
+    name: formText(record.firstName),
+    surname: formText(record.lastName),
+    phone: formText(record.mobilePhone),
+    email: formText(record.email),
+    company: formText(record.officeName),
+    city: cityOf(record.cityID),
+    bankAccountName: formText(record.bankAccountName),
+    bankName: formText(record.bankName),
+    iban: formText(record.iban),
+  };
+}
+
+/** The name the backend gives the member after a save: first and last name, blanks at the ends dropped. */
+export function memberNameOf(form: ProfileForm): string {
+  return `${(form.name ?? '').trim()} ${(form.surname ?? '').trim()}`.trim();
+}

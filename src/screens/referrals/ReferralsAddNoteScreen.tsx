@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../../api';
+import type { AddNoteBody, UploadedFile } from '../../api/referrals';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../controls';
+import { shownText } from '../../controls/shownText';
+import { showMessage } from '../../controls/showMessage';
+import { isRecord } from '../../controls/utilities';
+import { extraText, useTranslation } from '../../i18n';
+import { camera } from '../../platform/camera';
+import type { CapturedPhoto } from '../../platform/camera/types';
+import { SCREEN_WIDTH } from '../../theme';
+import { replyText } from '../acceptedReply';
+import { leaveScreen } from './leaveScreen';
+import { ContractPhotoSlot } from './ContractPhotoSlot';
+import { CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
+
+/** The camera's settings for a contract photo. */
+export const CONTRACT_PHOTO_CAPTURE = { quality: 0.75, maxWidth: 1920, maxHeight: 1920 } as const;
+
+interface StatusOption {
+  label: string;
+  value: number;
+}
+
+interface NoteForm {
+  status?: number;
+  comment: string;
+  buyer?: string;
+  seller?: string;
+  finishPrice?: string;
+}
+
+function statusOptionsOf(data: unknown): StatusOption[] {
+  if (!Array.isArray(data)) return [];
+  const options: StatusOption[] = [];
+  for (const status of data) {
+    if (!isRecord(status) || typeof status.id !== 'number' || !Number.isFinite(status.id)) continue;
+    options.push({ label: shownText(status.name) ?? '', value: status.id });
+  }
+  return options;
+}
+
+/** The interview note: a new status with what that status needs, contract photos for status 4. */
+export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'ReferralsAddNote'>) {
+  const { t } = useTranslation();
+  const id = route.params?.id;
+  const refresh = route.params?.refresh;
+
+  const [options, setOptions] = useState<StatusOption[]>([]);
+  const [form, setForm] = useState<NoteForm>({ comment: '' });
+  const [photos, setPhotos] = useState<{ 1?: CapturedPhoto; 2?: CapturedPhoto }>({});
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    api.referrals.getReferralStatusTypes().then(
+      (reply) => {
+        if (!alive.current) return;
+        if (!reply || reply.isSuccess !== true) {
+          leaveScreen(navigation);
+          return;
+        }
+        setOptions(statusOptionsOf(reply.data));
+      },
+      // Without statuses no note can be written; the transport has shown its banner.
+      () => {
+        if (alive.current) leaveScreen(navigation);
+      },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [navigation]);
+
+  const set =
+    <K extends keyof NoteForm>(key: K) =>
+    (value: NoteForm[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
+
+  const capture = useCallback(
+    (slot: 1 | 2) => {
+      camera.takePhoto(CONTRACT_PHOTO_CAPTURE).then(
+        (result) => {
+          if (!alive.current) return;
+          if (result.status === 'denied') showMessage(t('Error'), t('CameraPermissionError'), 'danger');
+          else if (result.status === 'taken') setPhotos((current) => ({ ...current, [slot]: result.photo }));
+        },
+        () => {
+          if (alive.current) showMessage(t('Error'), t('CameraPermissionError'), 'danger');
+        },
+      );
+    },
+    [t],
+  );
+
+  const submit = async () => {
+    if (sending.current) return;
+    const check = firstFailedCheck({
+      status: form.status,
+      comment: form.comment,
+      finishPrice: form.finishPrice,
+    });
+    if (check) {
+      showMessage(t('Error'), t(check), 'danger');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    const files: UploadedFile[] = [];
+    const dropped: string[] = [];
+    for (const slot of [1, 2] as const) {
+      const photo = photos[slot];
+      if (!photo) continue;
+      const reply = await api.referrals.addContractPhoto(photo);
+      if (reply && reply.isSuccess === true) {
+        files.push(reply.data);
+      } else {
+        // Named, so that the member knows which photo the note goes without.
+        const reason = `${extraText('ContractPhoto')} ${slot}: ${replyText(reply?.message, t('ImageUploadError'))}`;
+        dropped.push(reason);
+        showMessage(t('Error'), reason, 'danger');
+      }
+    }
+    const body: AddNoteBody = {
+      ReferralID: id,
+      StatusID: form.status,
+      Note: form.comment,
+      ...(form.buyer !== undefined ? { CommissionFromBuyer: form.buyer } : {}),
+      ...(form.seller !== undefined ? { CommissionFromSeller: form.seller } : {}),
+      Files: files,
+      ...(form.finishPrice !== undefined ? { ClosingPrice: form.finishPrice } : {}),
+    };
+    let reply;
+    try {
+      reply = await api.referrals.addNote(body);
+    } catch {
+      // The transport has shown its banner; the entries and photos stay for another try.
+      if (alive.current) setBusy(false);
+      sending.current = false;
+      return;
+    }
+    sending.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    if (!reply) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+    } else if (reply.isSuccess === true) {
+      // A photo left out stays named under the success, which would otherwise cover its banner.
+      showMessage(replyText(reply.message, t('ProcessSuccessful')), dropped.join('\n'), 'success');
+      if (typeof refresh === 'function') {
+        refresh();
+        leaveScreen(navigation);
+      }
+    } else {
+      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+    }
+  };
+
+  const status = form.status;
+  return (
+    <Container>
+      <Header
+        headerTitle={t('ReferralsAddNoteHeaderTitle')}
+        description={t('ReferralsAddNoteHeaderDescription')}
+        backButton
+        hideAddButton
+        navigation={navigation}
+      />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <View style={styles.panel}>
+            <PickerSelect
+              items={options}
+              value={status}
+              placeholder={t('Status')}
+              onValueChange={(value) => set('status')(Number(value))}
+            />
+            {status === COMMISSION_STATUS ? (
+              <>
+                <TextInput
+                  keyboardType="numeric"
+                  placeholder={t('BuyerComissionPercent')}
+                  value={form.buyer ?? ''}
+                  onChangeText={set('buyer')}
+                />
+                <TextInput
+                  keyboardType="numeric"
+                  placeholder={t('SellerComissionPercent')}
+                  value={form.seller ?? ''}
+                  onChangeText={set('seller')}
+                />
+                <View style={styles.slots}>
+                  <ContractPhotoSlot slot={1} photo={photos[1]} onPress={capture} />
+                  <ContractPhotoSlot slot={2} photo={photos[2]} onPress={capture} />
+                </View>
+              </>
+            ) : null}
+            {status !== undefined && CLOSING_STATUSES.includes(status) ? (
+              <View>
+                <TextInput
+                  keyboardType="numeric"
+                  placeholder={t('FinishPrice')}
+                  value={form.finishPrice ?? ''}
+                  onChangeText={set('finishPrice')}
+                />
+                <Text text={t('FinisPriceHintText')} color="#8C8C8C" style={styles.hint} />
+              </View>
+            ) : null}
+            <TextInput
+              multiline
+              placeholder={t('Notes')}
+              value={form.comment}
+              onChangeText={set('comment')}
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              style={styles.notes}
+            />
+            <Button text={t('Submit')} loading={busy} onPress={submit} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingVertical: 20, alignItems: 'center' },
+  panel: { width: SCREEN_WIDTH * 0.9, backgroundColor: '#fff', borderRadius: 12, padding: 15, gap: 12 },
+  slots: { flexDirection: 'row', gap: 10 },
+  hint: { fontSize: 12, marginTop: 6 },
+  notes: { height: 100, textAlignVertical: 'top', paddingTop: 12 },
+});

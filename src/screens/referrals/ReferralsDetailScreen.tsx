@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../../api';
+import type { ReferralDetailRecord } from '../../api/referrals';
+import { signedInMember, useAuth } from '../../app/AuthContext';
+import { logSelectContent } from '../../app/analyticsEvents';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { Button, Container, Header, NotReady, Text } from '../../controls';
+import { memberTypes } from '../../controls/enumerations';
+import { PictureViewer } from '../../controls/PictureViewer';
+import { shownText } from '../../controls/shownText';
+import { showMessage } from '../../controls/showMessage';
+import { extraText, useTranslation } from '../../i18n';
+import { device } from '../../platform/device';
+import { replyText } from '../acceptedReply';
+import { leaveScreen } from './leaveScreen';
+import { InterviewNoteCard } from './InterviewNoteCard';
+import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
+import { ReferralTransferDialog } from './ReferralTransferDialog';
+
+function isLeader(memberTypeID: unknown): boolean {
+  return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
+}
+
+function InfoRow({
+  label,
+  value,
+  onValuePress,
+  href,
+}: {
+  label: string;
+  value: string;
+  onValuePress?: () => void;
+  /** On the web the value is a real link to this address; the browser hands "tel:" to the dialer. */
+  href?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text text={label} medium numberOfLines={1} style={styles.label} />
+      {onValuePress ? (
+        <Pressable
+          role="link"
+          aria-label={`${label} ${value}`}
+          // react-native-web draws a View with `href` as an anchor; React Native's types do not name it.
+          {...(href ? ({ href } as object) : {})}
+          onPress={href ? undefined : onValuePress}
+          style={styles.valuePress}
+        >
+          <Text text={value} style={[styles.value, styles.underlined]} />
+        </Pressable>
+      ) : (
+        <Text text={value} style={styles.value} />
+      )}
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Text text={text} bold role="heading" style={styles.section} />;
+}
+
+/** One referral: the customer, the referral's data and its interview notes; notes and transfer for leaders. */
+export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'ReferralsDetail'>) {
+  const { t } = useTranslation();
+  const { getUserData } = useAuth();
+  const [member] = useState(() => signedInMember(getUserData));
+  const id = route.params?.id;
+
+  const [detail, setDetail] = useState<ReferralDetailRecord | undefined>(undefined);
+  const [rejected, setRejected] = useState(false);
+  const [transferShown, setTransferShown] = useState(false);
+  const [picture, setPicture] = useState<{ visible: boolean; address?: string }>({ visible: false });
+  const alive = useRef(true);
+
+  const load = useCallback(() => {
+    api.referrals.getReferralDetail(id).then(
+      (reply) => {
+        if (!alive.current) return;
+        if (reply && reply.isSuccess === true) {
+          setDetail(detailOf(reply.data));
+          logSelectContent('ReferralDetail', id);
+          return;
+        }
+        showMessage(t('Error'), replyText(reply?.message, t('unexpectedError')), 'danger');
+        leaveScreen(navigation);
+      },
+      // The transport has shown its banner; what is on screen stays.
+      () => {
+        if (alive.current) setRejected(true);
+      },
+    );
+  }, [id, navigation, t]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const submitTransfer = useCallback(
+    (agentId: number) => {
+      api.referrals.transfer(id, agentId).then(
+        (reply) => {
+          if (!reply) showMessage(t('Error'), t('unexpectedError'), 'danger');
+          else if (reply.isSuccess === true)
+            showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+          else showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+        },
+        () => undefined,
+      );
+    },
+    [id, t],
+  );
+  const dismissTransfer = useCallback(() => setTransferShown(false), []);
+  const openPicture = useCallback((address: string) => setPicture({ visible: true, address }), []);
+  const closePicture = useCallback(() => setPicture((shown) => ({ ...shown, visible: false })), []);
+  const pictures = useMemo(() => (picture.address ? [picture.address] : []), [picture.address]);
+
+  if (!detail) {
+    return (
+      <Container>
+        <NotReady />
+        {rejected ? (
+          <View style={styles.retry}>
+            <Button
+              text={extraText('TryAgain')}
+              onPress={() => {
+                setRejected(false);
+                load();
+              }}
+            />
+          </View>
+        ) : null}
+      </Container>
+    );
+  }
+
+  const phone = shownText(detail.customerPhone) ?? '';
+  const notes = interviewNotesOf(detail);
+  const leader = isLeader(member?.memberTypeID);
+  const dial = () => {
+    if (phone !== '') device.openURL(`tel:${phone}`).catch(() => undefined);
+  };
+
+  return (
+    <Container>
+      <Header headerTitle={t('ReferralDetailHeaderTitle')} backButton hideAddButton navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.page}>
+        <SectionTitle text={t('ReferralDetailCustomerInfo')} />
+        <View style={styles.block}>
+          <InfoRow
+            label={shownText(detail.customerName) ?? ''}
+            value={phone}
+            onValuePress={dial}
+            href={device.os === 'web' && phone !== '' ? `tel:${phone}` : undefined}
+          />
+          <InfoRow label={t('Referrer')} value={shownText(detail.referrerName) ?? ''} />
+        </View>
+        <SectionTitle text={t('ReferralDetailInfo')} />
+        <View style={styles.block}>
+          <InfoRow label={t('Agent')} value={shownText(detail.agentName) ?? ''} />
+          <InfoRow label={t('Broker')} value={shownText(detail.brokerName) ?? ''} />
+          <InfoRow label={t('Date')} value={shownText(detail.date) ?? ''} />
+          <InfoRow label={t('Subject')} value={shownText(detail.referralType) ?? ''} />
+          <InfoRow label={t('Status')} value={shownText(detail.status) ?? ''} />
+          <InfoRow label={t('MinBudget')} value={budgetText(detail.budgetMin)} />
+          <InfoRow label={t('MaxBudget')} value={budgetText(detail.budgetMax)} />
+          <InfoRow label={t('City')} value={shownText(detail.cityName) ?? ''} />
+          <InfoRow label={t('District')} value={districtText(detail.districts)} />
+          <View style={styles.noteBlock}>
+            <Text text={t('ReferralNote')} medium style={styles.label} />
+            <Text text={shownText(detail.referralNote) ?? ''} style={styles.referralNote} />
+          </View>
+        </View>
+        <SectionTitle text={t('INTERVIEWNOTES')} />
+        {notes.length === 0 ? (
+          <Text text={t('EmptyNotes')} style={styles.empty} />
+        ) : (
+          <View style={styles.notes}>
+            {notes.map((note, index) => (
+              <InterviewNoteCard
+                key={`${String(note.id ?? '')}:${index}`}
+                note={note}
+                onPicturePress={openPicture}
+              />
+            ))}
+          </View>
+        )}
+        {leader ? (
+          <View style={styles.actions}>
+            <Button
+              text={t('AddReferralNote')}
+              left_iconName="checkmark"
+              left_iconFamily="Ionicons"
+              onPress={() => navigation.navigate('ReferralsAddNote', { id, refresh: load })}
+            />
+            <Button
+              text={t('MakeTransfer')}
+              left_iconName="checkmark"
+              left_iconFamily="Ionicons"
+              onPress={() => setTransferShown(true)}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      {leader ? (
+        <ReferralTransferDialog
+          visible={transferShown}
+          onDismiss={dismissTransfer}
+          onSubmit={submitTransfer}
+        />
+      ) : null}
+      <PictureViewer pictures={pictures} visible={picture.visible} onClose={closePicture} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 15, paddingBottom: 40 },
+  section: { fontSize: 15, marginTop: 16, marginBottom: 8 },
+  block: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D5DEE6',
+  },
+  label: { fontSize: 13, flexShrink: 0, maxWidth: '50%' },
+  value: { fontSize: 13, textAlign: 'right', flexShrink: 1 },
+  valuePress: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  underlined: { textDecorationLine: 'underline' },
+  noteBlock: { paddingVertical: 10 },
+  referralNote: { fontSize: 13, marginTop: 4 },
+  empty: { fontSize: 13 },
+  notes: { gap: 10 },
+  actions: { gap: 12, marginTop: 20 },
+  retry: { padding: 20 },
+});

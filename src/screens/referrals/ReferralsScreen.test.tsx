@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
+
+import { REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
+import type { ReferralSummary } from '../../api/referrals';
+import { createAuthStore } from '../../app/authStore';
+import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
+import { Button, Text } from '../../controls';
+import type { MemberTypeValue } from '../../controls/enumerations';
+import { renderScreen } from '../../test/renderScreen';
+import { scriptedBackend } from '../../test/scriptedBackend';
+import { ReferralsScreen } from './ReferralsScreen';
+
+const ME = 30;
+const OTHER = 31;
+
+const row = (referralID: number, customerName: string, status: string, referrerID = ME): ReferralSummary => ({
+  referralID,
+  referrerID,
+  customerName,
+  mobilePhone: `90555000000${referralID}`,
+  status,
+  statusColor: status === 'Yeni' ? '#2F80ED' : '#27AE60',
+  date: new Date(Date.now() - 2 * 3600_000).toISOString(),
+  notesCount: referralID,
+});
+
+const REFERRALS = [
+  row(1, 'Ayşe Kaya', 'Yeni'),
+  row(2, 'Hülya Tay', 'Satıldı', OTHER),
+  row(3, 'İsmail Demir', 'Yeni'),
+  row(4, 'Burak Öz', 'Satıldı'),
+];
+const STATUSES = [
+  { id: 1, name: 'Yeni', color: '#2F80ED' },
+  { id: 5, name: 'Satıldı', color: '#27AE60' },
+];
+
+const server = scriptedBackend();
+const ok = (data: unknown) => ({ json: { isSuccess: true, message: '', data } });
+
+beforeEach(() => {
+  server.reply('GET', REFERRALS_LIST, ok({ referrals: REFERRALS }));
+  server.reply('GET', REFERRAL_STATUS_TYPES, ok(STATUSES));
+});
+
+type FullScreen = Exclude<keyof MainParamList, 'Home'>;
+/** Where a tap led, with its parameters; `refreshReferrals` can be called from there. */
+function probe(name: FullScreen): ComponentType<never> {
+  function RouteProbe({ route }: MainScreenProps<FullScreen>) {
+    const params = (route.params ?? {}) as { id?: number; refreshReferrals?: () => void };
+    return (
+      <>
+        <Text text={`route:${name} ${params.id ?? ''}`} />
+        {params.refreshReferrals ? <Button text="reload" onPress={params.refreshReferrals} /> : null}
+      </>
+    );
+  }
+  return RouteProbe;
+}
+
+function openList(memberTypeID: MemberTypeValue = 1, { withAddForm = true } = {}) {
+  const store = createAuthStore();
+  store.restoreToken({
+    memberID: ME,
+    memberTypeID,
+    memberName: 'Üye',
+    memberTypeName: 'Üye',
+    token: 'Bearer t',
+  });
+  return renderScreen({
+    initialArea: 'Main',
+    initialTab: 'Referrals',
+    tabs: { Referrals: ReferralsScreen },
+    main: {
+      ReferralsDetail: probe('ReferralsDetail'),
+      ...(withAddForm ? { ReferralsAdd: probe('ReferralsAdd') } : {}),
+    },
+    language: 'tr-TR',
+    store,
+  });
+}
+
+const names = () =>
+  screen
+    .queryAllByRole('button', { name: /Görüşme$/ })
+    .map((node) => within(node).getAllByText(/./)[0].props.children);
+const count = () => screen.getByText(/^\d+ Yönlendirme$/).props.children;
+/** A status chip: the row buttons carry the status in their names too, so only whole names count. */
+const chip = (name: string) =>
+  screen
+    .getAllByRole('button')
+    .find((node) => node.props.accessibilityLabel === name || node.props['aria-label'] === name) ??
+  screen.getByRole('button', { name: `chip ${name}` });
+const chipSelected = (name: string) => chip(name).props.accessibilityState?.selected === true;
+const listShown = () => screen.findByText('Ayşe Kaya');
+const openSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Ara'), text);
+const closeSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+
+describe('ReferralsScreen list', () => {
+  it('shows the title, the chips in order, the count and every row with its status and note count', async () => {
+    openList();
+    await listShown();
+    expect(screen.getByText('YÖNLENDİRMELER')).toBeTruthy();
+    expect(names()).toEqual(['Ayşe Kaya', 'Hülya Tay', 'İsmail Demir', 'Burak Öz']);
+    expect(count()).toBe('4 Yönlendirme');
+    expect(screen.getByText('3 Görüşme')).toBeTruthy();
+    expect(screen.getAllByText('2 saat önce')).toHaveLength(4);
+    await waitFor(() => expect(chip('Satıldı')).toBeTruthy());
+    expect(chipSelected('Yeni')).toBe(false);
+  });
+
+  it('finds names anywhere in either case, a dotted İ by a plain i, and shows all again when emptied', async () => {
+    openList();
+    await listShown();
+    openSearch();
+    typeSearch('ay');
+    expect(names()).toEqual(['Ayşe Kaya', 'Hülya Tay']);
+    expect(count()).toBe('2 Yönlendirme');
+    typeSearch('is');
+    expect(names()).toEqual(['İsmail Demir']);
+    typeSearch('');
+    expect(names()).toHaveLength(4);
+  });
+
+  it('lets search and chips each narrow the full list, without clearing the other', async () => {
+    openList();
+    await listShown();
+    await waitFor(() => expect(chip('Yeni')).toBeTruthy());
+    fireEvent.press(chip('Satıldı'));
+    expect(names()).toEqual(['Hülya Tay', 'Burak Öz']);
+    expect(chipSelected('Satıldı')).toBe(true);
+
+    // A search runs over the full list; the chip stays highlighted.
+    openSearch();
+    typeSearch('ay');
+    expect(names()).toEqual(['Ayşe Kaya', 'Hülya Tay']);
+    expect(chipSelected('Satıldı')).toBe(true);
+
+    // Tapping the selected chip shows everything, though the search text is still there.
+    fireEvent.press(chip('Satıldı'));
+    expect(names()).toHaveLength(4);
+    expect(chipSelected('Satıldı')).toBe(false);
+    expect(screen.getByLabelText('Ara').props.value).toBe('ay');
+
+    // Another chip ends the selection of the one before.
+    fireEvent.press(chip('Yeni'));
+    fireEvent.press(chip('Satıldı'));
+    expect(chipSelected('Yeni')).toBe(false);
+    expect(names()).toEqual(['Hülya Tay', 'Burak Öz']);
+  });
+
+  it('keeps the last search applied after the search is closed, with the field empty', async () => {
+    openList();
+    await listShown();
+    openSearch();
+    typeSearch('kaya');
+    closeSearch();
+    expect(names()).toEqual(['Ayşe Kaya']);
+    expect(screen.queryByLabelText('Ara', { exact: true })).toBeTruthy();
+    openSearch();
+    expect(screen.getByLabelText('Ara').props.value).toBe('');
+  });
+
+  it('reloads on a pull-down: the fresh full list, the chip still highlighted', async () => {
+    openList();
+    await listShown();
+    await waitFor(() => expect(chip('Yeni')).toBeTruthy());
+    fireEvent.press(chip('Yeni'));
+    expect(count()).toBe('2 Yönlendirme');
+    server.reply('GET', REFERRALS_LIST, ok({ referrals: [...REFERRALS, row(5, 'Can Er', 'Satıldı')] }));
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onRefresh();
+    });
+    await waitFor(() => expect(count()).toBe('5 Yönlendirme'));
+    expect(chipSelected('Yeni')).toBe(true);
+  });
+
+  it('keeps the refresh indicator on and shows nothing when the first list is refused; no chips without statuses', async () => {
+    server.reply('GET', REFERRALS_LIST, { json: { isSuccess: false, message: 'Olmadı' } });
+    server.reply('GET', REFERRAL_STATUS_TYPES, { json: { isSuccess: false, message: 'Olmadı' } });
+    openList();
+    await server.waitForRequests(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
+    expect(count()).toBe('0 Yönlendirme');
+    expect(screen.queryByText('Olmadı')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Yeni' })).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['data that is no record', 'junk'],
+    ['referrals that are no list', { referrals: { a: 1 } }],
+    [
+      'rows of every wrong kind',
+      { referrals: [null, 5, 'x', { customerName: 7, status: {}, statusColor: 3, date: [] }] },
+    ],
+  ])('draws %s without a crash', async (_case, data) => {
+    server.reply('GET', REFERRALS_LIST, ok(data));
+    server.reply('GET', REFERRAL_STATUS_TYPES, ok([null, { id: 'x' }, { name: 'Yeni' }]));
+    openList();
+    await server.waitForRequests(2);
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
+    expect(screen.getByText(/^\d Yönlendirme$/)).toBeTruthy();
+  });
+});
+
+describe('ReferralsScreen access check', () => {
+  it.each<[string, MemberTypeValue, string, string | null]>([
+    ["a sub-referrer, another referrer's row", 4, 'Hülya Tay', null],
+    ["a referrer, another referrer's row", 3, 'Hülya Tay', null],
+    ['a referrer, their own row', 3, 'Ayşe Kaya', 'route:ReferralsDetail 1'],
+    ["a broker, another referrer's row", 1, 'Hülya Tay', 'route:ReferralsDetail 2'],
+    ["an agent, another referrer's row", 2, 'Hülya Tay', 'route:ReferralsDetail 2'],
+  ])('%s', async (_case, memberTypeID, customer, opened) => {
+    const view = openList(memberTypeID);
+    await listShown();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${customer}`) }));
+    if (opened) {
+      expect(await screen.findByText(opened)).toBeTruthy();
+    } else {
+      expect(
+        await screen.findByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.'),
+      ).toBeTruthy();
+      expect(view.currentRoute()).toBe('Referrals');
+    }
+  });
+});
+
+describe('ReferralsScreen AddReferral', () => {
+  it.each<[MemberTypeValue, boolean]>([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, true],
+  ])('member type %s sees the button: %s', async (memberTypeID, shown) => {
+    openList(memberTypeID);
+    await listShown();
+    expect(screen.queryByRole('button', { name: 'Yönlendirme Yap' }) !== null).toBe(shown);
+  });
+
+  it('opens the new-referral form, whose reload brings the fresh list', async () => {
+    openList(3);
+    await listShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Yönlendirme Yap' }));
+    expect(await screen.findByText('route:ReferralsAdd')).toBeTruthy();
+    server.reply('GET', REFERRALS_LIST, ok({ referrals: [row(9, 'Yeni Müşteri', 'Yeni')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
+    await waitFor(() => expect(server.requestsTo('GET', REFERRALS_LIST)).toHaveLength(2));
+    // The list below the form has reloaded.
+    await waitFor(() =>
+      expect(screen.getByText(/^\d+ Yönlendirme$/, { includeHiddenElements: true }).props.children).toBe(
+        '1 Yönlendirme',
+      ),
+    );
+  });
+
+  it('does nothing while the form is not part of the app', async () => {
+    const view = openList(3, { withAddForm: false });
+    await listShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Yönlendirme Yap' }));
+    expect(view.currentRoute()).toBe('Referrals');
+  });
+});

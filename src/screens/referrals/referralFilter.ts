@@ -1,0 +1,62 @@
+import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
+import { isRecord, searchFold } from '../../controls/utilities';
+
+/**
+ * What narrows the shown list: the last name search or chip tap decides it alone (a search does
+ * not apply the chip, a chip does not apply the search), and a reload shows everything again.
+ */
+export type ShownFilter = { kind: 'all' } | { kind: 'name'; text: string } | { kind: 'status'; name: string };
+
+export const SHOW_ALL: ShownFilter = { kind: 'all' };
+
+/** One list with each customer's name folded once, so a keystroke compares without re-folding. */
+export interface IndexedReferrals {
+  rows: ReferralSummary[];
+  folded: string[];
+}
+
+export function indexReferrals(rows: ReferralSummary[]): IndexedReferrals {
+  return {
+    rows,
+    folded: rows.map((row) => searchFold(typeof row.customerName === 'string' ? row.customerName : '')),
+  };
+}
+
+/** The shown list: a pure function of the full list and the filter, in the order received. */
+export function shownReferrals(list: IndexedReferrals, filter: ShownFilter): ReferralSummary[] {
+  if (filter.kind === 'name') {
+    const needle = searchFold(filter.text);
+    if (needle === '') return list.rows;
+    return list.rows.filter((_, index) => list.folded[index].includes(needle));
+  }
+  if (filter.kind === 'status') return list.rows.filter((row) => row.status === filter.name);
+  return list.rows;
+}
+
+/** The referrals of a list reply's `data`: records only, anything else left out. */
+export function referralsOf(data: unknown): ReferralSummary[] {
+  if (!isRecord(data) || !Array.isArray(data.referrals)) return [];
+  return data.referrals.filter(isRecord) as ReferralSummary[];
+}
+
+/** The status types of a status reply's `data`: records only. */
+export function statusTypesOf(data: unknown): ReferralStatusType[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord) as ReferralStatusType[];
+}
+
+/** A row's key: its id where it has one that no earlier row took, else its place. */
+export function referralKeys(rows: ReferralSummary[]): Map<ReferralSummary, string> {
+  const keys = new Map<ReferralSummary, string>();
+  const taken = new Set<string>();
+  rows.forEach((row, index) => {
+    const id = row.referralID;
+    const key =
+      (typeof id === 'number' || typeof id === 'string') && !taken.has(`id:${id}`)
+        ? `id:${id}`
+        : `at:${index}`;
+    taken.add(key);
+    keys.set(row, key);
+  });
+  return keys;
+}
