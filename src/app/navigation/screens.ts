@@ -45,7 +45,7 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
   VideosBlog: {
-    component: lazyScreen(() => import('../../screens/listings/VideosBlogScreen').then((m) => m.VideosBlogScreen)),
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.VideosBlogScreen)),
     path: 'videos',
   },
   Profile: {
@@ -137,11 +137,11 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
 export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
   Lands: {
-    component: lazyScreen(() => import('../../screens/listings/LandsScreen').then((m) => m.LandsScreen)),
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsScreen)),
     path: 'lands',
   },
   LandsDetail: {
-    component: lazyScreen(() => import('../../screens/listings/LandsDetailScreen').then((m) => m.LandsDetailScreen)),
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsDetailScreen)),
     path: 'lands/:id',
     parse: { id: Number },
   },
@@ -150,13 +150,11 @@ export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
 export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {
   Projects: {
-    component: lazyScreen(() => import('../../screens/listings/ProjectsScreen').then((m) => m.ProjectsScreen)),
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectsScreen)),
     path: 'projects',
   },
   ProjectDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/listings/ProjectDetailScreen').then((m) => m.ProjectDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectDetailScreen)),
     path: 'projects/:id',
     parse: { id: Number },
   },
