@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { PROJECTS_DETAIL, PROJECTS_LIST } from '../../api/paths';
 import { scriptedBackend } from '../../test/scriptedBackend';
@@ -94,6 +95,27 @@ describe('ProjectsScreen', () => {
     await openList();
     expect(await screen.findByText('Henüz proje yok')).toBeTruthy();
     expect(screen.getByLabelText('Ara')).toBeTruthy();
+  });
+
+  it('takes the projects added since by a pull on the empty list', async () => {
+    server.replyOnce('GET', PROJECTS_LIST, { json: ok([]) });
+    listed(ok(PROJECTS.slice(0, 1)));
+    await openList();
+    await screen.findByText('Henüz proje yok');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('button', { name: 'Vadi Kule' })).toBeTruthy();
+    expect(screen.queryByText('Henüz proje yok')).toBeNull();
+  });
+
+  it('keeps the list it has when a pull fails in the transport', async () => {
+    server.replyOnce('GET', PROJECTS_LIST, { json: ok(PROJECTS) });
+    server.reply('GET', PROJECTS_LIST, { status: 503, json: {} });
+    await openList();
+    await screen.findByRole('button', { name: 'Vadi Kule' });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(server.requestsTo('GET', PROJECTS_LIST)).toHaveLength(2));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(shownNames()).toEqual(PROJECTS.map((p) => p.name));
   });
 
   it.each([
