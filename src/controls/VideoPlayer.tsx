@@ -5,6 +5,9 @@ import YoutubePlayer from 'react-native-youtube-iframe';
 import { usableVideoId, useVideoServiceReachable } from './videoAddress';
 import { VideoUnavailable } from './VideoUnavailable';
 
+// The origin the local player page claims, so that the video service accepts its embed.
+const PLAYER_PAGE_ORIGIN = 'https://www.youtube.com';
+
 export interface VideoPlayerProps {
   /** The video's id at the video service. */
   videoId?: unknown;
@@ -31,6 +34,10 @@ export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {
           width={width}
           height={height}
           initialPlayerParams={{ rel: false }}
+          // The page that hosts the player is built in the app rather than fetched from the
+          // library author's site; it only loads the video service's own player script.
+          useLocalHTML
+          baseUrlOverride={PLAYER_PAGE_ORIGIN}
           onError={() => setFailedId(id)}
         />
       ) : null}
