@@ -22,7 +22,7 @@ describe('VideoPlayer', () => {
     expect(Image.prefetch).toHaveBeenCalledWith('https://i.ytimg.com/vi/aqz-KE-bpKQ/hqdefault.jpg');
   });
 
-  it.each([[undefined], [''], ['a b'], ['../x'], [42]])('shows the plain panel for the id %p', async (videoId) => {
+  it.each([[undefined], [''], ['a b'], ['../x'], ["x');alert(1);//"], [42]])('shows the plain panel for the id %p', async (videoId) => {
     const prefetch = jest.spyOn(Image, 'prefetch');
     render(<VideoPlayer videoId={videoId} width={320} height={180} />);
     expect(screen.getByLabelText(UNAVAILABLE)).toBeTruthy();
