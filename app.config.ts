@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The EXPO_PUBLIC_* variables that src/config.ts reads; listed here so a build shows what it was given. */
 const SETTING_NAMES = [
@@ -25,6 +26,50 @@ function configuredSettings(): Record<string, string> {
   return settings;
 }
 
+/** The brand's dark purple: splash, launcher icon and the root view behind the first screen. */
+const BRAND_DARK = '#3A1558';
+const BRAND_LIGHT = '#8A02FF';
+
+/** Permission texts of the base Info.plist; the localised ones live in src/i18n/native/. */
+const CAMERA_USAGE =
+  'Pivora uses the camera so you can add a photo of the signed contract to an interview note.';
+const CONTACTS_USAGE =
+  'Pivora reads your contacts so you can pick a person from your address book when you add a referral or a referrer; it never writes to your address book.';
+
+/**
+ * Android permissions the app asks for, each used by a screen: the camera for contract photos,
+ * reading contacts for the contact picker, notifications (and their vibration) for push.
+ * Everything the libraries or the template would add on top of these is blocked.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.READ_CONTACTS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.INTERNET',
+] as const;
+
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+/** A development build (eas.json's "development" profile) carries the development client. */
+const isDevelopmentBuild = process.env.EAS_BUILD_PROFILE === 'development';
+
+/**
+ * The development client asks iOS for the local network to find the development server; a
+ * store build has no such server, so its Info.plist leaves the text out.
+ */
+const withoutDevelopmentClientTexts: ConfigPlugin = (expoConfig) =>
+  withInfoPlist(expoConfig, (plist) => {
+    if (!isDevelopmentBuild) delete plist.modResults.NSLocalNetworkUsageDescription;
+    return plist;
+  });
+
 const config: ExpoConfig = {
   name: 'Pivora',
   slug: 'pivora',
@@ -32,8 +77,25 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.pivora.app', supportsTablet: false },
-  android: { package: 'com.pivora.app' },
+  // expo-system-ui paints the root view in it, so nothing white shows between splash and first screen.
+  backgroundColor: BRAND_DARK,
+  ios: {
+    bundleIdentifier: 'com.pivora.app',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'tr',
+      CFBundleLocalizations: ['tr', 'en'],
+      CFBundleAllowMixedLocalizations: true,
+    },
+  },
+  android: {
+    package: 'com.pivora.app',
+    adaptiveIcon: { foregroundImage: './src/Assets/Images/adaptive-icon.png', backgroundColor: BRAND_LIGHT },
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
+  },
+  // The permission texts in the app's two languages.
+  locales: { tr: './src/i18n/native/tr.json', en: './src/i18n/native/en.json' },
   icon: './src/Assets/Images/logo-mark.png',
   web: { bundler: 'metro', output: 'single', name: 'Pivora', favicon: './src/Assets/Images/logo-mark.png' },
   // The update screen runs the only check; the service never checks on its own schedule.
@@ -41,14 +103,29 @@ const config: ExpoConfig = {
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
     'expo-updates',
-    'expo-secure-store',
+    // The token is kept without biometrics, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     'expo-font',
-    ['expo-contacts', { contactsPermission: 'Pivora reads your contacts to add referrals and referrers.' }],
-    ['expo-image-picker', { cameraPermission: 'Pivora takes photos of signed contracts.' }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/Assets/Images/logo-white.png',
+        imageWidth: 220,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_DARK,
+      },
+    ],
+    ['expo-contacts', { contactsPermission: CONTACTS_USAGE }],
+    // Still photos from the camera only: no microphone, no photo library.
+    [
+      'expo-image-picker',
+      { cameraPermission: CAMERA_USAGE, microphonePermission: false, photosPermission: false },
+    ],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
   ],
   extra: { settings: configuredSettings() },
 };
 
-export default config;
+export default withoutDevelopmentClientTexts(config);

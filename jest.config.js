@@ -4,6 +4,6 @@ module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/src/test/installFakes.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
 };

@@ -22,6 +22,7 @@ import { referralRoutes } from './routes/referrals';
 import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { createPushLog, type PushChannel } from './push';
 import { seedDatabase } from './seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_SEED_PASSWORD, DEFAULT_TOKEN_TTL_HOURS } from './settings';
 
@@ -40,6 +41,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Keep list replies as JSON until the data changes (on unless a benchmark compares without). */
   cacheReplies?: boolean;
+  /** Where push notifications go besides the recent list; tests listen here. */
+  pushChannel?: PushChannel;
 }
 
 /** JSON bodies of the API are small; uploads go through multipart with their own limit. */
@@ -58,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = path.join(options.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   const addToOutbox = db.prepare('INSERT INTO outbox (mobile_phone, text, created_at) VALUES (?, ?, ?)');
+  const pushLog = createPushLog();
   const ctx: AppContext = {
     db,
     now,
@@ -70,6 +74,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendSms: (mobilePhone, text) => {
       addToOutbox.run(mobilePhone, text, now().toISOString());
     },
+    sendPush: (message) => {
+      pushLog.channel(message);
+      options.pushChannel?.(message);
+    },
+    recentPushes: pushLog.recent,
   };
 
   const app = Fastify({

@@ -119,6 +119,10 @@ const TEXTS = {
   commissionInvalid: { tr: 'Komisyon oranı 0 ile 100 arasında olmalıdır.', en: 'A commission rate must be between 0 and 100.' },
   fileUnknown: { tr: 'Eklenen dosya bulunamadı.', en: 'An attached file was not found.' },
   noteAdded: { tr: 'Görüşme notu kaydedildi.', en: 'The interview note has been saved.' },
+  pushTransferredTitle: { tr: 'Size yeni bir yönlendirme aktarıldı', en: 'A referral has been handed to you' },
+  pushTransferredBody: { tr: '{customer} artık sizde.', en: '{customer} is now yours.' },
+  pushNoteTitle: { tr: 'Yönlendirmenizde yeni görüşme notu', en: 'A new interview note on your referral' },
+  pushNoteBody: { tr: '{customer} için yeni bir görüşme notu var.', en: 'There is a new interview note for {customer}.' },
   agentNotFound: { tr: 'Danışman bulunamadı.', en: 'The agent was not found.' },
   transferOtherBroker: {
     tr: 'Yönlendirme yalnızca aynı brokera bağlı bir danışmana transfer edilebilir.',

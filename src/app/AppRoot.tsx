@@ -10,11 +10,18 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
 import { ErrorBoundary } from './ErrorBoundary';
+import { openAppAddress, openRememberedAddress } from './navigation/appAddress';
 import { createAreaMemory, NavigationArea } from './NavigationArea';
 import { OnboardingVideo } from './OnboardingVideo';
 import { watchReachability } from './reachabilityBanners';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 import { UpdateScreen } from './UpdateScreen';
+import type { UserData } from './userData';
+
+/** After a sign-in, the address the member was going to (a link, a push) opens instead of the dashboard. */
+function openAfterSignIn(userData: UserData): void {
+  openRememberedAddress(userData.memberTypeID);
+}
 
 /** How long the app waits for its fonts before it draws with the system font. */
 export const FONT_WAIT_MS = 3000;
@@ -43,7 +50,7 @@ function useFontsReady(): boolean {
  * view, the navigation area once the video is past, else the onboarding video.
  */
 export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
-  const [store] = useState(() => givenStore ?? createAuthStore());
+  const [store] = useState(() => givenStore ?? createAuthStore({ afterSignIn: openAfterSignIn }));
   const [area] = useState(createAreaMemory);
   const [isUpdating, setIsUpdating] = useState(true);
   const [videoSkipped, setVideoSkipped] = useState(false);
@@ -51,7 +58,10 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   const fontsReady = useFontsReady();
 
   useEffect(() => {
-    runStartup(store, { onVideoSkipped: () => setVideoSkipped(true) });
+    runStartup(store, {
+      onVideoSkipped: () => setVideoSkipped(true),
+      onPushOpened: (address) => openAppAddress(address, store.getUserData()?.memberTypeID),
+    });
   }, [store]);
 
   useEffect(() => watchReachability(), []);

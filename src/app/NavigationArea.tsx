@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { NotReady } from '../controls';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
+import { openRememberedAddress } from './navigation/appAddress';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -42,7 +43,13 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     return opening;
   });
   const [logger] = useState(() => createScreenViewLogger());
-  const [linking] = useState(() => createLinking(() => area.get() ?? initial));
+  const [linking] = useState(() =>
+    createLinking(
+      () => area.get() ?? initial,
+      undefined,
+      () => store.getUserData()?.memberTypeID,
+    ),
+  );
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.backgroundColor } }),
     [theme.backgroundColor],
@@ -62,7 +69,11 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
       fallback={<NotReady />}
       theme={navigationTheme}
       documentTitle={documentTitle}
-      onReady={() => logger.onReady(currentRouteName())}
+      onReady={() => {
+        logger.onReady(currentRouteName());
+        // A push tapped before the navigation was drawn (a cold start) opens now.
+        openRememberedAddress(store.getUserData()?.memberTypeID);
+      }}
       onStateChange={onStateChange}
     >
       <RootNavigator initial={initial} />

@@ -98,17 +98,20 @@ describe('the update screen', () => {
     expect(finish).not.toHaveBeenCalled();
   });
 
-  it.each(['check', 'fetch'] as const)('an error in the %s keeps the screen, asking for a restart', async (step) => {
-    updatesFake.setRunningUpdate(RUNNING);
-    updatesFake.offerNewerRelease();
-    updatesFake.failWith(step, new Error('server down'));
-    const finish = await show();
-    await advance(UPDATE_CHECK_DELAY_MS);
-    expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(screen.getByText('1.4.0 u-42')).toBeTruthy();
-    expect(finish).not.toHaveBeenCalled();
-    expect(updatesFake.reloads).toBe(0);
-  });
+  it.each(['check', 'fetch'] as const)(
+    'an error in the %s keeps the screen, asking for a restart',
+    async (step) => {
+      updatesFake.setRunningUpdate(RUNNING);
+      updatesFake.offerNewerRelease();
+      updatesFake.failWith(step, new Error('server down'));
+      const finish = await show();
+      await advance(UPDATE_CHECK_DELAY_MS);
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByText('1.4.0 u-42')).toBeTruthy();
+      expect(finish).not.toHaveBeenCalled();
+      expect(updatesFake.reloads).toBe(0);
+    },
+  );
 
   it('a failed question for the running update ends the screen and still synchronises', async () => {
     updatesFake.failWith('runningUpdate', new Error('no module'));

@@ -3,7 +3,13 @@ import { logScreen, logSelectContent, logUserLogout, logUserSignIn } from './ana
 
 describe('analytics events', () => {
   it('logUserSignIn sets the id and the present fields as text, never the token', () => {
-    logUserSignIn('17', { token: 'Bearer secret', memberID: 17, memberName: undefined, active: true, note: null });
+    logUserSignIn('17', {
+      token: 'Bearer secret',
+      memberID: 17,
+      memberName: undefined,
+      active: true,
+      note: null,
+    });
     expect(analyticsFake.calls).toEqual([
       { kind: 'user_id', userId: '17' },
       { kind: 'user_properties', properties: { memberID: '17', active: 'true' } },

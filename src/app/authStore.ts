@@ -35,8 +35,13 @@ function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
+export interface AuthStoreOptions {
+  /** Runs once the navigation shows the main area after a sign-in (to open where the member was going). */
+  afterSignIn?(userData: UserData): void;
+}
+
 /** The sign-in state and its four operations, as plain functions that React subscribes to. */
-export function createAuthStore(): AuthStore {
+export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
   let state: AuthState = { isLoading: true, userData: undefined };
   const listeners = new Set<() => void>();
   // Counts sign-ins, so that a sign-out's delayed clearing never removes a newer sign-in's token.
@@ -58,6 +63,7 @@ export function createAuthStore(): AuthStore {
       await registerMemberPushId();
     } finally {
       resetToMain();
+      options.afterSignIn?.(userData);
     }
   }
 

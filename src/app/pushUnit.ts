@@ -9,6 +9,15 @@ export function initPush(): void {
   pushService.requestPermission().catch(() => undefined);
 }
 
+/** Hears every tapped notification from now on, the one that started the app included. */
+export function listenForPushOpens(listener: (address: string | undefined) => void): void {
+  try {
+    pushService.onOpened(listener);
+  } catch {
+    // Without the listener a tap opens the app where it was; nothing else depends on it.
+  }
+}
+
 /** This device's subscription id at the push service, or undefined when it has none. */
 export async function pushSubscriptionId(): Promise<string | undefined> {
   const state = await pushService.getDeviceState();

@@ -9,7 +9,10 @@ export const NETWORK_BACK_DURATION_MS = 2000;
 export type ReachabilityBanner = 'lost' | 'back' | null;
 
 /** Which banner a report calls for, given whether the network-lost banner is standing. */
-export function reachabilityBanner(report: ReachabilityReport, networkErrorShown: boolean): ReachabilityBanner {
+export function reachabilityBanner(
+  report: ReachabilityReport,
+  networkErrorShown: boolean,
+): ReachabilityBanner {
   if (report.isConnected === false && !networkErrorShown) return 'lost';
   if (report.isConnected === true && networkErrorShown) return 'back';
   return null;

@@ -9,7 +9,12 @@ import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } fr
 import { createAuthStore } from './authStore';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 
-const MEMBER = { memberID: 17, memberTypeID: 2, memberName: 'Ayşe Demir', memberTypeName: 'Danışman' } as const;
+const MEMBER = {
+  memberID: 17,
+  memberTypeID: 2,
+  memberName: 'Ayşe Demir',
+  memberTypeName: 'Danışman',
+} as const;
 const STORED = 'Bearer stored-token';
 
 const server = scriptedBackend();

@@ -4,13 +4,15 @@ import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
 import { analyticsUserId, logUserSignIn } from './analyticsEvents';
 import type { AuthStore } from './authStore';
-import { initPush, registerGuestPushId, registerMemberPushId } from './pushUnit';
+import { initPush, listenForPushOpens, registerGuestPushId, registerMemberPushId } from './pushUnit';
 import type { UserData } from './userData';
 
 export const SKIP_VIDEO_KEY = 'PV_SKIP_VIDEO';
 
 export interface StartupHooks {
   onVideoSkipped(): void;
+  /** A notification tapped, with the app address it carries; from the moment push is set up. */
+  onPushOpened?(address: string | undefined): void;
 }
 
 function startSocialSdk(): void {
@@ -52,6 +54,7 @@ export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise
   try {
     if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
     initPush();
+    if (hooks.onPushOpened) listenForPushOpens(hooks.onPushOpened);
     await restoreSignIn(store);
   } catch {
     // the member starts signed out; the transport has already told them about a failed call

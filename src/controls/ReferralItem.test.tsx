@@ -62,7 +62,12 @@ describe('ReferralItem', () => {
   });
 
   it('draws a record of wrong types or none at all without a crash', () => {
-    const bad = { customerName: 5, date: 'someday', notesCount: 'x', status: null } as unknown as ReferralSummary;
+    const bad = {
+      customerName: 5,
+      date: 'someday',
+      notesCount: 'x',
+      status: null,
+    } as unknown as ReferralSummary;
     render(<ReferralItem item={bad} />);
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('0 Görüşme')).toBeTruthy();

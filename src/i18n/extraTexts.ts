@@ -2,13 +2,15 @@ import { currentLanguage, languagePart } from './language';
 
 /**
  * The few texts the app shows that stand in neither message table (the tables are fixed as they
- * are): a button to retry and the spoken label of the back button.
+ * are): a button to retry, the spoken label of the back button, the
+ * banner for a link the member may not open.
  */
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
   VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
   NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
+  AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
   NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
   BudgetOrder: {
     tr: 'En az bütçe en çok bütçeden büyük olamaz.',

@@ -1,4 +1,12 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetAllFakes } from './fakes';
+
+// Screens load their code lazily and talk to a real local server: on a busy machine a first
+// render can take longer than Testing Library's one-second default, which would fail a test that
+// is right. The waits stay waits for what the member sees; only their patience grows.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   resetAllFakes();

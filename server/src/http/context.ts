@@ -1,6 +1,7 @@
 /** What every route module is given: the database and the server's own settings. */
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { PushChannel, PushMessage } from '../push';
 
 export interface AppContext {
   db: Db;
@@ -13,6 +14,10 @@ export interface AppContext {
   devPages: boolean;
   /** Hands a text to the SMS channel; here it lands in the outbox table. */
   sendSms: (mobilePhone: string, text: string) => void;
+  /** Hands a push notification to the push service (see push.ts). */
+  sendPush: PushChannel;
+  /** The push notifications sent lately, for the development page. */
+  recentPushes: () => readonly PushMessage[];
 }
 
 export const nowIso = (ctx: AppContext): string => ctx.now().toISOString();

@@ -12,6 +12,7 @@ import { normalizePhone } from '../rules/phone';
 import { CLOSING_STATUSES, COMMISSION_STATUS, NEGATIVE_STATUS, NEW_STATUS } from '../seed/reference';
 import { TURKEY_ID } from '../seed/geo';
 import { uploadNameOf } from './uploads';
+import { pushAboutReferral } from '../push';
 
 const MAX_BUDGET = 1_000_000_000_000;
 const MIN_CLOSING_PRICE = 500;
@@ -39,6 +40,10 @@ const addNote = object({
   Files: optional(arrayOf(str(500), 10)),
   ClosingPrice: optional(numberOrText()),
 });
+
+function customerName(referral: { customer_first_name: string; customer_last_name: string }): string {
+  return `${referral.customer_first_name} ${referral.customer_last_name}`.trim();
+}
 
 interface ReferralRow {
   id: number;
@@ -234,6 +239,11 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     if (agent.broker_id === null || agent.broker_id !== referral.broker_id) return refuse(t(lang, 'transferOtherBroker'));
     if (agent.id === referral.agent_id) return refuse(t(lang, 'transferSameAgent'));
     db.prepare('UPDATE referrals SET agent_id = ? WHERE id = ?').run(agent.id, referral.id);
+    pushAboutReferral(db, ctx.sendPush, [agent.id], referral.id, {
+      title: 'pushTransferredTitle',
+      body: 'pushTransferredBody',
+      params: { customer: customerName(referral) },
+    });
     return ok({ referralID: referral.id, agentID: agent.id }, t(lang, 'transferred', { agent: fullName(agent) }));
   });
 
@@ -294,6 +304,14 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
         WHERE id = ?`).run(body.StatusID, buyer, seller, closing, referral.id);
       return newId;
     })();
+    // The referrer who passed the customer on hears of every note but their own.
+    if (referral.referrer_id !== member.id) {
+      pushAboutReferral(db, ctx.sendPush, [referral.referrer_id], referral.id, {
+        title: 'pushNoteTitle',
+        body: 'pushNoteBody',
+        params: { customer: customerName(referral) },
+      });
+    }
     return ok({ noteID }, t(lang, 'noteAdded'));
   });
 }

@@ -41,6 +41,12 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return reply.type('text/html; charset=utf-8').send(page('Pivora SMS outbox (development)', body));
   });
 
+  // The push notifications the backend would have sent, newest first, as the push service gets them.
+  app.get('/dev/pushes', async (request, reply) => {
+    if (!ctx.devPages || !isLoopback(request.ip)) return reply.code(404).type('text/plain').send('Not found');
+    return { pushes: ctx.recentPushes() };
+  });
+
   const index = path.join(ctx.distDir, 'index.html');
   if (fs.existsSync(index)) {
     await app.register(fastifyStatic, { root: ctx.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });

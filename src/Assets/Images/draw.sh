@@ -74,3 +74,8 @@ convert -size 88x88 xc:none -fill none -stroke '#7D9AB0' -strokewidth 6 -draw 'c
   "${OPTS[@]}" radio-unchecked.png
 convert -size 88x88 xc:none -fill none -stroke "$LIGHT" -strokewidth 6 -draw 'circle 44,44 44,8' \
   -stroke none -fill "$LIGHT" -draw 'circle 44,44 44,24' "${OPTS[@]}" radio-checked.png
+
+# The Android launcher's adaptive icon: the mark inside the 66 % safe zone, on the brand colour
+# that app.config.ts gives as its background.
+convert -size 1024x1024 xc:none \( logo-mark.png -resize 640x640 \) -gravity center -composite \
+  "${OPTS[@]}" adaptive-icon.png

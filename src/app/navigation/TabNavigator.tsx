@@ -24,7 +24,11 @@ function LandsNavigator() {
 /** The projects tab: the project list, then a project's detail, inside the tab. */
 function ProjectsNavigator() {
   return (
-    <ProjectsStack.Navigator initialRouteName="Projects" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
+    <ProjectsStack.Navigator
+      initialRouteName="Projects"
+      screenOptions={noHeader}
+      UNSTABLE_router={openGoesBack}
+    >
       {registeredScreens(projectsScreens).map(({ name, component }) => (
         <ProjectsStack.Screen key={name} name={name} component={component} />
       ))}

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { forgetAddress, rememberedAddress } from './appAddress';
 import { createLinking } from './linking';
 import type { RootRouteName } from './routes';
 import { screenRegistries, type ScreenRegistries } from './screens';
 
 const Placeholder: ComponentType<object> = () => null;
+
+beforeEach(forgetAddress);
 
 /** The registries as they will be once the listing and referral screens are registered. */
 const fullRegistries: ScreenRegistries = {
@@ -31,7 +34,8 @@ function linkingFor(area: RootRouteName, registries?: ScreenRegistries) {
 function focusedBranch(state: unknown): { names: string[]; params?: unknown } {
   const names: string[] = [];
   let params: unknown;
-  let current = state as { routes: { name: string; params?: unknown; state?: unknown }[]; index?: number } | undefined;
+  let current = state as
+    { routes: { name: string; params?: unknown; state?: unknown }[]; index?: number } | undefined;
   while (current) {
     const route = current.routes[current.index ?? current.routes.length - 1];
     names.push(route.name);
@@ -52,15 +56,51 @@ describe('addresses of the registered screens', () => {
   });
 
   it('opens the login screen alone, as the sign-out reset leaves the sign-in stack', () => {
-    const state = linkingFor('Auth').toState('/login') as { routes: { state?: { routes: { name: string }[] } }[] };
+    const state = linkingFor('Auth').toState('/login') as {
+      routes: { state?: { routes: { name: string }[] } }[];
+    };
     expect(state.routes[0].state?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
-  it.each<[string, RootRouteName, RootRouteName]>([
-    ['/home', 'Auth', 'Auth'],
-    ['/login', 'Main', 'Main'],
-  ])('%s in the %s area opens that area instead of crossing into the other', (path, area, expected) => {
-    expect(linkingFor(area).toState(path)).toEqual({ routes: [{ name: expected }] });
+  it('a link into the sign-in area while signed in opens the main area instead', () => {
+    expect(linkingFor('Main').toState('/login')).toEqual({ routes: [{ name: 'Main' }] });
+  });
+
+  it("a signed-out member's main-area address opens the login screen and is kept for after the sign-in", () => {
+    expect(linkingFor('Auth', fullRegistries).toState('/referrals/12')).toEqual({
+      routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }],
+    });
+    expect(rememberedAddress()).toBe('/referrals/12');
+  });
+
+  it.each([
+    ['/referrals/abc', 'an id that is not a number'],
+    ['/referrals/%E0%A4%A', 'a broken escape'],
+  ])("%s (%s) opens the area's first screen", (path) => {
+    // No state also means the navigator's first route.
+    expect([undefined, JSON.stringify({ routes: [{ name: 'Main' }] })]).toContain(
+      JSON.stringify(linkingFor('Main', fullRegistries).toState(path)),
+    );
+    expect(rememberedAddress()).toBeUndefined();
+  });
+
+  it("a screen the member's type may not open shows the dashboard", () => {
+    const registries = { ...fullRegistries, main: { Agents: { component: Placeholder, path: 'agents' } } };
+    const referrer = createLinking(
+      () => 'Main',
+      registries,
+      () => 3,
+    );
+    expect(referrer.getStateFromPath?.('/agents', referrer.config)).toEqual({ routes: [{ name: 'Main' }] });
+    const broker = createLinking(
+      () => 'Main',
+      registries,
+      () => 1,
+    );
+    expect(focusedBranch(broker.getStateFromPath?.('/agents', broker.config)).names).toEqual([
+      'Main',
+      'Agents',
+    ]);
   });
 
   it('an unknown address gives no state, so the navigator opens at its first route', () => {

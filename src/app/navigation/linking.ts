@@ -7,57 +7,15 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type PathConfigMap,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import type {
-  LandsStackParamList,
-  MainParamList,
-  ProjectsStackParamList,
-  RootParamList,
-  RootRouteName,
-  ScreenName,
-  TabParamList,
-} from './routes';
-import { screenRegistries, type ScreenRegistries, type ScreenRegistry } from './screens';
+import { addressTarget, rememberAddress, showAddressRefused } from './appAddress';
+import { APP_SCHEME, linkingConfig } from './linkingConfig';
+import type { RootParamList, RootRouteName } from './routes';
+import { screenRegistries, type ScreenRegistries } from './screens';
 
-export const APP_SCHEME = 'pivora';
-
-interface LeafConfig {
-  path: string;
-  parse?: Record<string, (text: string) => unknown>;
-}
-
-function pathsOf<Names extends ScreenName>(registry: ScreenRegistry<Names>): { [R in Names]?: LeafConfig } {
-  const paths: { [R in Names]?: LeafConfig } = {};
-  for (const name of Object.keys(registry) as Names[]) {
-    const entry = registry[name];
-    if (entry) paths[name] = entry.parse ? { path: entry.path, parse: entry.parse } : { path: entry.path };
-  }
-  return paths;
-}
-
-/** The path configuration of the whole navigation map, built from the registries. */
-export function linkingConfig(registries: ScreenRegistries): NonNullable<LinkingOptions<RootParamList>['config']> {
-  const tabs: PathConfigMap<TabParamList> = { ...pathsOf(registries.tabs) };
-  if (registries.lands.Lands) {
-    const lands: PathConfigMap<LandsStackParamList> = pathsOf(registries.lands);
-    tabs.Lands = { initialRouteName: 'Lands', screens: lands };
-  }
-  if (registries.projects.Projects) {
-    const projects: PathConfigMap<ProjectsStackParamList> = pathsOf(registries.projects);
-    tabs.Projects = { initialRouteName: 'Projects', screens: projects };
-  }
-  const main: PathConfigMap<MainParamList> = { Home: { screens: tabs }, ...pathsOf(registries.main) };
-  return {
-    screens: {
-      Auth: { screens: pathsOf(registries.auth) },
-      // A screen of the main stack opened from an address has the tab area below it.
-      Main: { initialRouteName: 'Home', screens: main },
-    },
-  };
-}
+export { APP_SCHEME, linkingConfig } from './linkingConfig';
 
 interface StateLike {
   routes: readonly RouteLike[];
@@ -106,12 +64,16 @@ function linkPrefixes(): string[] {
 
 /**
  * The linking options of the navigation container. An address leads only within the area the
- * member is in (`currentArea`): a signed-out member reloading a main-area address, or a link into
- * the other area, opens the current area's first screen instead.
+ * member is in (`currentArea`): a link into the sign-in area while signed in opens the main area's
+ * first screen. A signed-out member's main-area address opens the login screen and is kept, so
+ * that it opens after the sign-in. An address the member's type may not open (`memberType`)
+ * opens the dashboard with a banner; an unknown one, or one whose id is not a number, the area's
+ * first screen.
  */
 export function createLinking(
   currentArea: () => RootRouteName,
   registries: ScreenRegistries = screenRegistries,
+  memberType: () => unknown = () => undefined,
 ): LinkingOptions<RootParamList> {
   return {
     prefixes: linkPrefixes(),
@@ -120,8 +82,19 @@ export function createLinking(
       const state = stateFromPath(path, options);
       if (!state) return state;
       const area = currentArea();
-      const target = state.routes[state.index ?? state.routes.length - 1]?.name;
-      return target === area ? state : { routes: [{ name: area }] };
+      const target = addressTarget(path, area === 'Main' ? memberType() : undefined, registries);
+      if (target.kind === 'unknown') return { routes: [{ name: area }] };
+      if (target.kind === 'refused') {
+        // After the navigation has taken the state: a banner drawn during it would be lost.
+        setTimeout(showAddressRefused, 0);
+        return { routes: [{ name: area }] };
+      }
+      if (target.area === area) return state;
+      if (area === 'Auth') {
+        rememberAddress(path);
+        return { routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] };
+      }
+      return { routes: [{ name: area }] };
     },
     getPathFromState(state, options) {
       return pathFromState(withLinkableParams(state), options);

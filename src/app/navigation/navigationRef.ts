@@ -12,7 +12,5 @@ export function resetToMain(): void {
 
 /** Replaces the whole navigation state by the sign-in area, opened at `screen`. */
 export function resetToAuth(screen: keyof AuthParamList = 'Login'): void {
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: 'Auth', params: { screen } }] }),
-  );
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth', params: { screen } }] }));
 }

@@ -9,12 +9,16 @@ const initialState = (): {
   appIds: string[];
   permissionRequests: number;
   deviceStateRequests: number;
+  openListeners: Set<(address: string | undefined) => void>;
+  unheardOpens: (string | undefined)[];
 } => ({
   deviceState: { userId: FAKE_PUSH_USER_ID },
   deviceStateFailure: null,
   appIds: [],
   permissionRequests: 0,
   deviceStateRequests: 0,
+  openListeners: new Set(),
+  unheardOpens: [],
 });
 
 let state = initialState();
@@ -31,6 +35,12 @@ export const pushService: PushService = {
     state.deviceStateRequests += 1;
     if (state.deviceStateFailure) return Promise.reject(state.deviceStateFailure);
     return Promise.resolve(state.deviceState === null ? null : { ...state.deviceState });
+  },
+  onOpened(listener) {
+    state.openListeners.add(listener);
+    // As the SDK does for the tap that started the app: reported once someone listens.
+    for (const address of state.unheardOpens.splice(0)) listener(address);
+    return () => state.openListeners.delete(listener);
   },
 };
 
@@ -52,6 +62,11 @@ export const pushFake = {
   },
   get deviceStateRequests(): number {
     return state.deviceStateRequests;
+  },
+  /** The member taps a notification whose data carries `address`; heard later when nobody listens yet. */
+  tap(address: string | undefined): void {
+    if (state.openListeners.size === 0) state.unheardOpens.push(address);
+    else state.openListeners.forEach((listener) => listener(address));
   },
   reset(): void {
     state = initialState();

@@ -1,7 +1,8 @@
 // Push on phones is OneSignal (react-native-onesignal 5 with onesignal-expo-plugin). Notifications
-// are received and shown by the SDK itself; the app only needs this device's subscription id.
-import { OneSignal } from 'react-native-onesignal';
-import type { PushDeviceState, PushService } from './types';
+// are received and shown by the SDK itself; the app needs this device's subscription id and the
+// address a tapped notification carries.
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import { addressInPushData, type PushDeviceState, type PushService } from './types';
 
 let initialized = false;
 
@@ -31,5 +32,16 @@ export const pushService: PushService = {
     } catch {
       return null;
     }
+  },
+  onOpened(listener) {
+    if (!initialized) return () => undefined;
+    const onClick = (event: NotificationClickEvent) =>
+      listener(addressInPushData(event.notification?.additionalData));
+    try {
+      OneSignal.Notifications.addEventListener('click', onClick);
+    } catch {
+      return () => undefined;
+    }
+    return () => OneSignal.Notifications.removeEventListener('click', onClick);
   },
 };

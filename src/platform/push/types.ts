@@ -10,4 +10,17 @@ export interface PushService {
   requestPermission(): Promise<void>;
   /** Resolves to null when the service has no state for this device. */
   getDeviceState(): Promise<PushDeviceState | null>;
+  /**
+   * Calls `listener` each time the member taps a notification, with the app address its data
+   * carries (`url`: "pivora://referrals/12") or undefined. A tap that started the app is reported
+   * once the listener is added. Returns the call that removes the listener.
+   */
+  onOpened(listener: (address: string | undefined) => void): () => void;
+}
+
+/** The app address in a notification's data, if it carries one as text. */
+export function addressInPushData(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const url = (data as { url?: unknown }).url;
+  return typeof url === 'string' ? url : undefined;
 }

@@ -44,6 +44,8 @@ export function createWebPushService(storage: KeyValueStorage, newId: () => stri
   return {
     initialize() {},
     async requestPermission() {},
+    // No notifications on the web, so none is ever tapped.
+    onOpened: () => () => undefined,
     async getDeviceState(): Promise<PushDeviceState | null> {
       // Start-up and sign-in may ask at the same moment; both must get the same id.
       pending ??= loadId();

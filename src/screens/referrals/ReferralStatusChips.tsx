@@ -47,7 +47,8 @@ function Chips({ statusTypes, selected, onChipPress }: ReferralStatusChipsProps)
 export const ReferralStatusChips = memo(Chips);
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // react-native-web lets a ScrollView shrink; the row keeps its chips' full height above a long list.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 15, paddingVertical: 10, gap: 8 },
   chip: {
     minHeight: 44,

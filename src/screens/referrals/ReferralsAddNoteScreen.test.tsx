@@ -43,14 +43,17 @@ function uploadsAnswer(refuse: string[] = []) {
 
 beforeEach(() => {
   refresh.mockReset();
+  params = { id: 7, refresh };
   deviceFake.setOs('web');
   server.reply('GET', REFERRAL_STATUS_TYPES, ok(STATUSES));
   server.reply('POST', REFERRAL_ADD_CONTRACT_PHOTO, uploadsAnswer());
   server.reply('POST', REFERRAL_ADD_NOTE, ok({ noteID: 1 }, 'Görüşme notu eklendi.'));
 });
 
+/** The parameters the form is opened with; an address loses the reload callback. */
+let params: { id: number; refresh: () => void } = { id: 7, refresh };
 function Opener({ navigation }: TabScreenProps<'Home'>) {
-  return <Button text="open" onPress={() => navigation.navigate('ReferralsAddNote', { id: 7, refresh })} />;
+  return <Button text="open" onPress={() => navigation.navigate('ReferralsAddNote', params)} />;
 }
 
 async function openForm() {
@@ -267,6 +270,15 @@ describe('ReferralsAddNoteScreen replies', () => {
     expect(uploadNames()).toEqual(['one.jpg', 'one.jpg']);
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes after a saved note also without a reload to call, so that it cannot be saved twice', async () => {
+    params = { id: 7, refresh: undefined as unknown as () => void };
+    const view = await openForm();
+    await chooseStatus('Görüşüldü');
+    submit();
+    expect(await screen.findByText('Görüşme notu eklendi.')).toBeTruthy();
+    await waitFor(() => expect(view.currentRoute()).toBe('Home'));
   });
 
   it('shows the generic error for an unreadable note reply and stays', async () => {

@@ -58,6 +58,11 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
 
   useEffect(() => {
     alive.current = true;
+    // An address with no usable id names no referral to write on.
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+      leaveScreen(navigation);
+      return;
+    }
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (!alive.current) return;
@@ -75,7 +80,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
     return () => {
       alive.current = false;
     };
-  }, [navigation]);
+  }, [id, navigation]);
 
   const set =
     <K extends keyof NoteForm>(key: K) =>
@@ -152,10 +157,10 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
     } else if (reply.isSuccess === true) {
       // A photo left out stays named under the success, which would otherwise cover its banner.
       showMessage(replyText(reply.message, t('ProcessSuccessful')), dropped.join('\n'), 'success');
-      if (typeof refresh === 'function') {
-        refresh();
-        leaveScreen(navigation);
-      }
+      // Opened from an address, the form has no detail to reload; it still closes, so that a second
+      // tap cannot save the same note twice.
+      if (typeof refresh === 'function') refresh();
+      leaveScreen(navigation);
     } else {
       showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
     }

@@ -45,6 +45,7 @@ const server = scriptedBackend();
 const ok = (data: unknown, message = '') => ({ json: { isSuccess: true, message, data } });
 
 beforeEach(() => {
+  openedId = 7;
   server.reply('GET', REFERRAL_DETAIL, ok(DETAIL));
   server.reply(
     'GET',
@@ -62,8 +63,9 @@ beforeEach(() => {
       success(800, 600)) as unknown as typeof Image.getSizeWithHeaders);
 });
 
+let openedId = 7;
 function Opener({ navigation }: TabScreenProps<'Home'>) {
-  return <Button text="open" onPress={() => navigation.navigate('ReferralsDetail', { id: 7 })} />;
+  return <Button text="open" onPress={() => navigation.navigate('ReferralsDetail', { id: openedId })} />;
 }
 
 /** The note form's stand-in: it calls the detail's reload as a saved note would. */
@@ -210,6 +212,23 @@ describe('ReferralsDetailScreen', () => {
     const view = await openDetail();
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+  });
+
+  it('offers to try again after the first load failed in the transport, and then shows the detail', async () => {
+    server.replyOnce('GET', REFERRAL_DETAIL, { status: 500, json: {} });
+    const view = await openDetail();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await shown();
+    expect(view.currentRoute()).toBe('ReferralsDetail');
+    expect(server.requestsTo('GET', REFERRAL_DETAIL)).toHaveLength(2);
+  });
+
+  it('leaves an address without a usable id at once, asking nothing', async () => {
+    openedId = Number('abc');
+    const view = await openDetail();
+    expect(await screen.findByText('Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.')).toBeTruthy();
+    await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+    expect(server.requestsTo('GET', REFERRAL_DETAIL)).toHaveLength(0);
   });
 
   it('draws a detail of wrong types without a crash', async () => {

@@ -74,6 +74,12 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
   const alive = useRef(true);
 
   const load = useCallback(() => {
+    // An address with no usable id names no referral: the same as a refusal, without asking.
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      leaveScreen(navigation);
+      return;
+    }
     api.referrals.getReferralDetail(id).then(
       (reply) => {
         if (!alive.current) return;
