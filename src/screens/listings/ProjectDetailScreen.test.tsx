@@ -87,7 +87,8 @@ describe('ProjectDetailScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(players()).toEqual(['YouTube aqz-KE-bpKQ', 'YouTube R6MlUcmOul8']);
+    // The players come after their still frames arrive.
+    await waitFor(() => expect(players()).toEqual(['YouTube aqz-KE-bpKQ', 'YouTube R6MlUcmOul8']));
     expect(screen.getByTestId('flat-type-0')).toBeTruthy();
     expect(server.lastRequest('GET', PROJECTS_DETAIL)?.query).toEqual({ id: '5' });
     expect(analyticsFake.calls).toContainEqual({
@@ -115,7 +116,7 @@ describe('ProjectDetailScreen', () => {
   ])('with %s the video section holds %p', async (_case, videos, expected) => {
     await openDetail({ project: videos });
     await screen.findByText('PROJE BİLGİLERİ');
-    expect(players()).toEqual(expected);
+    await waitFor(() => expect(players()).toEqual(expected));
     expect(screen.queryByText('TANITIM') !== null).toBe(expected.length > 0);
   });
 
