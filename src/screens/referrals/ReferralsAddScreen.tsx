@@ -20,6 +20,7 @@ import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
 import { replyText } from '../acceptedReply';
+import { useLater } from '../useLater';
 import { CityPickerModal } from './CityPickerModal';
 import { DistrictPickerModal } from './DistrictPickerModal';
 import { MoneyField, moneyValue } from './MoneyField';
@@ -98,26 +99,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   const [districtRound, setDistrictRound] = useState(0);
 
   const sending = useRef(false);
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    live.current = true;
-    return () => {
-      live.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (live.current) step();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const { live, later } = useLater();
 
   const presetType = params?.type;
   const presetNote = params?.note;
@@ -136,7 +118,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       },
       () => undefined,
     );
-  }, [presetType, presetNote]);
+  }, [live, presetType, presetNote]);
 
   const update = <K extends keyof ReferralForm>(key: K, value: ReferralForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
