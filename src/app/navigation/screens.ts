@@ -45,70 +45,66 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
   Profile: {
-    component: lazyScreen(() => import('../../screens/account/ProfileScreen').then((m) => m.ProfileScreen)),
+    component: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
     path: 'profile',
   },
   ChangePassword: {
-    component: lazyScreen(() =>
-      import('../../screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/account/ChangePasswordScreen'), 'ChangePasswordScreen'),
     path: 'change-password',
   },
   ChangeLanguage: {
-    component: lazyScreen(() =>
-      import('../../screens/account/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/account/ChangeLanguageScreen'), 'ChangeLanguageScreen'),
     path: 'change-language',
   },
   SendNotifications: {
-    component: lazyScreen(() =>
-      import('../../screens/account/SendNotificationsScreen').then((m) => m.SendNotificationsScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/SendNotificationsScreen'),
+      'SendNotificationsScreen',
     ),
     path: 'notifications/send',
   },
   SendNotificationsHistory: {
-    component: lazyScreen(() =>
-      import('../../screens/account/SendNotificationsHistoryScreen').then(
-        (m) => m.SendNotificationsHistoryScreen,
-      ),
+    component: lazyScreen(
+      () => import('../../screens/account/SendNotificationsHistoryScreen'),
+      'SendNotificationsHistoryScreen',
     ),
     path: 'notifications/sent',
   },
   NotificationList: {
-    component: lazyScreen(() =>
-      import('../../screens/account/NotificationListScreen').then((m) => m.NotificationListScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/NotificationListScreen'),
+      'NotificationListScreen',
     ),
     path: 'notifications',
   },
   NotificationDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/account/NotificationDetailScreen').then((m) => m.NotificationDetailScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/NotificationDetailScreen'),
+      'NotificationDetailScreen',
     ),
     path: 'notifications/detail',
   },
   ReferralsAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/referrals/ReferralsAddScreen'), 'ReferralsAddScreen'),
     path: 'new-referral',
     parse: { type: Number },
   },
   SelectContact: {
-    component: lazyScreen(() =>
-      import('../../screens/network/SelectContactScreen').then((m) => m.SelectContactScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/SelectContactScreen'), 'SelectContactScreen'),
     path: 'select-contact',
   },
   ReferralsDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    component: lazyScreen(
+      () => import('../../screens/referrals/ReferralsDetailScreen'),
+      'ReferralsDetailScreen',
     ),
     path: 'referrals/:id',
     parse: { id: Number },
   },
   ReferralsAddNote: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    component: lazyScreen(
+      () => import('../../screens/referrals/ReferralsAddNoteScreen'),
+      'ReferralsAddNoteScreen',
     ),
     path: 'referrals/:id/note',
     parse: { id: Number },
@@ -119,13 +115,11 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   Home: { component: HomeScreen, path: 'home' },
   Other: {
-    component: lazyScreen(() => import('../../screens/account/OtherScreen').then((m) => m.OtherScreen)),
+    component: lazyScreen(() => import('../../screens/account/OtherScreen'), 'OtherScreen'),
     path: 'other',
   },
   Referrals: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/referrals/ReferralsScreen'), 'ReferralsScreen'),
     path: 'referrals',
   },
 };
