@@ -6,4 +6,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // As in metro.config.js: the phone field's country picker through the app's stand-in.
+  moduleNameMapper: {
+    '^react-native-country-select$': '<rootDir>/src/controls/phoneField/countrySelect.tsx',
+    '^\\.\\./constants/countries\\.json$': '<rootDir>/src/controls/phoneField/countries.json',
+  },
 };

@@ -1,8 +1,17 @@
-// Expo's Metro settings, plus one redirect for the web build.
+// Expo's Metro config, with WOFF2 fonts; the phone field's country picker led to the app's own
+// stand-in, which loads the picker (and a country list cut to the app's languages) when its dialog
+// first opens; and the picture viewer's zoomable image taken from its Android file on the web.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web's fonts are WOFF2 (src/controls/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const COUNTRY_SELECT = path.join(__dirname, 'src/controls/phoneField/countrySelect.tsx');
+const COUNTRY_LIST = path.join(__dirname, 'src/controls/phoneField/countries.json');
+const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
 
 // The picture viewer ships its zoomable image only as .ios and .android files; the web takes the
 // Android one, which zooms with a scroll view that react-native-web draws.
@@ -11,6 +20,10 @@ const viewerImageItem = path.join(viewerRoot, 'dist', 'components', 'ImageItem',
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-country-select') return { type: 'sourceFile', filePath: COUNTRY_SELECT };
+  if (moduleName.endsWith('/constants/countries.json') && context.originModulePath.includes(PICKER_DIR)) {
+    return { type: 'sourceFile', filePath: COUNTRY_LIST };
+  }
   if (
     platform === 'web' &&
     moduleName === './components/ImageItem/ImageItem' &&

@@ -5,10 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { REPO_ROOT } from './settings';
 
 /** What the web build is made from. */
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'src'];
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src'];
 
 function newestSource(root: string): number {
   let newest = 0;
@@ -43,6 +44,41 @@ export interface WebBuildOptions {
   showOutput?: boolean;
 }
 
+/** Files worth compressing; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|ttf|otf|wasm)$/i;
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of the build,
+ * where it is smaller, so the backend sends the smaller one without compressing on each request.
+ * Returns how many files got copies.
+ */
+export function precompressWebBuild(distDir: string): number {
+  let count = 0;
+  const visit = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        visit(file);
+        continue;
+      }
+      if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+      const bytes = fs.readFileSync(file);
+      const brotli = zlib.brotliCompressSync(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      });
+      const gzip = zlib.gzipSync(bytes, { level: 9 });
+      // A stale copy from an earlier build must not outlive a file that no longer shrinks.
+      for (const [suffix, packed] of [['.br', brotli], ['.gz', gzip]] as const) {
+        if (packed.length < bytes.length) fs.writeFileSync(file + suffix, packed);
+        else fs.rmSync(file + suffix, { force: true });
+      }
+      count++;
+    }
+  };
+  visit(distDir);
+  return count;
+}
+
 /** Exports the web app into `distDir`; throws with Expo's error output when the export fails. */
 export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
@@ -54,4 +90,5 @@ export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`);
   }
+  precompressWebBuild(distDir);
 }

@@ -41,20 +41,26 @@ const HULYA = '905320000014'; // Zeynep's referrer
 const BURAK = '905320000015'; // a referrer directly under the broker
 const ISMAIL = '905320000016'; // a sub-referrer of the demo referrer
 const AYLIN = '905320000017'; // Hülya's sub-referrer
+const ISMAIL_SEN = '905320000018'; // another referrer of Zeynep
+const NAZLI = '905320000019'; // İsmail Şen's sub-referrers
+const OYA = '905320000020';
 
 describe('team notifications reach exactly the sender\'s part of the hierarchy', () => {
   const cases: [string, string, string[]][] = [
     [
       'the broker: both agents, their referrers and sub-referrers, and the referrer under the broker',
       DEMO_MEMBERS.broker,
-      [DEMO_MEMBERS.agent, DEMO_MEMBERS.referrer, DEMO_MEMBERS.subReferrer, ZEYNEP, AYSE, HULYA, BURAK, ISMAIL, AYLIN],
+      [
+        DEMO_MEMBERS.agent, DEMO_MEMBERS.referrer, DEMO_MEMBERS.subReferrer, ZEYNEP, AYSE, HULYA, BURAK, ISMAIL, AYLIN,
+        ISMAIL_SEN, NAZLI, OYA,
+      ],
     ],
     [
       'the demo agent: their referrers and those referrers\' sub-referrers, not Zeynep\'s nor the broker\'s',
       DEMO_MEMBERS.agent,
       [DEMO_MEMBERS.referrer, DEMO_MEMBERS.subReferrer, AYSE, ISMAIL],
     ],
-    ['the second agent: Hülya and her sub-referrer', ZEYNEP, [HULYA, AYLIN]],
+    ['the second agent: Hülya, İsmail Şen and their sub-referrers', ZEYNEP, [HULYA, AYLIN, ISMAIL_SEN, NAZLI, OYA]],
     [
       'the other branch\'s broker: only their own branch',
       OTHER_BRANCH.broker,

@@ -20,7 +20,8 @@ export interface CardReferrerAddBody {
   Firstname: string;
   Lastname: string;
   MobilePhone: string;
-  CardNo: string;
+  /** Absent when the form was opened before the card had arrived. */
+  CardNo?: string;
 }
 
 export interface CardReferrerAddData {

@@ -97,7 +97,8 @@ describe('what fills the screen', () => {
     restorableMember();
     render(<AppRoot />);
     await waitForRoute('Main', 'Home');
-    expect(screen.getByRole('tab', { name: 'Anasayfa' })).toBeTruthy();
+    // The tab area's code comes with the main area.
+    expect(await screen.findByRole('tab', { name: 'Anasayfa' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Diğer' })).toBeTruthy();
   });
 

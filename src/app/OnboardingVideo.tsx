@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { lazy, Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,9 +6,11 @@ import { Button } from '../controls';
 import { ONBOARDING_VIDEO_URL } from '../config';
 import { useTranslation } from '../i18n';
 import { SCREEN_WIDTH } from '../theme';
-import { OnboardingPlayer } from './onboardingPlayer';
 
 const SKIP_BUTTON_WIDTH = SCREEN_WIDTH * 0.4;
+
+// The player comes with the video, which a later start never shows.
+const OnboardingPlayer = lazy(() => import('./onboardingPlayer').then((m) => ({ default: m.OnboardingPlayer })));
 
 /** The onboarding video of a first start, with a skip button; `onDone` runs once, at its end or on skip. */
 export function OnboardingVideo({ onDone }: { onDone: () => void }) {
@@ -22,7 +24,9 @@ export function OnboardingVideo({ onDone }: { onDone: () => void }) {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
+      <Suspense fallback={null}>
+        <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
+      </Suspense>
       <View style={styles.skip}>
         <Button text={t('SkipVideo')} onPress={finish} />
       </View>

@@ -4,6 +4,7 @@ import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
 import { analyticsUserId, logUserSignIn } from './analyticsEvents';
 import type { AuthStore } from './authStore';
+import { preloadMainArea } from './navigation/preloadMainArea';
 import { initPush, listenForPushOpens, registerGuestPushId, registerMemberPushId } from './pushUnit';
 import type { UserData } from './userData';
 
@@ -33,6 +34,8 @@ async function restoreSignIn(store: AuthStore): Promise<void> {
     startQuietly(registerGuestPushId);
     return;
   }
+  // The main area's code comes while the backend confirms the sign-in, not after.
+  preloadMainArea();
   const reply = await api.auth.getUserData(storedToken);
   if (!reply || !reply.isSuccess) {
     startQuietly(registerGuestPushId);

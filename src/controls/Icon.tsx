@@ -1,19 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Foundation from '@expo/vector-icons/Foundation';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Zocial from '@expo/vector-icons/Zocial';
-import { createElement, type ComponentType } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 /** What every glyph component accepts; the sets differ only in their glyph names. */
 interface GlyphProps {
@@ -23,22 +10,61 @@ interface GlyphProps {
   style?: StyleProp<TextStyle>;
 }
 
-// Each family is imported on its own: the package's root import would pull every font into the web bundle.
+type GlyphModule = Promise<{ default: unknown }>;
+
+/** The vector-icons default glyph size, kept free while a set loads so nothing moves when it arrives. */
+const DEFAULT_GLYPH_SIZE = 12;
+
+/** A set whose glyph map and font load the first time one of its glyphs is drawn (or on `preload`). */
+type LaterSet = ComponentType<GlyphProps> & { preload(): void };
+
+function later(load: () => GlyphModule): LaterSet {
+  let loading: Promise<ComponentType<GlyphProps>> | null = null;
+  let arrived: ComponentType<GlyphProps> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        arrived = module.default as ComponentType<GlyphProps>;
+        return arrived;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
+  function LaterGlyph(props: GlyphProps) {
+    // A set that is here already draws at once; each glyph keeps the way it started.
+    const [Ready] = useState(() => arrived);
+    if (Ready) return createElement(Ready, props);
+    const side = props.size ?? DEFAULT_GLYPH_SIZE;
+    const room = createElement(View, { style: { width: side, height: side } });
+    return createElement(Suspense, { fallback: room }, createElement(Loaded, props));
+  }
+  LaterGlyph.preload = () => void fetchOnce().catch(() => undefined);
+  return LaterGlyph;
+}
+
+// Each family is imported on its own: the package's root import would pull every font in. The
+// family most screens draw is imported here; the others load on first use, in chunks of their own.
 const iconSets = {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Foundation,
+  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
+  Entypo: later(() => import('@expo/vector-icons/Entypo')),
+  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
+  Feather: later(() => import('@expo/vector-icons/Feather')),
+  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
+  FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
+  Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
+  Foundation: later(() => import('@expo/vector-icons/Foundation')),
   Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
+  // Its glyph map alone is 200 KB, for the few glyphs drawn from it.
+  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
+  Octicons: later(() => import('@expo/vector-icons/Octicons')),
+  SimpleLineIcons: later(() => import('@expo/vector-icons/SimpleLineIcons')),
+  Zocial: later(() => import('@expo/vector-icons/Zocial')),
 } as const;
 
 /** The identifiers of the fourteen icon sets, as `family` spells them. */
@@ -60,6 +86,13 @@ function glyphSet(family: unknown): ComponentType<GlyphProps> | undefined {
   if (typeof family !== 'string' || !Object.prototype.hasOwnProperty.call(iconSets, family)) return undefined;
   // The sets type their `name` by their own glyph lists; here any name is passed on as text.
   return iconSets[family as IconFamily] as unknown as ComponentType<GlyphProps>;
+}
+
+/** Starts loading a set that loads on first use, ahead of the screen that draws from it. */
+export function preloadIconSet(family: IconFamily): void {
+  const set: unknown = glyphSet(family);
+  const preload = (set as Partial<LaterSet> | undefined)?.preload;
+  if (typeof preload === 'function') preload();
 }
 
 /** One glyph from one of the fourteen icon sets. */

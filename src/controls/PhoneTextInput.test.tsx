@@ -93,10 +93,10 @@ describe('PhoneTextInput', () => {
     expect(field().props.value).toBe(shown);
   });
 
-  it('opens the country dialog from the flag and closes it with the cancel caption', () => {
+  it('opens the country dialog from the flag and closes it with the cancel caption', async () => {
     render(<PhoneForm reports={[]} />);
     fireEvent.press(screen.getByText('+90'));
-    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Vazgeç' }));
     expect(screen.queryByText('Vazgeç')).toBeNull();
     expect(screen.getByText('🇹🇷')).toBeTruthy();
   });

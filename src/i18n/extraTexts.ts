@@ -8,6 +8,12 @@ import { currentLanguage, languagePart } from './language';
 const EXTRA_TEXTS = {
   TryAgain: { tr: 'Tekrar Dene', en: 'Try again' },
   Back: { tr: 'Geri', en: 'Back' },
+  // The member's network: spoken labels of icon buttons and the agent edit form's header.
+  Close: { tr: 'Kapat', en: 'Close' },
+  Call: { tr: 'Ara', en: 'Call' },
+  Edit: { tr: 'Düzenle', en: 'Edit' },
+  AgentEditTitle: { tr: 'Danışman Düzenle', en: 'Edit Agent' },
+  AgentEditDescription: { tr: 'Danışman bilgilerini düzenle', en: "Edit the agent's details" },
   AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
   NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
   BudgetOrder: {

@@ -14,6 +14,15 @@ import { languageOf, t } from '../i18n';
 import { ASSETS_DIR } from '../paths';
 import { DEMO_CONTACTS } from '../seed/contacts';
 
+/** A build file whose name carries its content's hash ("index-3f2a….js"): it never changes under that name. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** Hashed files are kept for a year; everything else (index.html first) is checked on every use. */
+export function webCacheControl(file: string): string {
+  const name = path.basename(file);
+  return !name.startsWith('index.html') && HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Paths that never fall back to the web app. */
 const RESERVED = /^\/(api|telemetry|media|uploads|pages|demo|dev|health)(\/|$)/;
 
@@ -49,14 +58,29 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   const index = path.join(ctx.distDir, 'index.html');
   if (fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: ctx.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    // Brotli or gzip copies written at build time (webBuild.ts) go to the browsers that take them.
+    await app.register(fastifyStatic, {
+      root: ctx.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0] ?? '/';
     const wantsHtml = (request.headers.accept ?? '').includes('text/html');
     if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(url) && wantsHtml) {
-      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      if (fs.existsSync(index)) {
+        reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+        const packed = `${index}.br`;
+        if (/\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) && fs.existsSync(packed))
+          return reply.header('content-encoding', 'br').send(fs.createReadStream(packed));
+        return reply.send(fs.createReadStream(index));
+      }
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

@@ -149,6 +149,20 @@ export function seedDemo(db: Db, options: SeedOptions): void {
     type: 4, first: 'Aylin', last: 'Öztürk', phone: '905320000017', city: 34, district: USKUDAR, broker, agent: agent2,
     parent: referrer3, lastLogin: at(20, 10, 10), created: at(45),
   });
+  // A referrer whose first name starts with the dotted capital İ, with sub-referrers of their own:
+  // Zeynep → İsmail → Nazlı, Oya. İsmail and Oya never signed in.
+  const referrer5 = member({
+    type: 3, first: 'İsmail', last: 'Şen', phone: '905320000018', city: 34, district: USKUDAR, broker, agent: agent2,
+    lastLogin: null, created: at(40),
+  });
+  member({
+    type: 4, first: 'Nazlı', last: 'Er', phone: '905320000019', city: 34, district: USKUDAR, broker, agent: agent2,
+    parent: referrer5, lastLogin: at(5, 16, 20), created: at(30),
+  });
+  member({
+    type: 4, first: 'Oya', last: 'Tan', phone: '905320000020', city: 34, district: KADIKOY, broker, agent: agent2,
+    parent: referrer5, lastLogin: null, created: at(25),
+  });
 
   // Branch 2 — another broker's network.
   const otherBroker = member({

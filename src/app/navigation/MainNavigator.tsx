@@ -1,17 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from './lazyScreen';
 import type { MainParamList } from './routes';
 import { noHeader, openGoesBack } from './screenOptions';
 import { mainScreens, registeredScreens } from './screens';
-import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MainParamList>();
+
+/** The tab area with its tab bar, loaded with the main area: a signed-out start does without it. */
+export const TabArea = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
 /** The main area: the tab area first, every other screen pushed above it (the tab bar hidden). */
 export function MainNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
-      <Stack.Screen name="Home" component={TabNavigator} />
+      <Stack.Screen name="Home" component={TabArea} />
       {registeredScreens(mainScreens).map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

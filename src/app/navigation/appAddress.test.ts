@@ -11,6 +11,7 @@ const registries: ScreenRegistries = {
     ReferralsDetail: { component: Placeholder, path: 'referrals/:id', parse: { id: Number } },
     Agents: { component: Placeholder, path: 'agents' },
     SendNotifications: { component: Placeholder, path: 'send-notifications' },
+    ReferrerDetail: { component: Placeholder, path: 'referrers/:id', parse: { id: Number } },
   },
   tabs: { ...screenRegistries.tabs, Referrals: { component: Placeholder, path: 'referrals' } },
 };
@@ -68,6 +69,7 @@ describe('addressTarget', () => {
     ['type may: broker to agents', '/agents', 1, 'open', 'Agents'],
     ['type may: agent to send', '/send-notifications', 2, 'open', 'SendNotifications'],
     ['an unreadable member type', '/agents', 'broker', 'refused', undefined],
+    ["a referrer to a referrer's detail (after a card)", '/referrers/5', 3, 'open', 'ReferrerDetail'],
   ])('%s: %s for type %p is %s', (_case, path, memberType, kind, leafName) => {
     const target = addressTarget(path, memberType, registries);
     expect(target.kind).toBe(kind);

@@ -6,14 +6,17 @@
  *     path: 'referrals/:id',
  *   },
  *
- * The module's export is named by a key of the module, so a misspelt name fails the type check.
- * The component form, `lazyScreen(() => import(...).then((m) => m.ReferralsDetailScreen))`, works too.
+ * The export is named by a key of the module, so a misspelt name fails the type check. A loader
+ * that yields the component itself, `lazyScreen(() => import(...).then((m) => m.Screen))`, works too.
  * The web export puts each `import()` in a chunk of its own; until it has arrived the loading
  * placeholder shows.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
+
+/** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
 
 /** The names of a module's exports that are components. */
 type ScreenExports<Module> = {
@@ -23,25 +26,53 @@ type ScreenExports<Module> = {
 export function lazyScreen<Module, Name extends ScreenExports<Module>>(
   load: () => Promise<Module>,
   name: Name,
-): Module[Name];
+): Module[Name] & Pick<LazyScreen<object>, 'preload'>;
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props>;
-export function lazyScreen(
-  load: () => Promise<unknown>,
-  name?: PropertyKey,
-): ComponentType<Record<string, unknown>> {
-  const Loaded = lazy(async () => {
+): LazyScreen<Props>;
+export function lazyScreen(load: () => Promise<unknown>, name?: PropertyKey): LazyScreen<object> {
+  return lazyComponent(async () => {
     const loaded = await load();
     const component = name === undefined ? loaded : (loaded as Record<PropertyKey, unknown>)[name];
-    return { default: component as ComponentType<Record<string, unknown>> };
+    return component as ComponentType<object>;
   });
-  function LazyScreen(props: Record<string, unknown>) {
+}
+
+function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+  let loading: Promise<ComponentType<Props>> | null = null;
+  let arrived: ComponentType<Props> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => {
+        arrived = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
+  function LazyScreen(props: Props) {
+    // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
+    // each screen keeps the way it started, so it is never drawn anew.
+    const [Ready] = useState(() => arrived);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<NotReady />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = fetchOnce;
   return LazyScreen;
+}
+
+/** Starts loading a screen's code when it is a lazy one; a screen already in the bundle needs nothing. */
+export function preloadScreen(component: unknown): void {
+  const preload = typeof component === 'function' ? (component as Partial<LazyScreen<object>>).preload : undefined;
+  if (typeof preload === 'function') preload().catch(() => undefined);
 }

@@ -12,11 +12,10 @@ const OPEN_TO: Partial<Record<ScreenName, readonly number[]>> = {
   AgentDetail: [memberTypes.Broker, memberTypes.SubPivora],
   AgentAdd: [memberTypes.Broker, memberTypes.SubPivora],
   AgentEdit: [memberTypes.Broker, memberTypes.SubPivora],
-  // The referrers section is for brokers and agents.
+  // The referrers section is for brokers and agents. A referrer's detail is not: a member who adds
+  // a referrer by card lands on it, and the backend decides whose detail anybody sees.
   Referrers: [memberTypes.Broker, memberTypes.Agent],
-  ReferrerDetail: [memberTypes.Broker, memberTypes.Agent],
   ReferrerAdd: [memberTypes.Broker, memberTypes.Agent],
-  ReferrerEdit: [memberTypes.Broker, memberTypes.Agent],
   SendNotifications: [memberTypes.Broker, memberTypes.Agent],
   SendNotificationsHistory: [memberTypes.Broker, memberTypes.Agent],
   // Interview notes are written by brokers and agents; referrals are passed on by referrers.

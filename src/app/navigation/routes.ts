@@ -61,10 +61,10 @@ export type MainParamList = {
   ReferralsDetail: { id: number };
   SelectContact: { onContactSelected: (contact: ContactEntry) => void };
   VideosBlog: undefined;
-  AgentEdit: { data: EditRecord; refreshAgents: () => void };
+  AgentEdit: { data?: EditRecord; refreshAgents?: () => void } | undefined;
   MyCards: undefined;
   MyCardsDetail: { id: string };
-  MyCardsReferrerAdd: { id: string };
+  MyCardsReferrerAdd: { id?: string };
   SendNotificationsHistory: undefined;
   NotificationDetail: { message: string; date: string };
 };

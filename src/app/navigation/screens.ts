@@ -14,8 +14,6 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -25,6 +23,7 @@ import type {
   ScreenProps,
   TabParamList,
 } from './routes';
+import { lazyScreen } from './lazyScreen';
 
 export interface ScreenEntry<R extends ScreenName> {
   component: ComponentType<ScreenProps<R>>;
@@ -44,6 +43,63 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
+  // The member's network: referrers, agents and membership cards.
+  ReferrerDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerDetailScreen').then((m) => m.ReferrerDetailScreen),
+    ),
+    path: 'referrers/:id',
+    parse: { id: Number },
+  },
+  ReferrerAdd: {
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerAddScreen').then((m) => m.ReferrerAddScreen),
+    ),
+    path: 'add-referrer',
+  },
+  ReferrerEdit: {
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrerEditScreen').then((m) => m.ReferrerEditScreen),
+    ),
+    path: 'edit-referrer',
+  },
+  Agents: {
+    component: lazyScreen(() => import('../../screens/network/AgentsScreen').then((m) => m.AgentsScreen)),
+    path: 'agents',
+  },
+  AgentDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/network/AgentDetailScreen').then((m) => m.AgentDetailScreen),
+    ),
+    path: 'agents/:id',
+    parse: { id: Number },
+  },
+  AgentAdd: {
+    component: lazyScreen(() => import('../../screens/network/AgentAddScreen').then((m) => m.AgentAddScreen)),
+    path: 'add-agent',
+  },
+  AgentEdit: {
+    component: lazyScreen(() =>
+      import('../../screens/network/AgentEditScreen').then((m) => m.AgentEditScreen),
+    ),
+    path: 'edit-agent',
+  },
+  MyCards: {
+    component: lazyScreen(() => import('../../screens/network/MyCardsScreen').then((m) => m.MyCardsScreen)),
+    path: 'cards',
+  },
+  MyCardsDetail: {
+    component: lazyScreen(() =>
+      import('../../screens/network/MyCardsDetailScreen').then((m) => m.MyCardsDetailScreen),
+    ),
+    path: 'cards/:id',
+  },
+  MyCardsReferrerAdd: {
+    component: lazyScreen(() =>
+      import('../../screens/network/MyCardsReferrerAddScreen').then((m) => m.MyCardsReferrerAddScreen),
+    ),
+    path: 'add-card-referrer',
+  },
   Profile: {
     component: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
     path: 'profile',
@@ -113,7 +169,18 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
 
 /** Tabs that are single screens. `Lands` and `Projects` are stacks, registered below. */
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
-  Home: { component: HomeScreen, path: 'home' },
+  // The main area loads when first shown: a signed-out start needs only the sign-in area.
+  Home: {
+    component: lazyScreen(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+    path: 'home',
+  },
+  // A tab without a button of its own: the broker dashboard's tile and the Other menu open it.
+  Referrers: {
+    component: lazyScreen(() =>
+      import('../../screens/network/ReferrersScreen').then((m) => m.ReferrersScreen),
+    ),
+    path: 'referrers',
+  },
   Other: {
     component: lazyScreen(() => import('../../screens/account/OtherScreen'), 'OtherScreen'),
     path: 'other',

@@ -1,5 +1,5 @@
 import { startScriptedCollector, type ScriptedServer } from '../../test/scriptedServer';
-import { createSentryCrashReporter, TAG_NAME, type SentryApi } from './sentryCrashReporter';
+import { createSentryCrashReporter, EARLY_REPORTS_KEPT, TAG_NAME, type SentryApi } from './sentryCrashReporter';
 
 let collector: ScriptedServer;
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe('the first crash reporter', () => {
     expect(collector.requests).toHaveLength(0);
   });
 
-  it('sends nothing before initialize, and both kinds of report after it', async () => {
+  it('keeps what is reported before initialize, and sends it and later reports once the SDK is up', async () => {
     const sdk = recordingSdk();
     const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
     reporter.captureMessage('too early', 'API_ERROR');
@@ -62,12 +62,13 @@ describe('the first crash reporter', () => {
     const failure = new TypeError('{"type":"error"}');
     reporter.captureException(failure, 'API_ERROR');
     reporter.captureMessage('{"type":"error"}', 'API_ERROR');
-    await settle(2);
+    await settle(3);
 
     expect(sdk.inits).toEqual([
       expect.objectContaining({ dsn: 'https://key@example.invalid/1', release: 'ios-7' }),
     ]);
     expect(sdk.captured).toEqual([
+      { kind: 'message', value: 'too early', tags: { [TAG_NAME]: 'API_ERROR' } },
       { kind: 'exception', value: failure, tags: { [TAG_NAME]: 'API_ERROR' } },
       { kind: 'message', value: '{"type":"error"}', tags: { [TAG_NAME]: 'API_ERROR' } },
     ]);
@@ -95,9 +96,48 @@ describe('the first crash reporter', () => {
             release: 'ios-7',
           },
         ],
+        [
+          '/crashes',
+          { reporter: 'crash-reporter', kind: 'message', tag: 'API_ERROR', message: 'too early', release: 'ios-7' },
+        ],
       ]),
     );
-    expect(mirrored).toHaveLength(2);
+    expect(mirrored).toHaveLength(3);
+  });
+
+  it('reports a crash thrown during start, before monitoring was set up and while the SDK loads', async () => {
+    const sdk = recordingSdk();
+    let arrive: (api: SentryApi) => void = () => undefined;
+    const loading = new Promise<SentryApi>((resolve) => {
+      arrive = resolve;
+    });
+    const reporter = createSentryCrashReporter(() => loading, collector.apiUrl);
+    const crash = new Error('render failed at start');
+    reporter.captureException(crash, 'RENDER_ERROR');
+    reporter.initialize({ dsn: 'https://key@example.invalid/1', release: 'android-3' });
+    const second = new Error('second');
+    reporter.captureException(second, 'RENDER_ERROR');
+    await settle(2);
+    expect(sdk.captured).toEqual([]);
+    arrive(sdk.api);
+    for (let i = 0; i < 50 && sdk.captured.length < 2; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(sdk.inits).toHaveLength(1);
+    expect(sdk.captured.map((c) => c.value)).toEqual([crash, second]);
+    expect(collector.requests.map((r) => (r.body as { message: string }).message).sort()).toEqual([
+      'render failed at start',
+      'second',
+    ]);
+  });
+
+  it(`keeps at most ${EARLY_REPORTS_KEPT} early reports, the first ones`, async () => {
+    const sdk = recordingSdk();
+    const reporter = createSentryCrashReporter(() => Promise.resolve(sdk.api), collector.apiUrl);
+    for (let i = 0; i < EARLY_REPORTS_KEPT + 5; i++) reporter.captureMessage(`m${i}`, 'T');
+    reporter.initialize({ dsn: 'https://key@example.invalid/1' });
+    await settle(EARLY_REPORTS_KEPT);
+    expect(sdk.captured.map((c) => c.value)).toEqual(
+      Array.from({ length: EARLY_REPORTS_KEPT }, (_, i) => `m${i}`),
+    );
   });
 
   it('puts a release named after initialisation on the reports', async () => {

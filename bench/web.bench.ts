@@ -1,0 +1,192 @@
+/**
+ * The first screen against a bare Expo app of the same versions (one Text, one TextInput), both
+ * built in this run into a scratch folder: web JavaScript before the first screen (gzip), cold
+ * start in Chromium at a phone's size with the CPU four times slower (median of alternating runs),
+ * the JS heap at the first screen, the Android Hermes bytecode and the Android assets. A second
+ * start figure is the signed-in start, until the dashboard shows. Prints its figures; it is not a test.
+ *
+ *   npm run bench:web                 (BENCH_RUNS=7 by default; CHROMIUM_PATH as for the journeys)
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+import { DEMO_MEMBERS } from '../server/src/seed/demo';
+import { chromiumPath } from '../e2e/harness';
+import { assetFigures, BUDGETS, entryScripts, GOALS, hermesBytes, kb, total, webFiles } from './bundleFigures';
+import { precompressWebBuild } from '../server/src/webBuild';
+import { buildBoth } from './exports';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'tr-TR', isMobile: true, hasTouch: true };
+const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'the-value';
+
+/** A plain static server for the bare app's export, with the same fallback to index.html. */
+function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon' };
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, pathname);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+interface Start {
+  ms: number;
+  heap: number;
+  scripts: string[];
+}
+
+/**
+ * One cold start in a fresh context: from the navigation's start to the moment `selector` is in
+ * the page and drawn. `storage` is put in localStorage before the app's scripts run.
+ */
+async function coldStart(browser: Browser, url: string, selector: string, storage: Record<string, string>): Promise<Start> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    // Given as text: functions compiled by tsx carry helpers the page does not have.
+    await page.addInitScript(`
+      for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);
+      const watch = () => {
+        const element = document.querySelector(${JSON.stringify(selector)});
+        if (element && element.getBoundingClientRect().width > 0) window.__firstScreen = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    `);
+    await page.goto(url);
+    await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
+    const ms = Number(await page.evaluate('window.__firstScreen'));
+    const shownScripts = [...scripts];
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ms, heap: usedSize, scripts: shownScripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function row(figure: string, project: string, baseline: string, ratio: number | null, goal: string): string {
+  return `| ${figure} | ${project} | ${baseline} | ${ratio === null ? '—' : `${ratio.toFixed(2)}×`} | ${goal} |`;
+}
+
+async function main(): Promise<void> {
+  const log = (line: string) => process.stderr.write(`${line}\n`);
+  const builds = buildBoth(log);
+  // As `npm start` leaves it: the backend sends the copies compressed at build time.
+  precompressWebBuild(builds.projectWeb);
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-bench-db-'));
+  const app = await buildServer({ databasePath: path.join(dataDir, 'pivora.sqlite'), dataDir, distDir: builds.projectWeb, devPages: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const projectUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const baseline = await serveStatic(builds.baselineWeb);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+
+  try {
+    const login = await fetch(`${projectUrl}/api/Account/SignIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': 'tr' },
+      body: JSON.stringify({ email: DEMO_MEMBERS.broker, password: DEMO_PASSWORD }),
+    }).then((r) => r.json() as Promise<{ data?: { token?: string } }>);
+    const token = login.data?.token;
+    if (!token) throw new Error('the demo broker could not sign in');
+
+    const firstScreen = { selector: 'input[placeholder="Cep Telefonu"]', storage: { PV_SKIP_VIDEO: 'true' } };
+    const dashboard = { selector: '[data-testid="home-page"]', storage: { PV_SKIP_VIDEO: 'true', userToken: `Bearer ${token}` } };
+    const bare = { selector: 'input[placeholder="Phone"]', storage: {} };
+
+    const project: Start[] = [];
+    const signedIn: Start[] = [];
+    const base: Start[] = [];
+    log(`cold starts: ${RUNS} of each, alternating, CPU ×${CPU_SLOWDOWN} …`);
+    await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage); // warms the server's file cache
+    for (let run = 0; run < RUNS; run++) {
+      base.push(await coldStart(browser, `${baseline.url}/`, bare.selector, bare.storage));
+      project.push(await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage));
+      base.push(await coldStart(browser, `${baseline.url}/`, bare.selector, bare.storage));
+      signedIn.push(await coldStart(browser, `${projectUrl}/`, dashboard.selector, dashboard.storage));
+    }
+
+    const projectJs = total(webFiles(builds.projectWeb, project[0]!.scripts));
+    const baseJs = total(webFiles(builds.baselineWeb, base[0]!.scripts));
+    const projectEntry = total(entryScripts(builds.projectWeb));
+    const dashboardJs = total(webFiles(builds.projectWeb, signedIn[0]!.scripts));
+    const startMs = median(project.map((s) => s.ms));
+    const dashboardMs = median(signedIn.map((s) => s.ms));
+    const baseMs = median(base.map((s) => s.ms));
+    const projectHeap = median(project.map((s) => s.heap));
+    const baseHeap = median(base.map((s) => s.heap));
+    const projectHbc = hermesBytes(builds.projectAndroid);
+    const baseHbc = hermesBytes(builds.baselineAndroid);
+    const projectAssets = assetFigures(builds.projectAndroid);
+    const baseAssets = assetFigures(builds.baselineAndroid);
+
+    const lines = [
+      `Pivora against a bare Expo app of the same versions; ${RUNS} alternating cold starts each, Chromium 390×844, CPU ×${CPU_SLOWDOWN}, medians.`,
+      '',
+      '| figure | Pivora | bare | ratio | goal |',
+      '|---|---:|---:|---:|---:|',
+      row(
+        'web JS before the first screen, gzip',
+        `${kb(projectJs.gzip)} (${kb(projectJs.raw)} raw, ${project[0]!.scripts.length} files)`,
+        `${kb(baseJs.gzip)} (${kb(baseJs.raw)} raw)`,
+        projectJs.gzip / baseJs.gzip,
+        `≤ ${GOALS.webFirstScreenGzip}× (CI now ≤ ${BUDGETS.webFirstScreenGzip}×)`,
+      ),
+      row('web cold start to the login phone field', `${startMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, startMs / baseMs, '≤ 1.5×'),
+      row('web cold start signed in, to the dashboard', `${dashboardMs.toFixed(0)} ms (${kb(dashboardJs.gzip)} JS gzip)`, `${baseMs.toFixed(0)} ms`, dashboardMs / baseMs, '—'),
+      row('JS heap at the first screen', kb(projectHeap), kb(baseHeap), projectHeap / baseHeap, '≤ 2×'),
+      row('Android Hermes bytecode', kb(projectHbc), kb(baseHbc), projectHbc / baseHbc, `≤ 2×, CI goal ${GOALS.androidBytecode}× (now ≤ ${BUDGETS.androidBytecode}×)`),
+      row('Android export, assets', `${kb(projectAssets.bytes)} in ${projectAssets.files} files`, `${kb(baseAssets.bytes)} in ${baseAssets.files} files`, null, 'only what a screen draws'),
+      '',
+      `Scripts before the login screen: ${project[0]!.scripts.join(', ')}`,
+      `index.html's own scripts (what CI checks): ${kb(projectEntry.gzip)} gzip`,
+      `Start runs (ms): Pivora ${project.map((s) => s.ms.toFixed(0)).join(' ')}; signed in ${signedIn.map((s) => s.ms.toFixed(0)).join(' ')}; bare ${base.map((s) => s.ms.toFixed(0)).join(' ')}`,
+      `Largest Android assets: ${projectAssets.largest.map((a) => `${path.basename(a.file)} ${kb(a.raw)}`).join(', ') || 'none'}`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await baseline.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) fs.rmSync(builds.scratch, { recursive: true, force: true });
+    else process.stderr.write(`exports kept in ${builds.scratch}\n`);
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+
+import { api } from '../../api';
+import type { AddAgentBody } from '../../api/agents';
+import type { EditRecord, MainScreenProps } from '../../app/navigation/routes';
+import { BigHeader, TextInput } from '../../controls';
+import { goBackIn } from '../../controls/Header';
+import { useSingleFlight } from '../../controls/useSingleFlight';
+import { isRecord } from '../../controls/utilities';
+import { extraText, useTranslation } from '../../i18n';
+import { formComplete, handleFormReply } from './formReply';
+import { FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+
+/** The form holds a password only when it was opened without a record, or once the member types one. */
+interface AgentEditForm extends PersonEntries {
+  email: string;
+  password?: string;
+}
+
+/** The form as the agent record fills it; without a record all five fields start empty. */
+export function agentEditFormOf(data: EditRecord | undefined): AgentEditForm {
+  if (!isRecord(data)) return { name: '', surname: '', phone: '', email: '', password: '' };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    name: text(data.firstname),
+    surname: text(data.lastname),
+    phone: text(data.mobilePhone),
+    email: text(data.email),
+  };
+}
+
+/** The body of `addAgent`; `Password` only when the form holds one. */
+export function agentEditBody(form: AgentEditForm): AddAgentBody {
+  const body: AddAgentBody = {
+    Firstname: form.name,
+    Lastname: form.surname,
+    MobilePhone: form.phone,
+    Email: form.email,
+  };
+  if (form.password !== undefined) body.Password = form.password;
+  return body;
+}
+
+/** Changes an agent (and optionally the password) through the same endpoint that adds one. */
+export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdit'>) {
+  const { t } = useTranslation();
+  const params = route.params;
+  const [form, setForm] = useState<AgentEditForm>(() => agentEditFormOf(params?.data));
+  const { busy, run } = useSingleFlight();
+
+  const submit = () => {
+    // Every field the form holds is required, the password too once it is there.
+    if (busy || !formComplete(form)) return;
+    void run(async () => {
+      const reply = await api.agents.addAgent(agentEditBody(form));
+      handleFormReply(reply, () => {
+        if (typeof params?.refreshAgents === 'function') params.refreshAgents();
+        goBackIn(navigation);
+      });
+    });
+  };
+
+  return (
+    <FormFrame
+      header={
+        <BigHeader
+          title={extraText('AgentEditTitle')}
+          description={extraText('AgentEditDescription')}
+          navigation={navigation}
+        />
+      }
+    >
+      <PersonFields
+        form={form}
+        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+        namePlaceholder={t('AgentName')}
+        surnamePlaceholder={t('AgentSurname')}
+      />
+      <TextInput
+        value={form.email}
+        onChangeText={(email) => setForm((current) => ({ ...current, email }))}
+        placeholder={t('Email')}
+        aria-label={t('Email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextInput
+        value={form.password ?? ''}
+        onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+        placeholder={t('Password')}
+        aria-label={t('Password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <SubmitButton busy={busy} onPress={submit} />
+    </FormFrame>
+  );
+}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '../../api';
+import type { CardReferrerAddBody } from '../../api/cards';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { BigHeader, Text } from '../../controls';
+import { useSingleFlight } from '../../controls/useSingleFlight';
+import { isRecord } from '../../controls/utilities';
+import { useTheme } from '../../theme';
+import { useTranslation } from '../../i18n';
+import { formComplete, handleFormReply } from './formReply';
+import { ContactsButton, FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+import { personId } from './people';
+import { contactEntries } from './ReferrerAddScreen';
+
+const EMPTY: PersonEntries = { name: '', surname: '', phone: '' };
+
+/** Adds a referrer with a membership card, then shows the new referrer with the tab area below. */
+export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<'MyCardsReferrerAdd'>) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const cardNo = typeof route.params?.id === 'string' ? route.params.id : undefined;
+  const [form, setForm] = useState<PersonEntries>(EMPTY);
+  const { busy, run } = useSingleFlight();
+
+  const pickContact = () =>
+    navigation.navigate('SelectContact', {
+      onContactSelected: (contact) => setForm(contactEntries(contact)),
+    });
+
+  const submit = () => {
+    if (busy || !formComplete(form)) return;
+    const body: CardReferrerAddBody = {
+      Firstname: form.name,
+      Lastname: form.surname,
+      MobilePhone: form.phone,
+    };
+    if (cardNo !== undefined) body.CardNo = cardNo;
+    void run(async () => {
+      const reply = await api.cards.addReferrer(body);
+      handleFormReply(reply, (data) => {
+        const newId = personId(isRecord(data) ? data.id : undefined);
+        // The card screens go; the tab area stays below the new referrer's detail.
+        const state = navigation.getState();
+        const routes = state.routes.slice(0, 1);
+        if (newId !== undefined)
+          routes.push({ key: `ReferrerDetail-card-${newId}`, name: 'ReferrerDetail', params: { id: newId } });
+        navigation.reset({ ...state, index: routes.length - 1, routes });
+      });
+    });
+  };
+
+  return (
+    <FormFrame
+      header={
+        <BigHeader
+          title={t('ReferrerAdd')}
+          description={t('ReferrerAddHeaderDescription')}
+          navigation={navigation}
+          renderExtraButton={() => <ContactsButton onPress={pickContact} />}
+        />
+      }
+    >
+      <PersonFields form={form} onChange={(change) => setForm((current) => ({ ...current, ...change }))} />
+      <View>
+        <Text text={`${t('CardNo')}: `} color={theme.textColor} style={styles.label} />
+        <Text text={cardNo ?? ''} bold color={theme.textColor} style={styles.cardNo} />
+      </View>
+      <SubmitButton busy={busy} onPress={submit} />
+    </FormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12 },
+  cardNo: { fontSize: 16 },
+});

@@ -1,0 +1,108 @@
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ReferrerSummary } from '../../api/referrers';
+import { Button, Container, Text } from '../../controls';
+import { ReferrerItem } from '../../controls/ReferrerItem';
+import { useTheme } from '../../theme';
+import { personName } from './people';
+
+export interface PeopleListProps {
+  header: ReactNode;
+  /** The word after the count ("Referrer", "Agents"). */
+  countLabel: string;
+  people: ReferrerSummary[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (person: ReferrerSummary) => void;
+  addCaption: string;
+  onAdd: () => void;
+}
+
+/** A list of referrers or agents: the count line, the cards with pull-to-refresh, the floating add button. */
+export function PeopleList({
+  header,
+  countLabel,
+  people,
+  refreshing,
+  onRefresh,
+  onOpen,
+  addCaption,
+  onAdd,
+}: PeopleListProps) {
+  const theme = useTheme();
+  const renderItem: ListRenderItem<ReferrerSummary> = useCallback(
+    ({ item }) => {
+      const name = personName(item);
+      return (
+        <Pressable
+          role="button"
+          aria-label={name.trim()}
+          onPress={() => onOpen(item)}
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
+        >
+          <ReferrerItem
+            name={name}
+            phone={item.mobilePhone}
+            lastLoginDate={item.lastLoginDate}
+            referrerCount={item.referrerCount}
+            referralCount={item.referralCount}
+          />
+        </Pressable>
+      );
+    },
+    [onOpen],
+  );
+
+  return (
+    <Container>
+      {header}
+      <View style={styles.countLine}>
+        <Text text={`${people.length} ${countLabel}`} bold style={styles.count} />
+        <View style={[styles.rule, { backgroundColor: theme.primaryColor }]} />
+      </View>
+      <FlatList
+        data={people}
+        keyExtractor={(item, index) => (typeof item.id === 'number' ? `id-${item.id}` : `at-${index}`)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        testID="people-list"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+      <Button
+        text={addCaption}
+        left_iconName="check"
+        left_iconFamily="Feather"
+        onPress={onAdd}
+        style={styles.add}
+      />
+    </Container>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  countLine: { paddingHorizontal: 20, paddingTop: 14 },
+  count: { fontSize: 16 },
+  rule: { width: 40, height: 3, borderRadius: 2, marginTop: 6 },
+  content: { padding: 20, paddingBottom: 120 },
+  separator: { height: 10 },
+  pressed: { opacity: 0.7 },
+  add: {
+    position: 'absolute',
+    right: 15,
+    bottom: 40,
+    alignSelf: 'auto',
+    borderRadius: 25,
+    paddingHorizontal: 18,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

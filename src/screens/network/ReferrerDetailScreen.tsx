@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { api } from '../../api';
+import type { ReferralSummary } from '../../api/referrals';
+import type { ReferrerDetailData, ReferrerSummary } from '../../api/referrers';
+import { logSelectContent } from '../../app/analyticsEvents';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { CountTile } from '../../controls/CountTile';
+import { goBackIn } from '../../controls/Header';
+import { InfoRow } from '../../controls/InfoRow';
+import { PersonHeader } from '../../controls/PersonHeader';
+import { showMessage } from '../../controls/showMessage';
+import { isRecord } from '../../controls/utilities';
+import { useTranslation } from '../../i18n';
+import { replyText } from '../acceptedReply';
+import {
+  DetailLoading,
+  DetailPage,
+  detailStyles as styles,
+  REFERRALS_COLOR,
+  REFERRERS_COLOR,
+  TILE_HEIGHT,
+} from './DetailFrame';
+import { peopleOf, personId, personName } from './people';
+import { PersonSheets, referralsOf, type OpenSheet } from './PersonSheets';
+
+/** A count the backend sent, or 0. */
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** One referrer: who is above them, their agent, their last sign-in, and their referrals and sub-referrers. */
+export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'ReferrerDetail'>) {
+  const { t } = useTranslation();
+  const id = route.params?.id;
+  const refreshReferrers = route.params?.refreshReferrers;
+  const [data, setData] = useState<ReferrerDetailData | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const mounted = useRef(true);
+
+  const load = useCallback(
+    () =>
+      api.referrers.getReferrerDetail(id).then(
+        (reply) => {
+          if (!mounted.current) return;
+          if (isRecord(reply) && reply.isSuccess === true && isRecord(reply.data)) {
+            setData(reply.data);
+            logSelectContent('ReferrerDetail', id);
+            return;
+          }
+          const inside = isRecord(reply) && isRecord(reply.data) ? reply.data.message : undefined;
+          showMessage(
+            t('Error'),
+            replyText(typeof inside === 'string' ? inside : undefined, t('unexpectedError')),
+            'danger',
+          );
+          goBackIn(navigation);
+        },
+        () => {
+          // The transport has shown its banner; a first load stays on the placeholder with a way out.
+          if (mounted.current) setFailed(true);
+        },
+      ),
+    [id, navigation, t],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const reload = useCallback(() => {
+    setFailed(false);
+    void load();
+  }, [load]);
+
+  const back = () => goBackIn(navigation);
+
+  if (!data) return <DetailLoading onBack={back} onRetry={failed ? reload : undefined} />;
+
+  const referrals = referralsOf(data.referrals);
+  const referrers = peopleOf(data.referrers);
+
+  const openReferral = (referral: ReferralSummary) => {
+    const referralId = personId(referral.referralID);
+    setSheet(null);
+    if (referralId !== undefined) navigation.navigate('ReferralsDetail', { id: referralId });
+  };
+  const openReferrer = (referrer: ReferrerSummary) => {
+    const referrerId = personId(referrer.id);
+    setSheet(null);
+    if (referrerId !== undefined) navigation.push('ReferrerDetail', { id: referrerId });
+  };
+  const edit = () =>
+    navigation.navigate('ReferrerEdit', { data, refreshReferrers, refreshReferrerDetail: reload });
+
+  return (
+    <DetailPage>
+      <PersonHeader name={personName(data)} phone={data.mobilePhone} onEdit={edit} onBack={back} />
+      <View style={styles.tiles}>
+        <CountTile
+          width="46%"
+          height={TILE_HEIGHT}
+          iconName="swap-horizontal"
+          iconFamily="Ionicons"
+          iconColor={REFERRALS_COLOR}
+          title={t('Referrals')}
+          value={countOf(data.referralCount)}
+          onPress={() => setSheet('referrals')}
+        />
+        <CountTile
+          width="46%"
+          height={TILE_HEIGHT}
+          iconName="people"
+          iconFamily="Ionicons"
+          iconColor={REFERRERS_COLOR}
+          title={t('Referrers')}
+          value={countOf(data.referrerCount)}
+          onPress={() => setSheet('referrers')}
+        />
+      </View>
+      <View style={styles.rows}>
+        <InfoRow
+          iconName="person"
+          iconFamily="Ionicons"
+          title={t('GoldReferrer')}
+          value={data.parentReferrerName}
+        />
+        <InfoRow iconName="person" iconFamily="Ionicons" title={t('Agent')} value={data.agentName} />
+        <InfoRow
+          iconName="history"
+          iconFamily="MaterialIcons"
+          title={t('AppLastLogin')}
+          value={data.appLastLoginDate}
+        />
+      </View>
+      <PersonSheets
+        open={sheet}
+        onClose={() => setSheet(null)}
+        referrals={referrals}
+        referrers={referrers}
+        onOpenReferral={openReferral}
+        onOpenReferrer={openReferrer}
+      />
+    </DetailPage>
+  );
+}
