@@ -45,58 +45,47 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
   // The member's network: referrers, agents and membership cards.
   ReferrerDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerDetailScreen').then((m) => m.ReferrerDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerDetailScreen'), 'ReferrerDetailScreen'),
     path: 'referrers/:id',
     parse: { id: Number },
   },
   ReferrerAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerAddScreen').then((m) => m.ReferrerAddScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerAddScreen'), 'ReferrerAddScreen'),
     path: 'add-referrer',
   },
   ReferrerEdit: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerEditScreen').then((m) => m.ReferrerEditScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerEditScreen'), 'ReferrerEditScreen'),
     path: 'edit-referrer',
   },
   Agents: {
-    component: lazyScreen(() => import('../../screens/network/AgentsScreen').then((m) => m.AgentsScreen)),
+    component: lazyScreen(() => import('../../screens/network/AgentsScreen'), 'AgentsScreen'),
     path: 'agents',
   },
   AgentDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/AgentDetailScreen').then((m) => m.AgentDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/AgentDetailScreen'), 'AgentDetailScreen'),
     path: 'agents/:id',
     parse: { id: Number },
   },
   AgentAdd: {
-    component: lazyScreen(() => import('../../screens/network/AgentAddScreen').then((m) => m.AgentAddScreen)),
+    component: lazyScreen(() => import('../../screens/network/AgentAddScreen'), 'AgentAddScreen'),
     path: 'add-agent',
   },
   AgentEdit: {
-    component: lazyScreen(() =>
-      import('../../screens/network/AgentEditScreen').then((m) => m.AgentEditScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/AgentEditScreen'), 'AgentEditScreen'),
     path: 'edit-agent',
   },
   MyCards: {
-    component: lazyScreen(() => import('../../screens/network/MyCardsScreen').then((m) => m.MyCardsScreen)),
+    component: lazyScreen(() => import('../../screens/network/MyCardsScreen'), 'MyCardsScreen'),
     path: 'cards',
   },
   MyCardsDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/MyCardsDetailScreen').then((m) => m.MyCardsDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/MyCardsDetailScreen'), 'MyCardsDetailScreen'),
     path: 'cards/:id',
   },
   MyCardsReferrerAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/network/MyCardsReferrerAddScreen').then((m) => m.MyCardsReferrerAddScreen),
+    component: lazyScreen(
+      () => import('../../screens/network/MyCardsReferrerAddScreen'),
+      'MyCardsReferrerAddScreen',
     ),
     path: 'add-card-referrer',
   },
@@ -171,14 +160,12 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   // The main area loads when first shown: a signed-out start needs only the sign-in area.
   Home: {
-    component: lazyScreen(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+    component: lazyScreen(() => import('../../screens/home/HomeScreen'), 'HomeScreen'),
     path: 'home',
   },
   // A tab without a button of its own: the broker dashboard's tile and the Other menu open it.
   Referrers: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrersScreen').then((m) => m.ReferrersScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrersScreen'), 'ReferrersScreen'),
     path: 'referrers',
   },
   Other: {
