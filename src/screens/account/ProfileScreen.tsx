@@ -6,7 +6,6 @@ import { useAuth } from '../../app/AuthContext';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls';
 import type { PickerOption } from '../../controls/enumerations';
-import { showMessage } from '../../controls/showMessage';
 import { data2picker, isRecord, validation } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
@@ -72,11 +71,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
 
   const save = () =>
     void submit({
-      ready: () => {
-        if (validation(form)) return true;
-        showMessage(t('Error'), t('PleaseFillAllFields'), 'danger');
-        return false;
-      },
+      refusal: () => (validation(form) ? undefined : t('PleaseFillAllFields')),
       send: () => api.auth.updateUser(updateUserBody(form)),
       accepted: () => {
         // The menu's header and the dashboard show the saved name from now on.

@@ -4,7 +4,6 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { api } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Text, TextInput } from '../../controls';
-import { showMessage } from '../../controls/showMessage';
 import { extraText, useTranslation } from '../../i18n';
 import { AccountFormPage } from './AccountFormPage';
 import { useAccountSubmit } from './useAccountSubmit';
@@ -21,11 +20,7 @@ export function SendNotificationsScreen({ navigation }: MainScreenProps<'SendNot
   const send = () => {
     Keyboard.dismiss();
     void submit({
-      ready: () => {
-        if (message.trim().length >= MIN_NOTIFICATION_LENGTH) return true;
-        showMessage(t('Error'), t('Comment40CharError'), 'danger');
-        return false;
-      },
+      refusal: () => (message.trim().length < MIN_NOTIFICATION_LENGTH ? t('Comment40CharError') : undefined),
       // As typed: the blanks at the ends only do not count for the length.
       send: () => api.common.sendNotifications(message),
     });

@@ -7,8 +7,8 @@ import { acceptedReply, replyText } from '../acceptedReply';
 import { backToMenu, type LeavingNavigation } from './AccountFormPage';
 
 export interface AccountSubmission {
-  /** Whether the entries may go out; when not, it has shown why. */
-  ready?: () => boolean;
+  /** Why the entries may not go out yet, shown as the error; nothing when they may. */
+  refusal?: () => string | undefined;
   send: () => Promise<ApiResponse | undefined>;
   /** What an accepted reply changes besides the banner and leaving the form. */
   accepted?: () => void;
@@ -32,9 +32,13 @@ export function useAccountSubmit(navigation: LeavingNavigation) {
     };
   }, []);
 
-  const submit = async ({ ready, send, accepted }: AccountSubmission) => {
+  const submit = async ({ refusal, send, accepted }: AccountSubmission) => {
     if (busy.current) return;
-    if (ready && !ready()) return;
+    const reason = refusal?.();
+    if (reason !== undefined) {
+      showMessage(t('Error'), reason, 'danger');
+      return;
+    }
     busy.current = true;
     setLoading(true);
     let reply: ApiResponse | undefined;
