@@ -89,6 +89,10 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     ),
     path: 'add-card-referrer',
   },
+  VideosBlog: {
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.VideosBlogScreen)),
+    path: 'videos',
+  },
   Profile: {
     component: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
     path: 'profile',
@@ -179,10 +183,30 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
-export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {};
+export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
+  Lands: {
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsScreen)),
+    path: 'lands',
+  },
+  LandsDetail: {
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsDetailScreen)),
+    path: 'lands/:id',
+    parse: { id: Number },
+  },
+};
 
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
-export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {};
+export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {
+  Projects: {
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectsScreen)),
+    path: 'projects',
+  },
+  ProjectDetail: {
+    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectDetailScreen)),
+    path: 'projects/:id',
+    parse: { id: Number },
+  },
+};
 
 export interface ScreenRegistries {
   auth: ScreenRegistry<keyof AuthParamList>;
