@@ -90,7 +90,7 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     path: 'add-card-referrer',
   },
   VideosBlog: {
-    component: lazyScreen(() => import('../../screens/listings').then((m) => m.VideosBlogScreen)),
+    component: lazyScreen(() => import('../../screens/listings'), 'VideosBlogScreen'),
     path: 'videos',
   },
   Profile: {
@@ -185,11 +185,11 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
 export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
   Lands: {
-    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsScreen)),
+    component: lazyScreen(() => import('../../screens/listings'), 'LandsScreen'),
     path: 'lands',
   },
   LandsDetail: {
-    component: lazyScreen(() => import('../../screens/listings').then((m) => m.LandsDetailScreen)),
+    component: lazyScreen(() => import('../../screens/listings'), 'LandsDetailScreen'),
     path: 'lands/:id',
     parse: { id: Number },
   },
@@ -198,11 +198,11 @@ export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
 export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {
   Projects: {
-    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectsScreen)),
+    component: lazyScreen(() => import('../../screens/listings'), 'ProjectsScreen'),
     path: 'projects',
   },
   ProjectDetail: {
-    component: lazyScreen(() => import('../../screens/listings').then((m) => m.ProjectDetailScreen)),
+    component: lazyScreen(() => import('../../screens/listings'), 'ProjectDetailScreen'),
     path: 'projects/:id',
     parse: { id: Number },
   },
