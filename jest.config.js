@@ -6,6 +6,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // Screen tests talk to real local servers and load screens lazily; half the cores keeps each one
+  // quick enough that no wait runs out on a big CI machine.
+  maxWorkers: '50%',
   // As in metro.config.js: the phone field's country picker through the app's stand-in.
   moduleNameMapper: {
     '^react-native-country-select$': '<rootDir>/src/controls/phoneField/countrySelect.tsx',

@@ -46,6 +46,14 @@ export const LISTINGS_VIDEO_API_KEY = setting(process.env.EXPO_PUBLIC_LISTINGS_V
 /** Video service API key for the training videos. */
 export const TRAINING_VIDEO_API_KEY = setting(process.env.EXPO_PUBLIC_TRAINING_VIDEO_API_KEY, '');
 export const CLICK_TO_CHAT_URL = setting(process.env.EXPO_PUBLIC_CLICK_TO_CHAT_URL, 'https://wa.me/');
+/**
+ * The web build's map page: `{lat}`, `{lng}` and `{name}` are replaced by the place's position and
+ * its name (encoded as an address component). Phones open their own map application instead.
+ */
+export const MAP_PAGE_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_PAGE_URL,
+  `${SERVER_ORIGIN}/pages/map.html?lat={lat}&lng={lng}&name={name}`,
+);
 export const VIDEO_CALL_URL = setting(process.env.EXPO_PUBLIC_VIDEO_CALL_URL, `${SERVER_ORIGIN}/pages/video-call.html`);
 export const TELEMETRY_URL = withTrailingSlash(
   setting(process.env.EXPO_PUBLIC_TELEMETRY_URL, `${SERVER_ORIGIN}/telemetry/`),

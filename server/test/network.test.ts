@@ -220,7 +220,7 @@ describe('listings and training videos', () => {
   it('lists projects and shows one with flat types', async () => {
     const token = await signIn(server, DEMO_MEMBERS.subReferrer);
     const projects = list(data(await api(server, 'GET', 'Projects/List', { token })));
-    assert.equal(projects.length, 3);
+    assert.equal(projects.length, 8);
     for (const name of ['id', 'name', 'image', 'developerName', 'currencyName', 'districtName', 'cityName']) {
       assert.ok(field(projects[0], name) !== undefined, name);
     }
@@ -245,7 +245,7 @@ describe('listings and training videos', () => {
   it('lists lands, the opportunities among them, and shows one with its photos', async () => {
     const token = await signIn(server, DEMO_MEMBERS.broker);
     const lands = list(data(await api(server, 'GET', 'lands/List', { token })));
-    assert.equal(lands.length, 2);
+    assert.equal(lands.length, 5);
     const opportunities = list(data(await api(server, 'GET', 'lands/opportunitylist', { token })));
     assert.equal(opportunities.length, 1);
     const detail = data(await api(server, 'GET', `lands/Detail?id=${String(field(opportunities[0], 'id'))}`, { token }));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { hideMessage } from 'react-native-flash-message';
 
 import { pushFake, storageFake, tokenStorageFake } from '../test/fakes';
 import { scriptedBackend } from '../test/scriptedBackend';
@@ -116,5 +117,8 @@ describe('a tapped notification opens its subject', () => {
     expect(await screen.findByText('Bu sayfayı açma yetkiniz yok.')).toBeTruthy();
     expect(currentRoute()).toBe('Home');
     expect(screen.queryByText('agent list')).toBeNull();
+    // The banner's own timers end here, not in whichever test file runs next.
+    await act(async () => hideMessage());
+    await waitFor(() => expect(screen.queryByText('Bu sayfayı açma yetkiniz yok.')).toBeNull());
   });
 });

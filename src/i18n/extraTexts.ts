@@ -14,6 +14,8 @@ const EXTRA_TEXTS = {
   Edit: { tr: 'Düzenle', en: 'Edit' },
   AgentEditTitle: { tr: 'Danışman Düzenle', en: 'Edit Agent' },
   AgentEditDescription: { tr: 'Danışman bilgilerini düzenle', en: "Edit the agent's details" },
+  VideoUnavailable: { tr: 'Video şu anda oynatılamıyor', en: 'Video unavailable' },
+  NoProjects: { tr: 'Henüz proje yok', en: 'No projects yet' },
   AddressNotAllowed: { tr: 'Bu sayfayı açma yetkiniz yok.', en: 'You are not allowed to open this page.' },
   NotificationMessage: { tr: 'Mesajınız', en: 'Your message' },
   BudgetOrder: {

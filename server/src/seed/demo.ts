@@ -407,6 +407,61 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       video: '', video2: '', repName: 'Seda Uysal', repPhone: '905325556677', lat: 39.9000, lng: 32.8600, daysAgo: 35 },
     [['Stüdyo', '/media/flat-1.jpg', 40, 48, 2_800_000, 3_300_000, 1, 0, 1]],
   );
+  // More projects across cities: one with two videos, one with only the second video, one whose name
+  // holds characters that an address must escape, one that begins with a capital "İ".
+  const MURATPASA = districtId(7, 'Muratpaşa');
+  const KONYAALTI = districtId(7, 'Konyaaltı');
+  const NILUFER = districtId(16, 'Nilüfer');
+  const BODRUM = districtId(48, 'Bodrum');
+  project(
+    { name: 'Kule & Park #2 – Neden Burası?', developer: 'Akdeniz Yapı', image: '/media/project-2.jpg', min: 5_100_000,
+      max: 9_600_000, city: 7, district: MURATPASA, endDate: 'Eylül 2027',
+      description: 'Muratpaşa\'da parka bakan iki kule; adındaki işaretler harita adresinde de doğru kalır.',
+      video: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ', video2: 'https://www.youtube.com/watch?v=R6MlUcmOul8',
+      repName: 'Derya Ak', repPhone: '905321112233', lat: 36.8841, lng: 30.7056, daysAgo: 3 },
+    [
+      ['1+1', '/media/flat-1.jpg', 60, 72, 5_100_000, 6_000_000, 1, 1, 1],
+      ['2+1', '/media/flat-2.jpg', 95, 115, 7_200_000, 9_600_000, 1, 2, 2],
+    ],
+  );
+  project(
+    { name: 'İskele Konakları', developer: 'Ege Konut', image: '/media/project-3.jpg', min: 14_000_000, max: 32_000_000,
+      city: 48, district: BODRUM, endDate: 'Mayıs 2027',
+      description: 'Bodrum\'da iskeleye yürüme mesafesinde, havuzlu ve deniz manzaralı konaklar.',
+      video: '', video2: 'https://www.youtube.com/watch?v=eRsGyueVLvQ',
+      repName: 'Onur Tekin', repPhone: '905323334455', lat: 37.0344, lng: 27.4305, daysAgo: 9 },
+    [['4+1 Villa', '/media/flat-3.jpg', 220, 260, 14_000_000, 32_000_000, 2, 4, 3]],
+  );
+  project(
+    { name: 'Nilüfer Bahçe', developer: 'Marmara Konut', image: '/media/project-1.jpg', min: 2_900_000, max: 6_400_000,
+      city: 16, district: NILUFER, endDate: 'Ekim 2026',
+      description: 'Nilüfer\'de geniş bahçeli, çocuklu ailelere uygun site; okul ve hastaneye yakın.',
+      video: 'https://www.youtube.com/watch?v=eRsGyueVLvQ', video2: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+      repName: 'Seda Uysal', repPhone: '905325556677', lat: 40.2124, lng: 28.9587, daysAgo: 12 },
+    [
+      ['2+1', '/media/flat-2.jpg', 85, 100, 2_900_000, 3_900_000, 1, 2, 1],
+      ['3+1', '/media/flat-3.jpg', 120, 140, 4_300_000, 5_200_000, 1, 3, 2],
+      ['4+1', '/media/flat-1.jpg', 165, 190, 5_600_000, 6_400_000, 1, 4, 2],
+    ],
+  );
+  project(
+    { name: 'Konyaaltı Sahil Evleri', developer: 'Akdeniz Yapı', image: '/media/project-2.jpg', min: 6_800_000,
+      max: 11_500_000, city: 7, district: KONYAALTI, endDate: 'Temmuz 2026',
+      description: 'Konyaaltı sahiline 300 metre, Toros Dağları manzaralı butik proje.',
+      video: 'https://www.youtube.com/watch?v=R6MlUcmOul8', video2: '',
+      repName: 'Derya Ak', repPhone: '905321112233', lat: 36.8687, lng: 30.6358, daysAgo: 15 },
+    [['2+1', '/media/flat-2.jpg', 90, 105, 6_800_000, 8_200_000, 1, 2, 1]],
+  );
+  project(
+    { name: 'Moda Teras', developer: 'Demo Yapı', image: '/media/project-3.jpg', min: 9_500_000, max: 18_000_000,
+      city: 34, district: KADIKOY, endDate: 'Şubat 2028',
+      description: 'Moda\'da denize bakan teraslı daireler; ahşap cephe ve ortak çatı bahçesi.',
+      video: '', video2: '', repName: 'Seda Uysal', repPhone: '905325556677', lat: 40.9847, lng: 29.0265, daysAgo: 40 },
+    [
+      ['1+1 Teras', '/media/flat-1.jpg', 65, 75, 9_500_000, 11_000_000, 1, 1, 1],
+      ['3+1 Çatı Dubleksi', '/media/flat-3.jpg', 170, 190, 15_500_000, 18_000_000, 1, 3, 2],
+    ],
+  );
 
   const insertLand = db.prepare(`
     INSERT INTO lands (name, developer_name, image, min_price, max_price, currency_name, city_id, district_id, acres,
@@ -436,6 +491,26 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       city: 6, district: GOLBASI, acres: 1.2, description: 'Göl manzaralı, villa imarlı arsa; altyapısı hazır.',
       video: '', repName: 'Seda Uysal', repPhone: '905325556677', lat: 39.7900, lng: 32.8100, opportunity: 0,
       daysAgo: 25 },
+    ['/media/land-photo-2.jpg'],
+  );
+  land(
+    { name: 'Bodrum Zeytinli Arsa', developer: 'Ege Arsa', image: '/media/land-1.jpg', min: 8_000_000, max: 9_500_000,
+      city: 48, district: BODRUM, acres: 3, description: 'Deniz manzaralı, zeytin ağaçlı, villa imarına uygun arsa.',
+      video: 'https://www.youtube.com/watch?v=R6MlUcmOul8', repName: 'Onur Tekin', repPhone: '905323334455',
+      lat: 37.0662, lng: 27.3611, opportunity: 0, daysAgo: 4 },
+    ['/media/land-photo-3.jpg', '/media/land-photo-1.jpg'],
+  );
+  land(
+    { name: 'Nilüfer Sanayi Arsası', developer: 'Marmara Arsa', image: '/media/land-2.jpg', min: 12_000_000,
+      max: 14_000_000, city: 16, district: NILUFER, acres: 7.8, description: 'Organize sanayi bölgesine komşu, ticari imarlı arsa.',
+      video: '', repName: 'Seda Uysal', repPhone: '905325556677', lat: 40.2301, lng: 28.8742, opportunity: 0,
+      daysAgo: 18 },
+    [],
+  );
+  land(
+    { name: 'Sarıyer Orman Kenarı', developer: 'Boğaz Arsa', image: '/media/land-1.jpg', min: 21_000_000, max: 24_000_000,
+      city: 34, district: SARIYER, acres: 2.5, description: 'Orman sınırında, Boğaz\'a yakın konut imarlı arsa.',
+      video: '', repName: 'Derya Ak', repPhone: '905321112233', lat: 41.1674, lng: 29.0573, opportunity: 0, daysAgo: 30 },
     ['/media/land-photo-2.jpg'],
   );
 

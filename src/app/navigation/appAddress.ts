@@ -85,6 +85,11 @@ export function addressTarget(
     // A path React Navigation cannot read (a broken percent escape) is simply unknown.
     return { kind: 'unknown' };
   }
+  return stateTarget(state, memberTypeID);
+}
+
+/** `addressTarget` for the navigation state a path has already been read into. */
+export function stateTarget(state: RootState | undefined, memberTypeID?: unknown): AddressTarget {
   if (!state || !paramsRead(state)) return { kind: 'unknown' };
   const area = state.routes[state.index ?? state.routes.length - 1]?.name as RootRouteName | undefined;
   if (area !== 'Auth' && area !== 'Main') return { kind: 'unknown' };

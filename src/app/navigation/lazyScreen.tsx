@@ -2,10 +2,12 @@
  * A screen whose code loads the first time it is opened, so it stays out of the first bundle:
  *
  *   ReferralsDetail: {
- *     component: lazyScreen(() => import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen)),
+ *     component: lazyScreen(() => import('../../screens/referrals/ReferralsDetailScreen'), 'ReferralsDetailScreen'),
  *     path: 'referrals/:id',
  *   },
  *
+ * The export is named by a key of the module, so a misspelt name fails the type check. A loader
+ * that yields the component itself, `lazyScreen(() => import(...).then((m) => m.Screen))`, works too.
  * The web export puts each `import()` in a chunk of its own; until it has arrived the loading
  * placeholder shows.
  */
@@ -16,7 +18,27 @@ import { NotReady } from '../../controls/NotReady';
 /** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
 
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+/** The names of a module's exports that are components. */
+type ScreenExports<Module> = {
+  [Name in keyof Module]: Module[Name] extends ComponentType<never> ? Name : never;
+}[keyof Module];
+
+export function lazyScreen<Module, Name extends ScreenExports<Module>>(
+  load: () => Promise<Module>,
+  name: Name,
+): Module[Name] & Pick<LazyScreen<object>, 'preload'>;
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): LazyScreen<Props>;
+export function lazyScreen(load: () => Promise<unknown>, name?: PropertyKey): LazyScreen<object> {
+  return lazyComponent(async () => {
+    const loaded = await load();
+    const component = name === undefined ? loaded : (loaded as Record<PropertyKey, unknown>)[name];
+    return component as ComponentType<object>;
+  });
+}
+
+function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loading: Promise<ComponentType<Props>> | null = null;
   let arrived: ComponentType<Props> | null = null;
   const fetchOnce = () => {

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { addressTarget, rememberAddress, showAddressRefused } from './appAddress';
+import { rememberAddress, showAddressRefused, stateTarget } from './appAddress';
 import { APP_SCHEME, linkingConfig } from './linkingConfig';
 import type { RootParamList, RootRouteName } from './routes';
 import { screenRegistries, type ScreenRegistries } from './screens';
@@ -82,7 +82,7 @@ export function createLinking(
       const state = stateFromPath(path, options);
       if (!state) return state;
       const area = currentArea();
-      const target = addressTarget(path, area === 'Main' ? memberType() : undefined, registries);
+      const target = stateTarget(state, area === 'Main' ? memberType() : undefined);
       if (target.kind === 'unknown') return { routes: [{ name: area }] };
       if (target.kind === 'refused') {
         // After the navigation has taken the state: a banner drawn during it would be lost.

@@ -45,126 +45,115 @@ export const authScreens: ScreenRegistry<keyof AuthParamList> = {
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {
   // The member's network: referrers, agents and membership cards.
   ReferrerDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerDetailScreen').then((m) => m.ReferrerDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerDetailScreen'), 'ReferrerDetailScreen'),
     path: 'referrers/:id',
     parse: { id: Number },
   },
   ReferrerAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerAddScreen').then((m) => m.ReferrerAddScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerAddScreen'), 'ReferrerAddScreen'),
     path: 'add-referrer',
   },
   ReferrerEdit: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrerEditScreen').then((m) => m.ReferrerEditScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrerEditScreen'), 'ReferrerEditScreen'),
     path: 'edit-referrer',
   },
   Agents: {
-    component: lazyScreen(() => import('../../screens/network/AgentsScreen').then((m) => m.AgentsScreen)),
+    component: lazyScreen(() => import('../../screens/network/AgentsScreen'), 'AgentsScreen'),
     path: 'agents',
   },
   AgentDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/AgentDetailScreen').then((m) => m.AgentDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/AgentDetailScreen'), 'AgentDetailScreen'),
     path: 'agents/:id',
     parse: { id: Number },
   },
   AgentAdd: {
-    component: lazyScreen(() => import('../../screens/network/AgentAddScreen').then((m) => m.AgentAddScreen)),
+    component: lazyScreen(() => import('../../screens/network/AgentAddScreen'), 'AgentAddScreen'),
     path: 'add-agent',
   },
   AgentEdit: {
-    component: lazyScreen(() =>
-      import('../../screens/network/AgentEditScreen').then((m) => m.AgentEditScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/AgentEditScreen'), 'AgentEditScreen'),
     path: 'edit-agent',
   },
   MyCards: {
-    component: lazyScreen(() => import('../../screens/network/MyCardsScreen').then((m) => m.MyCardsScreen)),
+    component: lazyScreen(() => import('../../screens/network/MyCardsScreen'), 'MyCardsScreen'),
     path: 'cards',
   },
   MyCardsDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/network/MyCardsDetailScreen').then((m) => m.MyCardsDetailScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/MyCardsDetailScreen'), 'MyCardsDetailScreen'),
     path: 'cards/:id',
   },
   MyCardsReferrerAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/network/MyCardsReferrerAddScreen').then((m) => m.MyCardsReferrerAddScreen),
+    component: lazyScreen(
+      () => import('../../screens/network/MyCardsReferrerAddScreen'),
+      'MyCardsReferrerAddScreen',
     ),
     path: 'add-card-referrer',
   },
+  VideosBlog: {
+    component: lazyScreen(() => import('../../screens/listings'), 'VideosBlogScreen'),
+    path: 'videos',
+  },
   Profile: {
-    component: lazyScreen(() => import('../../screens/account/ProfileScreen').then((m) => m.ProfileScreen)),
+    component: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
     path: 'profile',
   },
   ChangePassword: {
-    component: lazyScreen(() =>
-      import('../../screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/account/ChangePasswordScreen'), 'ChangePasswordScreen'),
     path: 'change-password',
   },
   ChangeLanguage: {
-    component: lazyScreen(() =>
-      import('../../screens/account/ChangeLanguageScreen').then((m) => m.ChangeLanguageScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/account/ChangeLanguageScreen'), 'ChangeLanguageScreen'),
     path: 'change-language',
   },
   SendNotifications: {
-    component: lazyScreen(() =>
-      import('../../screens/account/SendNotificationsScreen').then((m) => m.SendNotificationsScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/SendNotificationsScreen'),
+      'SendNotificationsScreen',
     ),
     path: 'notifications/send',
   },
   SendNotificationsHistory: {
-    component: lazyScreen(() =>
-      import('../../screens/account/SendNotificationsHistoryScreen').then(
-        (m) => m.SendNotificationsHistoryScreen,
-      ),
+    component: lazyScreen(
+      () => import('../../screens/account/SendNotificationsHistoryScreen'),
+      'SendNotificationsHistoryScreen',
     ),
     path: 'notifications/sent',
   },
   NotificationList: {
-    component: lazyScreen(() =>
-      import('../../screens/account/NotificationListScreen').then((m) => m.NotificationListScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/NotificationListScreen'),
+      'NotificationListScreen',
     ),
     path: 'notifications',
   },
   NotificationDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/account/NotificationDetailScreen').then((m) => m.NotificationDetailScreen),
+    component: lazyScreen(
+      () => import('../../screens/account/NotificationDetailScreen'),
+      'NotificationDetailScreen',
     ),
     path: 'notifications/detail',
   },
   ReferralsAdd: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsAddScreen').then((m) => m.ReferralsAddScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/referrals/ReferralsAddScreen'), 'ReferralsAddScreen'),
     path: 'new-referral',
     parse: { type: Number },
   },
   SelectContact: {
-    component: lazyScreen(() =>
-      import('../../screens/network/SelectContactScreen').then((m) => m.SelectContactScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/SelectContactScreen'), 'SelectContactScreen'),
     path: 'select-contact',
   },
   ReferralsDetail: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsDetailScreen').then((m) => m.ReferralsDetailScreen),
+    component: lazyScreen(
+      () => import('../../screens/referrals/ReferralsDetailScreen'),
+      'ReferralsDetailScreen',
     ),
     path: 'referrals/:id',
     parse: { id: Number },
   },
   ReferralsAddNote: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsAddNoteScreen').then((m) => m.ReferralsAddNoteScreen),
+    component: lazyScreen(
+      () => import('../../screens/referrals/ReferralsAddNoteScreen'),
+      'ReferralsAddNoteScreen',
     ),
     path: 'referrals/:id/note',
     parse: { id: Number },
@@ -175,33 +164,49 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
 export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'Projects'>> = {
   // The main area loads when first shown: a signed-out start needs only the sign-in area.
   Home: {
-    component: lazyScreen(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+    component: lazyScreen(() => import('../../screens/home/HomeScreen'), 'HomeScreen'),
     path: 'home',
   },
   // A tab without a button of its own: the broker dashboard's tile and the Other menu open it.
   Referrers: {
-    component: lazyScreen(() =>
-      import('../../screens/network/ReferrersScreen').then((m) => m.ReferrersScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/network/ReferrersScreen'), 'ReferrersScreen'),
     path: 'referrers',
   },
   Other: {
-    component: lazyScreen(() => import('../../screens/account/OtherScreen').then((m) => m.OtherScreen)),
+    component: lazyScreen(() => import('../../screens/account/OtherScreen'), 'OtherScreen'),
     path: 'other',
   },
   Referrals: {
-    component: lazyScreen(() =>
-      import('../../screens/referrals/ReferralsScreen').then((m) => m.ReferralsScreen),
-    ),
+    component: lazyScreen(() => import('../../screens/referrals/ReferralsScreen'), 'ReferralsScreen'),
     path: 'referrals',
   },
 };
 
 /** The lands tab's stack; the tab appears once its first screen, `Lands`, is registered. */
-export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {};
+export const landsScreens: ScreenRegistry<keyof LandsStackParamList> = {
+  Lands: {
+    component: lazyScreen(() => import('../../screens/listings'), 'LandsScreen'),
+    path: 'lands',
+  },
+  LandsDetail: {
+    component: lazyScreen(() => import('../../screens/listings'), 'LandsDetailScreen'),
+    path: 'lands/:id',
+    parse: { id: Number },
+  },
+};
 
 /** The projects tab's stack; the tab appears once its first screen, `Projects`, is registered. */
-export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {};
+export const projectsScreens: ScreenRegistry<keyof ProjectsStackParamList> = {
+  Projects: {
+    component: lazyScreen(() => import('../../screens/listings'), 'ProjectsScreen'),
+    path: 'projects',
+  },
+  ProjectDetail: {
+    component: lazyScreen(() => import('../../screens/listings'), 'ProjectDetailScreen'),
+    path: 'projects/:id',
+    parse: { id: Number },
+  },
+};
 
 export interface ScreenRegistries {
   auth: ScreenRegistry<keyof AuthParamList>;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { api } from '../../api';
 import type { ApiResponse, PlaceItem, UpdateUserBody } from '../../api';
@@ -6,12 +6,11 @@ import { useAuth } from '../../app/AuthContext';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls';
 import type { PickerOption } from '../../controls/enumerations';
-import { showMessage } from '../../controls/showMessage';
 import { data2picker, isRecord, validation } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import { replyText } from '../acceptedReply';
 import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
-import { AccountFormPage, backToMenu } from './AccountFormPage';
+import { AccountFormPage } from './AccountFormPage';
+import { useAccountSubmit } from './useAccountSubmit';
 
 /** The country of every profile: Türkiye. */
 export const PROFILE_COUNTRY_ID = 212;
@@ -44,67 +43,42 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
   const { updateMemberName } = useAuth();
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
   const [cities, setCities] = useState<PickerOption[]>([]);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const { loading, submit } = useAccountSubmit(navigation);
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
     // Both start together; each reply fills only its own part.
     api.common.getCities(PROFILE_COUNTRY_ID).then(
       (reply) => {
         const choices = cityChoices(reply);
-        if (alive.current && choices) setCities(choices);
+        if (alive && choices) setCities(choices);
       },
       () => undefined,
     );
     api.auth.getUserEdit().then(
       (reply) => {
-        if (alive.current && reply?.isSuccess === true) setForm(profileFromRecord(reply.data));
+        if (alive && reply?.isSuccess === true) setForm(profileFromRecord(reply.data));
       },
       () => undefined,
     );
     return () => {
-      alive.current = false;
+      alive = false;
     };
   }, []);
 
   const change = (field: keyof ProfileForm) => (value: string | number) =>
     setForm((previous) => ({ ...previous, [field]: value }));
 
-  const save = async () => {
-    if (busy.current) return;
-    if (!validation(form)) {
-      showMessage(t('Error'), t('PleaseFillAllFields'), 'danger');
-      return;
-    }
-    const saved = form;
-    busy.current = true;
-    setLoading(true);
-    let reply: ApiResponse | undefined;
-    try {
-      reply = await api.auth.updateUser(updateUserBody(saved));
-    } catch {
-      // The transport has shown its banner.
-      return;
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
-    }
-    if (!reply) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-      return;
-    }
-    if (reply.isSuccess !== true) {
-      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-      return;
-    }
-    // The menu's header and the dashboard show the saved name from now on.
-    const name = memberNameOf(saved);
-    if (name !== '') updateMemberName(name);
-    showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
-    backToMenu(navigation);
-  };
+  const save = () =>
+    void submit({
+      refusal: () => (validation(form) ? undefined : t('PleaseFillAllFields')),
+      send: () => api.auth.updateUser(updateUserBody(form)),
+      accepted: () => {
+        // The menu's header and the dashboard show the saved name from now on.
+        const name = memberNameOf(form);
+        if (name !== '') updateMemberName(name);
+      },
+    });
 
   return (
     <AccountFormPage title={t('Profile')} description={t('ProfileHeaderDescription')} navigation={navigation}>
@@ -155,7 +129,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
         loading={loading}
         iconName="checkmark-circle-outline"
         iconFamily="Ionicons"
-        onPress={() => void save()}
+        onPress={save}
       />
     </AccountFormPage>
   );

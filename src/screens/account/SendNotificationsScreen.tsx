@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { api } from '../../api';
-import type { ApiResponse } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Text, TextInput } from '../../controls';
-import { showMessage } from '../../controls/showMessage';
 import { extraText, useTranslation } from '../../i18n';
-import { replyText } from '../acceptedReply';
-import { AccountFormPage, backToMenu } from './AccountFormPage';
+import { AccountFormPage } from './AccountFormPage';
+import { useAccountSubmit } from './useAccountSubmit';
 
 /** The shortest message the team may be sent, blanks at both ends not counted. */
 export const MIN_NOTIFICATION_LENGTH = 40;
@@ -17,39 +15,15 @@ export const MIN_NOTIFICATION_LENGTH = 40;
 export function SendNotificationsScreen({ navigation }: MainScreenProps<'SendNotifications'>) {
   const { t } = useTranslation();
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
-  // Without it a double tap would send the team the same message twice.
-  const busy = useRef(false);
+  const { loading, submit } = useAccountSubmit(navigation);
 
-  const submit = async () => {
+  const send = () => {
     Keyboard.dismiss();
-    if (busy.current) return;
-    if (message.trim().length < MIN_NOTIFICATION_LENGTH) {
-      showMessage(t('Error'), t('Comment40CharError'), 'danger');
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    let reply: ApiResponse | undefined;
-    try {
+    void submit({
+      refusal: () => (message.trim().length < MIN_NOTIFICATION_LENGTH ? t('Comment40CharError') : undefined),
       // As typed: the blanks at the ends only do not count for the length.
-      reply = await api.common.sendNotifications(message);
-    } catch {
-      return;
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-    if (!reply) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-      return;
-    }
-    if (reply.isSuccess !== true) {
-      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-      return;
-    }
-    showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
-    backToMenu(navigation);
+      send: () => api.common.sendNotifications(message),
+    });
   };
 
   return (
@@ -68,7 +42,7 @@ export function SendNotificationsScreen({ navigation }: MainScreenProps<'SendNot
         loading={loading}
         iconName="checkmark-circle-outline"
         iconFamily="Ionicons"
-        onPress={() => void submit()}
+        onPress={send}
       />
     </AccountFormPage>
   );

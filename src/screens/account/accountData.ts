@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 
 import type { UserEditRecord } from '../../api';
+import { shownText } from '../../controls/shownText';
 import { isRecord } from '../../controls/utilities';
 
 /** One row of the received or the sent list, as the screens draw it. */
@@ -13,16 +14,13 @@ export interface NotificationRow {
   date: string;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The rows of a list reply's `data`: entries that are no records are dropped, bad fields read as empty. */
 export function readNotificationRows(data: unknown): NotificationRow[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((item) => ({ message: textOf(item.message), date: textOf(item.date) }));
+  return data.filter(isRecord).map((item) => ({
+    message: shownText(item.message) ?? '',
+    date: shownText(item.date) ?? '',
+  }));
 }
 
 /** "DD.MM.YYYY HH:mm" in the device's time zone; an absent or unreadable date shows nothing. */
@@ -59,12 +57,6 @@ export const EMPTY_PROFILE: ProfileForm = {
   iban: '',
 };
 
-function formText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function cityOf(value: unknown): number | string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value !== '') return value;
@@ -75,15 +67,15 @@ function cityOf(value: unknown): number | string | undefined {
 export function profileFromRecord(data: unknown): ProfileForm {
   const record: UserEditRecord = isRecord(data) ? data : {};
   return {
-    name: formText(record.firstName),
-    surname: formText(record.lastName),
-    phone: formText(record.mobilePhone),
-    email: formText(record.email),
-    company: formText(record.officeName),
+    name: shownText(record.firstName),
+    surname: shownText(record.lastName),
+    phone: shownText(record.mobilePhone),
+    email: shownText(record.email),
+    company: shownText(record.officeName),
     city: cityOf(record.cityID),
-    bankAccountName: formText(record.bankAccountName),
-    bankName: formText(record.bankName),
-    iban: formText(record.iban),
+    bankAccountName: shownText(record.bankAccountName),
+    bankName: shownText(record.bankName),
+    iban: shownText(record.iban),
   };
 }
 

@@ -9,6 +9,7 @@ import { useTranslation } from '../../i18n';
 import { contacts } from '../../platform/contacts';
 import { device } from '../../platform/device';
 import { useTheme } from '../../theme';
+import { useLater } from '../useLater';
 import {
   contactLine,
   groupContacts,
@@ -42,18 +43,7 @@ export function SelectContactScreen({ navigation, route }: ScreenProps<'SelectCo
   const reading = useRef(false);
   const latestQuery = useRef('');
   const closed = useRef(false);
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    live.current = true;
-    return () => {
-      live.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const { live, later } = useLater();
 
   /** Closes the picker once, with the banner that reading the address book was not possible. */
   const refuse = useCallback(() => {
@@ -61,7 +51,7 @@ export function SelectContactScreen({ navigation, route }: ScreenProps<'SelectCo
     closed.current = true;
     goBackIn(navigation);
     showMessage(t('Error'), t('ContactsAccessError'), 'danger');
-  }, [navigation, t]);
+  }, [live, navigation, t]);
 
   const load = useCallback(
     (scheduledQuery: string) => {
@@ -89,19 +79,12 @@ export function SelectContactScreen({ navigation, route }: ScreenProps<'SelectCo
       // The list shows at once, empty until the people arrive.
       setReady(true);
     },
-    [refuse],
+    [live, refuse],
   );
 
   const schedule = useCallback(
-    (scheduledQuery: string) => {
-      if (!live.current) return;
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        load(scheduledQuery);
-      }, CONTACTS_LOAD_DELAY_MS);
-      timers.current.add(timer);
-    },
-    [load],
+    (scheduledQuery: string) => later(CONTACTS_LOAD_DELAY_MS, () => load(scheduledQuery)),
+    [later, load],
   );
 
   useEffect(() => {

@@ -12,7 +12,7 @@ import { extraText, useTranslation } from '../../i18n';
 import { camera } from '../../platform/camera';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { SCREEN_WIDTH } from '../../theme';
-import { replyText } from '../acceptedReply';
+import { acceptedReply, replyText } from '../acceptedReply';
 import { leaveScreen } from './leaveScreen';
 import { ContractPhotoSlot } from './ContractPhotoSlot';
 import { CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
@@ -152,18 +152,13 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
     sending.current = false;
     if (!alive.current) return;
     setBusy(false);
-    if (!reply) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-    } else if (reply.isSuccess === true) {
-      // A photo left out stays named under the success, which would otherwise cover its banner.
-      showMessage(replyText(reply.message, t('ProcessSuccessful')), dropped.join('\n'), 'success');
-      // Opened from an address, the form has no detail to reload; it still closes, so that a second
-      // tap cannot save the same note twice.
-      if (typeof refresh === 'function') refresh();
-      leaveScreen(navigation);
-    } else {
-      showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
-    }
+    if (!acceptedReply(reply, t)) return;
+    // A photo left out stays named under the success, which would otherwise cover its banner.
+    showMessage(replyText(reply.message, t('ProcessSuccessful')), dropped.join('\n'), 'success');
+    // Opened from an address, the form has no detail to reload; it still closes, so that a second
+    // tap cannot save the same note twice.
+    if (typeof refresh === 'function') refresh();
+    leaveScreen(navigation);
   };
 
   const status = form.status;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import type { AddReferralBody, PlaceItem } from '../../api';
+import type { AddReferralBody, ApiResponse, PlaceItem } from '../../api';
 import type { ContactEntry, ScreenProps } from '../../app/navigation/routes';
 import {
   Button,
@@ -19,7 +19,8 @@ import { showMessage } from '../../controls/showMessage';
 import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
-import { replyText } from '../acceptedReply';
+import { acceptedReply, replyText } from '../acceptedReply';
+import { useLater } from '../useLater';
 import { CityPickerModal } from './CityPickerModal';
 import { DistrictPickerModal } from './DistrictPickerModal';
 import { MoneyField, moneyValue } from './MoneyField';
@@ -98,26 +99,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   const [districtRound, setDistrictRound] = useState(0);
 
   const sending = useRef(false);
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    live.current = true;
-    return () => {
-      live.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (live.current) step();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const { live, later } = useLater();
 
   const presetType = params?.type;
   const presetNote = params?.note;
@@ -136,7 +118,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       },
       () => undefined,
     );
-  }, [presetType, presetNote]);
+  }, [live, presetType, presetNote]);
 
   const update = <K extends keyof ReferralForm>(key: K, value: ReferralForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -214,7 +196,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
 
     sending.current = true;
     setBusy(true);
-    let reply: unknown;
+    let reply: ApiResponse | undefined;
     try {
       reply = await api.referrals.addReferrals(body);
     } catch {
@@ -224,17 +206,11 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
     sending.current = false;
     if (live.current) setBusy(false);
 
-    if (!isRecord(reply)) {
-      showMessage(t('Error'), t('unexpectedError'), 'danger');
-      return;
-    }
-    const message = typeof reply.message === 'string' ? reply.message : undefined;
-    if (reply.isSuccess === true) {
-      showMessage(replyText(message, t('ProcessSuccessful')), '', 'success');
+    if (acceptedReply(reply, t)) {
+      showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
       goBackIn(navigation);
-    } else {
-      showMessage(t('Error'), replyText(message, t('unexpectedError')), 'danger');
     }
+    if (!isRecord(reply)) return;
     const refreshReferrals = params?.refreshReferrals;
     if (typeof refreshReferrals === 'function') refreshReferrals();
   };

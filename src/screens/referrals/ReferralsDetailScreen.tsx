@@ -13,7 +13,7 @@ import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
 import { extraText, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
-import { replyText } from '../acceptedReply';
+import { acceptedReply, replyText } from '../acceptedReply';
 import { leaveScreen } from './leaveScreen';
 import { InterviewNoteCard } from './InterviewNoteCard';
 import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
@@ -110,10 +110,8 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
     (agentId: number) => {
       api.referrals.transfer(id, agentId).then(
         (reply) => {
-          if (!reply) showMessage(t('Error'), t('unexpectedError'), 'danger');
-          else if (reply.isSuccess === true)
+          if (acceptedReply(reply, t))
             showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
-          else showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
         },
         () => undefined,
       );

@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ApiResponse } from '../../api';
+import { Container, Header } from '../../controls';
+import type { HeaderNavigation } from '../../controls/Header';
+import { readNotificationRows, type NotificationRow } from './accountData';
+
+export interface NotificationRowsPageProps {
+  title: string;
+  description: string;
+  navigation: HeaderNavigation;
+  /** Asked once when the page opens. */
+  load: () => Promise<ApiResponse<unknown> | undefined>;
+  renderRow: (row: NotificationRow) => ReactElement;
+}
+
+const keyOf = (_row: NotificationRow, index: number) => String(index);
+
+/** The page of the received and the sent notifications: the header, then the rows one reply gives. */
+export function NotificationRowsPage({
+  title,
+  description,
+  navigation,
+  load,
+  renderRow,
+}: NotificationRowsPageProps) {
+  const [rows, setRows] = useState<NotificationRow[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    // A refusal or an absent reply leaves the list empty, with no banner of its own.
+    load().then(
+      (reply) => {
+        if (alive && reply?.isSuccess === true) setRows(readNotificationRows(reply.data));
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load]);
+
+  return (
+    <Container>
+      <Header
+        headerTitle={title}
+        description={description}
+        backButton
+        navigation={navigation}
+        hideAddButton
+      />
+      <FlatList
+        role="list"
+        data={rows}
+        keyExtractor={keyOf}
+        style={styles.list}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => renderRow(item)}
+      />
+    </Container>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+});

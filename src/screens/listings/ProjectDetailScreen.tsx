@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../../api';
+import type { FlatType, ProjectRecord } from '../../api';
+import { logSelectContent } from '../../app/analyticsEvents';
+import { signedInMember, useAuth } from '../../app/AuthContext';
+import type { ProjectsScreenProps } from '../../app/navigation/routes';
+import { Button, Container, NotReady, SmallHeader, Text } from '../../controls';
+import { ContactActionsBar } from '../../controls/ContactActionsBar';
+import { memberTypes, referralTypes } from '../../controls/enumerations';
+import { RemotePicture } from '../../controls/RemotePicture';
+import { isRecord } from '../../controls/utilities';
+import { useTranslation } from '../../i18n';
+import { SCREEN_WIDTH } from '../../theme';
+import { acceptedReply } from '../acceptedReply';
+import { DetailRow, DetailSection } from './DetailSection';
+import { FlatTypeCard } from './FlatTypeCard';
+import { ListingVideos } from './ListingVideos';
+import { rangeText, recordsOf, shownValue, textOf, videoIds } from './listingData';
+
+interface Detail {
+  project: ProjectRecord;
+  flatTypes: FlatType[];
+}
+
+/** The detail record of a successful reply; none when `data` is no record. */
+function readDetail(data: unknown): Detail | undefined {
+  if (!isRecord(data)) return undefined;
+  return {
+    project: isRecord(data.project) ? (data.project as ProjectRecord) : {},
+    flatTypes: recordsOf<FlatType>(data.flatTypes) ?? [],
+  };
+}
+
+/** Brokers and agents take referrals; everybody else may pass one on from here. */
+function mayRefer(memberTypeID: unknown): boolean {
+  return memberTypeID !== memberTypes.Broker && memberTypeID !== memberTypes.Agent;
+}
+
+export const PICTURE_HEIGHT = (SCREEN_WIDTH * 2) / 3;
+export const BAR_OVERLAP = 38;
+
+/** One project: picture, facts, description, videos, flat types, contact actions. */
+export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'ProjectDetail'>) {
+  const { t } = useTranslation();
+  const { getUserData } = useAuth();
+  const { id, title } = route.params ?? { id: undefined, title: '' };
+  const [detail, setDetail] = useState<Detail>();
+  // Loaded once while the screen is open; a reply after leaving is dropped.
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
+    api.projects.getProjectDetail(id).then(
+      (reply) => {
+        if (!alive.current) return;
+        if (acceptedReply(reply, t)) {
+          setDetail(readDetail(reply.data));
+          logSelectContent('ProjectDetail', id);
+        } else if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('Projects');
+      },
+      // The transport has shown its banner; the screen waits for the member to go back.
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [id, navigation, t]);
+
+  if (!detail) return <NotReady />;
+  const { project, flatTypes } = detail;
+  const name = textOf(project.name);
+  const referrer = mayRefer(signedInMember(getUserData)?.memberTypeID);
+  const addReferral = () =>
+    navigation.navigate('ReferralsAdd', {
+      type: referralTypes.SatinAlan,
+      note: `${t('InterestedProject')}: ${name}`,
+    });
+
+  return (
+    <Container>
+      <SmallHeader title={title} navigation={navigation} />
+      <ScrollView contentContainerStyle={referrer ? styles.roomForButton : styles.page}>
+        <RemotePicture uri={project.image} style={styles.picture} label={name} />
+        <View style={styles.bar}>
+          <ContactActionsBar
+            title={project.name}
+            image={project.representativePhoto}
+            representativeName={project.representativeName}
+            representativePhone={project.representativePhone}
+            latitude={project.latitude}
+            longitude={project.longitude}
+            catalogUrl={project.presentationFileTurkish}
+          />
+        </View>
+        <DetailSection heading={t('ProjectDetailTitle')} style={styles.info}>
+          <DetailRow label={t('ProjectDeveloper')} value={textOf(project.developerName)} />
+          <DetailRow label={t('ProjectName')} value={name} />
+          <DetailRow label={t('ProjectBudget')} value={rangeText(project)} />
+          <DetailRow label={t('ProjectjDeadline')} value={shownValue(project.endDate)} />
+        </DetailSection>
+        <DetailSection heading={t('ProjectDetailDescription')}>
+          <Text text={textOf(project.description)} style={styles.description} />
+        </DetailSection>
+        <ListingVideos heading={t('ProjectDetailVideoTitle')} ids={videoIds(project)} />
+        <DetailSection heading={t('ProjectDetailFlatTypes')}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.flats}>
+            {flatTypes.map((flat, index) => (
+              <View
+                key={`flat-type-${index}`}
+                testID={`flat-type-${index}`}
+                style={index > 0 ? styles.nextFlat : null}
+              >
+                <FlatTypeCard flat={flat} />
+              </View>
+            ))}
+          </ScrollView>
+        </DetailSection>
+      </ScrollView>
+      {referrer ? (
+        <Button
+          text={t('AddReferral')}
+          left_iconName="checkmark-circle"
+          left_iconFamily="Ionicons"
+          onPress={addReferral}
+          style={styles.addReferral}
+        />
+      ) : null}
+    </Container>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  page: { paddingBottom: 30 },
+  roomForButton: { paddingBottom: 100 },
+  picture: { width: SCREEN_WIDTH, height: PICTURE_HEIGHT },
+  bar: { marginTop: -BAR_OVERLAP, marginHorizontal: 15 },
+  info: { marginTop: Math.max(SCREEN_WIDTH * 0.15 - BAR_OVERLAP, 15) },
+  description: { fontSize: 14, lineHeight: 21 },
+});
+
+const styles = StyleSheet.create({
+  ...detailStyles,
+  flats: { paddingVertical: 4 },
+  nextFlat: { marginLeft: 20 },
+  addReferral: { position: 'absolute', right: 20, bottom: 20, width: 'auto', paddingHorizontal: 20 },
+});

@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { api } from '../../api';
+import type { ListingSummary } from '../../api';
+import type { ProjectsScreenProps } from '../../app/navigation/routes';
+import { Button, Container, Header, NotReady, Text } from '../../controls';
+import { extraText, useTranslation } from '../../i18n';
+import { useTheme } from '../../theme';
+import { byNamePrefix, entryKey, recordsOf, textOf } from './listingData';
+import { ProjectCard } from './ProjectCard';
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The project list: every project as a picture card, narrowed by the start of its name. An empty
+ * list says so, and a load that failed (or brought no list) offers another try, so the tab's first
+ * screen never waits for a reply that will not come.
+ */
+export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [all, setAll] = useState<ListingSummary[]>([]);
+  const [load, setLoad] = useState<Load>('loading');
+  const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const alive = useRef(true);
+
+  const fetchProjects = useCallback(() => {
+    api.projects.getProjects().then(
+      (reply) => {
+        if (!alive.current) return;
+        const list = recordsOf<ListingSummary>(reply?.data);
+        if (list) setAll(list);
+        setLoad(list ? 'loaded' : 'failed');
+        setRefreshing(false);
+      },
+      // The transport has shown its banner; the member may try again.
+      () => {
+        if (!alive.current) return;
+        setLoad((previous) => (previous === 'loaded' ? previous : 'failed'));
+        setRefreshing(false);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    fetchProjects();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchProjects]);
+
+  const retry = () => {
+    setLoad('loading');
+    fetchProjects();
+  };
+  const refresh = () => {
+    setRefreshing(true);
+    fetchProjects();
+  };
+
+  const filtered = useMemo(() => byNamePrefix(all, query), [all, query]);
+  const openProject = useCallback(
+    (item: ListingSummary) => {
+      const id = item.id;
+      if (typeof id !== 'number') return;
+      navigation.navigate('ProjectDetail', { id, title: textOf(item.name) });
+    },
+    [navigation],
+  );
+
+  if (load === 'loading') return <NotReady />;
+
+  return (
+    <Container>
+      <Header headerTitle={t('PROJECTS')} hideAddButton query={query} setQuery={setQuery} />
+      {load === 'failed' && all.length === 0 ? (
+        <View style={styles.notice}>
+          <Button text={extraText('TryAgain')} onPress={retry} style={styles.retry} />
+        </View>
+      ) : (
+        <FlatList
+          data={filtered}
+          keyExtractor={(item, index) => entryKey('project-', item, index)}
+          renderItem={({ item }) => <ProjectCard item={item} onPress={openProject} />}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primaryColor} />
+          }
+          ListEmptyComponent={
+            all.length === 0 ? (
+              <Text text={extraText('NoProjects')} medium style={styles.empty} role="status" />
+            ) : null
+          }
+          initialNumToRender={4}
+          windowSize={7}
+        />
+      )}
+    </Container>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 15, paddingVertical: 15 },
+  gap: { height: 15 },
+  notice: { padding: 24, alignItems: 'center' },
+  retry: { alignSelf: 'stretch' },
+  empty: { textAlign: 'center', fontSize: 16, marginTop: 40 },
+});
