@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme';
 import { Icon } from './Icon';
@@ -49,9 +49,14 @@ export function RemotePicture({ uri, style, label, contentFit = 'cover' }: Remot
       {address && !current.failed ? (
         <Image
           source={{ uri: address }}
+          // The frame carries the picture's name (or hides it); the web's <img> inside it needs an
+          // alt of its own all the same, and an empty one is dropped: it repeats the frame's name.
+          accessibilityLabel={label}
           cachePolicy="memory-disk"
           contentFit={contentFit}
-          transition={150}
+          // On the web the fade draws a second <img> that takes no alt, and stays when a picture
+          // cannot load; the web shows the picture at once.
+          transition={Platform.OS === 'web' ? undefined : 150}
           recyclingKey={address}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState({ address, shown: true, failed: false })}
@@ -64,5 +69,13 @@ export function RemotePicture({ uri, style, label, contentFit = 'cover' }: Remot
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: NEUTRAL },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -112,7 +112,16 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
         </DetailSection>
         <ListingVideos heading={t('ProjectDetailVideoTitle')} ids={videoIds(project)} />
         <DetailSection heading={t('ProjectDetailFlatTypes')}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.flats}>
+          {/* A row that scrolls sideways with nothing to tab to: it takes the focus itself, so the
+              keyboard can scroll it. */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.flats}
+            focusable
+            role="group"
+            aria-label={t('ProjectDetailFlatTypes')}
+          >
             {flatTypes.map((flat, index) => (
               <View
                 key={`flat-type-${index}`}

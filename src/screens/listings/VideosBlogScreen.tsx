@@ -79,7 +79,8 @@ export function VideosBlogScreen({ navigation }: MainScreenProps<'VideosBlog'>) 
           <Pressable
             role="button"
             aria-label={textOf(item.title)}
-            aria-selected={item === chosen}
+            // The video being played: a button takes no "selected", it is the current one.
+            aria-current={item === chosen ? 'true' : undefined}
             onPress={() => setChosen(item)}
             style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
           >
