@@ -1,6 +1,7 @@
 /** What every route module is given: the database and the server's own settings. */
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { Attempts } from '../rules/attempts';
 
 export interface AppContext {
   db: Db;
@@ -11,6 +12,8 @@ export interface AppContext {
   distDir: string;
   publicUrl: string;
   devPages: boolean;
+  /** Sign-in, password and reset attempts, counted before any hashing. */
+  attempts: Attempts;
   /** Hands a text to the SMS channel; here it lands in the outbox table. */
   sendSms: (mobilePhone: string, text: string) => void;
 }
