@@ -3,7 +3,6 @@
  * each with its own database file.
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyCors from '@fastify/cors';
@@ -126,11 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
-    serverFactory: (handler) => {
-      const server = http.createServer({ connectionsCheckingInterval: timeouts.checkEveryMs }, handler);
-      server.headersTimeout = timeouts.headersMs;
-      return server;
-    },
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.headersMs },
     // Query texts become numbers where the schema says so; a list is never read as one value.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     // "/Account/OneSignalID" has a leading slash in the app's catalogue; a client that joins it
