@@ -287,3 +287,13 @@ describe('what would otherwise only grow', () => {
     }
   });
 });
+
+describe('open endpoints that store', () => {
+  it('lets one client register a few guest devices, not fill the table', async () => {
+    const replies = [];
+    for (let i = 0; i < 25; i += 1) replies.push(await api(server, 'POST', 'Account/NonMemberPlayerID', { body: { OneSignalID: `device-${i}` } }));
+    assert.equal(replies.filter((r) => field(r.body, 'isSuccess') === true).length, 20);
+    assert.equal(query<{ n: number }>(server, 'SELECT count(*) AS n FROM guest_devices')[0]?.n, 20);
+    assert.equal(field(replies[24]?.body ?? null, 'message'), 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.');
+  });
+});

@@ -1,6 +1,7 @@
 /** Sign-in, registration, password reset and change, the profile, and the push ids. */
 import { isUniqueViolation } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
+import { createRateLimiter } from '../http/rateLimit';
 import { ok, refuse } from '../http/reply';
 import type { Router } from '../http/route';
 import { bool, id, object, optional, str } from '../http/schema';
@@ -179,8 +180,11 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok(null, t(lang, 'deviceSaved'));
   });
 
-  router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang }) => {
+  // Open to anyone: a client may register a few devices, not fill the table.
+  const guestDevices = createRateLimiter(1 / 60, 20);
+  router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang, request }) => {
     if (isBlank(body.OneSignalID)) return refuse(t(lang, 'fillAllFields'));
+    if (!guestDevices.take(request.ip)) return refuse(t(lang, 'tooManyRequests'));
     db.prepare(`
       INSERT INTO guest_devices (player_id, created_at, last_seen_at) VALUES (?, ?, ?)
       ON CONFLICT (player_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`).run(body.OneSignalID.trim(), nowIso(ctx), nowIso(ctx));
