@@ -38,7 +38,7 @@ function serverPid(child: ChildProcess): number | undefined {
   }
 }
 
-export async function startBackend(dataDir: string, port: number, env: NodeJS.ProcessEnv = {}): Promise<Backend> {
+export async function startBackend(dataDir: string, port: number, env: Record<string, string> = {}): Promise<Backend> {
   const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['server/start.ts', '--no-build'], {
     cwd: REPO_ROOT,
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_FILE: path.join(dataDir, 'pivora.log'), ...env },
