@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { hashPassword } from '../src/rules/passwords';
-import { api, DEMO_MEMBERS, field, outbox, PASSWORD, signIn, startServer, type Reply, type TestServer } from './helpers';
+import { api, DEMO_MEMBERS, field, outbox, PASSWORD, signIn, startServer, type Json, type Reply, type TestServer } from './helpers';
 
 let server: TestServer;
 let clock = Date.now();
@@ -105,6 +105,24 @@ describe('password reset limits under parallel requests', () => {
     assert.equal(replies.filter((r) => field(r.body, 'isSuccess') === true).length, 10);
     const sent = phones.reduce((n, p) => n + outbox(server, p).length, 0);
     assert.equal(sent, 10);
+  });
+});
+
+describe('registration limits', () => {
+  it('lets one client register a few numbers, each sent one text, not flood others with texts', async () => {
+    const sign = (i: number) =>
+      api(server, 'POST', 'Account/SignUp', {
+        headers: from('203.0.113.30'),
+        body: { Firstname: 'Yeni', Lastname: 'Üye', MobilePhone: `90533000${String(i).padStart(4, '0')}`, IAgree: true,
+          CityID: 34, DistrictID: district, NeighborhoodID: neighbourhood },
+      });
+    const places = (await api(server, 'GET', 'Common/GetDistricts?id=34')).body;
+    const district = Number(field((field(places, 'data') as Json[])[0], 'id'));
+    const hoods = (await api(server, 'GET', `Common/GetNeighborhoods?id=${district}`)).body;
+    const neighbourhood = Number(field((field(hoods, 'data') as Json[])[0], 'id'));
+    const replies = await Promise.all(Array.from({ length: 15 }, (_, i) => sign(i)));
+    assert.equal(replies.filter((r) => field(r.body, 'isSuccess') === true).length, 10);
+    assert.match(messageOf(replies.find((r) => field(r.body, 'isSuccess') !== true) ?? replies[0]!), /15 dakika/);
   });
 });
 

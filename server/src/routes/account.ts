@@ -99,7 +99,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok({ ...userData(found, lang), token });
   });
 
-  router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang }) => {
+  router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang, request }) => {
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) {
       return refuse(t(lang, 'fillAllFields'));
     }
@@ -113,6 +113,8 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       .get(body.NeighborhoodID, body.DistrictID, body.CityID, TURKEY_ID);
     if (!address || address.n !== 1) return refuse(t(lang, 'addressInvalid'));
     if (memberByPhone(db, phone)) return refuse(t(lang, 'phoneTaken'));
+    const decision = ctx.attempts.begin('signUp', phone, request.ip);
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
 
     const password = generatePassword();
     const hash = await hashPassword(password, ctx.scryptCost);

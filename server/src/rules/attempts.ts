@@ -14,7 +14,7 @@
 import type { Db } from '../db/database';
 import { t, type Language } from '../i18n';
 
-export type AttemptKind = 'signIn' | 'password' | 'reset';
+export type AttemptKind = 'signIn' | 'password' | 'reset' | 'signUp';
 
 export interface AttemptRules {
   windowMs: number;
@@ -29,6 +29,8 @@ export const ATTEMPT_RULES: Record<AttemptKind, AttemptRules> = {
   password: { windowMs: 15 * 60_000, perClientAndSubject: 10, perClient: 50, slowAfter: 10, maxDelayMs: 60_000 },
   // Every reset asked for counts, successful or not: it sends a text at the network's cost.
   reset: { windowMs: 15 * 60_000, perClientAndSubject: 5, perClient: 10, slowAfter: 1_000_000, maxDelayMs: 0 },
+  // A registration sends a text too, and costs a hash.
+  signUp: { windowMs: 15 * 60_000, perClientAndSubject: 5, perClient: 10, slowAfter: 1_000_000, maxDelayMs: 0 },
 };
 
 export type Decision =
