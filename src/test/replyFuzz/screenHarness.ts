@@ -106,6 +106,9 @@ export async function surviveReplies(server: ScriptedServer, entry: ScreenEntry,
     await fc.assert(
       fc.asyncProperty(replies, async (generated) => {
         problems.length = 0;
+        // The native modules' mocks record every call of every render: forgotten, so a long run
+        // does not keep them all (about 1 MB a render).
+        jest.clearAllMocks();
         server.reset();
         entry.endpoints.forEach((e, i) => server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }));
         if (!view || !entry.ready?.()) {
