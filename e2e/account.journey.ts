@@ -204,7 +204,7 @@ journey('a member edits the company name, saves, and finds it again after a relo
 journey('a member changes the password, signs out and in with the new one; no sink sees it', async (j) => {
   const { page, backend } = j;
   const fresh = `Yeni-Şifre-${Date.now()}`;
-  // Longer than the backend takes: a failed call the transport reports to every sink.
+  // Longer than the backend takes.
   const tooLong = `Uzun-${'x'.repeat(240)}`;
   await signIn(j, DIRECT_REFERRER);
   await openOther(page);
@@ -212,6 +212,21 @@ journey('a member changes the password, signs out and in with the new one; no si
   await visible(page, '*Geçerli Şifre').fill(DEMO_PASSWORD);
   await visible(page, '*Yeni Şifre').fill(tooLong);
   await visible(page, '*Yeni Şifre Tekrar').fill(tooLong);
+  await page.getByRole('button', { name: 'Onayla' }).click();
+  // The backend names the field that is too long, in the member's language.
+  await page.getByText(/en fazla \d+ karakter olabilir\./).waitFor();
+
+  // A call that fails goes to every sink: the backend fails once here, echoing what it was sent.
+  await page.route(
+    '**/api/Account/ChangePassword',
+    (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ isSuccess: false, message: 'echo', data: route.request().postDataJSON() }),
+      }),
+    { times: 1 },
+  );
   await page.getByRole('button', { name: 'Onayla' }).click();
   await page.getByText('Servis Hatası').waitFor();
 

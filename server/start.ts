@@ -8,6 +8,7 @@
  */
 import path from 'node:path';
 import { buildServer } from './src/app';
+import { rotatingLog } from './src/http/rotatingLog';
 import { readSettings, REPO_ROOT } from './src/settings';
 import { buildWeb, webBuildIsStale } from './src/webBuild';
 
@@ -36,7 +37,9 @@ async function main(): Promise<void> {
     seedPassword: settings.seedPassword,
     publicUrl: settings.publicUrl,
     tokenTtlHours: settings.tokenTtlHours,
+    trustProxy: settings.trustProxy,
     logger: true,
+    ...(settings.logFile === '-' ? {} : { logStream: rotatingLog(settings.logFile) }),
   });
   const stop = (): void => {
     // A download in progress may hold the close up; five seconds is all it gets.
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
   const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
   console.log(`Pivora is running at ${origin}/ (API ${origin}/api/, database ${settings.databasePath})`);
   if (settings.devPages) console.log(`Development pages: ${origin}/telemetry/ and ${origin}/dev/outbox`);
+  if (settings.logFile !== '-') console.log(`Request log: ${settings.logFile}`);
 }
 
 if (require.main === module) {

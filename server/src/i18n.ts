@@ -156,6 +156,32 @@ const TEXTS = {
   projectNotFound: { tr: 'Proje bulunamadı.', en: 'The project was not found.' },
   landNotFound: { tr: 'Arsa bulunamadı.', en: 'The land was not found.' },
   neverSignedIn: { tr: 'Henüz giriş yapmadı', en: 'Not signed in yet' },
+  tooManyAttemptsWait: {
+    tr: 'Bu numara için çok fazla hatalı deneme yapıldı. Lütfen {seconds} saniye sonra tekrar deneyin.',
+    en: 'Too many failed attempts for this number. Please try again in {seconds} seconds.',
+  },
+  busy: { tr: 'Sistem şu anda çok yoğun. Lütfen biraz sonra tekrar deneyin.', en: 'The system is very busy right now. Please try again shortly.' },
+  fieldTooLong: { tr: '{field} en fazla {limit} karakter olabilir.', en: '{field} can have at most {limit} characters.' },
+  fieldTooMany: { tr: '{field} en fazla {limit} seçim içerebilir.', en: '{field} can hold at most {limit} choices.' },
+  fieldMissing: { tr: '{field} eksik.', en: '{field} is missing.' },
+  fieldInvalid: { tr: '{field} geçerli değil.', en: '{field} is not valid.' },
+  fieldControlCharacters: {
+    tr: '{field} izin verilmeyen görünmez karakterler içeriyor.',
+    en: '{field} contains invisible characters that are not allowed.',
+  },
+  phoneOwnedBySignedIn: {
+    tr: 'Giriş yapmış bir üyenin telefon numarasını yalnızca üyenin kendisi değiştirebilir.',
+    en: 'Only the member can change the phone number of a member who has signed in.',
+  },
+  tooManyNotes: {
+    tr: 'Bu yönlendirme en fazla {limit} görüşme notu alabilir.',
+    en: 'This referral can take at most {limit} interview notes.',
+  },
+  uploadQuota: {
+    tr: 'Henüz bir nota eklenmemiş çok fazla fotoğrafınız var. Lütfen önce notunuzu kaydedin.',
+    en: 'You have too many photos not yet attached to a note. Please save your note first.',
+  },
+  tooManyRequests: { tr: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.', en: 'Too many requests. Please try again shortly.' },
 } as const;
 
 export type MessageKey = keyof typeof TEXTS;

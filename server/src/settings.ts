@@ -12,8 +12,12 @@ export interface Settings {
   distDir: string;
   /** Origins allowed by CORS; the web app served by this backend itself needs none. */
   corsOrigins: string[];
-  /** The telemetry pages and the SMS outbox page; off only when DEV_PAGES is "false". */
+  /** The telemetry pages and the SMS outbox page; on only when DEV_PAGES is "true". */
   devPages: boolean;
+  /** Behind a reverse proxy: take the client's address from X-Forwarded-For. */
+  trustProxy: boolean;
+  /** The request log's file (rotated by size); "-" for standard output. */
+  logFile: string;
   /** The demo members' password; used only when the database is first seeded. */
   seedPassword: string;
   /** Origin written into picture and upload addresses; empty: taken from each request's Host. */
@@ -61,7 +65,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
-    devPages: text(env, 'DEV_PAGES') !== 'false',
+    devPages: text(env, 'DEV_PAGES') === 'true',
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    logFile: (() => {
+      const value = text(env, 'LOG_FILE');
+      if (value === '-') return '-';
+      return fromRoot(value ?? path.join(dataDir, 'logs', 'pivora.log'));
+    })(),
     seedPassword: env.SEED_PASSWORD !== undefined && env.SEED_PASSWORD !== '' ? env.SEED_PASSWORD : DEFAULT_SEED_PASSWORD,
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
     tokenTtlHours: positiveInt(env, 'TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS),

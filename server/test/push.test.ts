@@ -7,7 +7,7 @@ let server: TestServer;
 let sent: PushMessage[];
 beforeEach(async () => {
   sent = [];
-  server = await startServer({ pushChannel: (message) => sent.push(message) });
+  server = await startServer({ pushChannel: (message) => sent.push(message), devPages: true });
 });
 afterEach(() => server.close());
 

@@ -111,13 +111,18 @@ describe('referral detail', () => {
     assert.equal(field(notes[1], 'files'), undefined);
   });
 
-  it('refuses an unknown id with HTTP 200 and a message, and a malformed id with 400', async () => {
+  it('refuses an unknown or missing id with HTTP 200 and a message, and a malformed id with 400', async () => {
     const token = await signIn(server, DEMO_MEMBERS.broker);
     const unknown = await api(server, 'GET', 'Referrals/Detail?id=99999', { token });
     assert.equal(unknown.status, 200);
     assert.equal(field(unknown.body, 'isSuccess'), false);
     assert.equal(field(unknown.body, 'message'), 'Yönlendirme bulunamadı.');
-    for (const bad of ['Referrals/Detail', 'Referrals/Detail?id=abc', 'Referrals/Detail?id=-1']) {
+    // A screen opened without its id sends none: a refusal it can show.
+    const missing = await api(server, 'GET', 'Referrals/Detail', { token });
+    assert.equal(missing.status, 200);
+    assert.equal(field(missing.body, 'isSuccess'), false);
+    assert.equal(field(missing.body, 'message'), 'Kayıt numarası eksik.');
+    for (const bad of ['Referrals/Detail?id=abc', 'Referrals/Detail?id=-1']) {
       const reply = await api(server, 'GET', bad, { token });
       assert.equal(reply.status, 400, bad);
       assert.equal(field(reply.body, 'isSuccess'), false);

@@ -11,7 +11,7 @@ beforeEach(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pivora web</title><div id="root"></div>');
   fs.mkdirSync(path.join(dist, '_expo'));
   fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
-  server = await startServer({ distDir: dist });
+  server = await startServer({ distDir: dist, devPages: true });
 });
 afterEach(async () => {
   await server.close();

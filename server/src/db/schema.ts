@@ -272,4 +272,20 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX telemetry_channel ON telemetry(channel, collection, id DESC);
   `,
+  // Sign-in, password and reset attempts by subject (a phone) and client address, counted before
+  // any hashing; uploads' expiry and quota read by member and time.
+  `
+  CREATE TABLE auth_attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX auth_attempts_subject ON auth_attempts(kind, subject, at);
+  CREATE INDEX auth_attempts_client ON auth_attempts(kind, client, at);
+  CREATE INDEX uploads_member ON uploads(member_id, created_at);
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+  DROP TABLE login_failures;
+  `,
 ];

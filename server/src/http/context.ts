@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { PushChannel, PushMessage } from '../push';
+import type { Attempts } from '../rules/attempts';
 
 export interface AppContext {
   db: Db;
@@ -12,6 +13,8 @@ export interface AppContext {
   distDir: string;
   publicUrl: string;
   devPages: boolean;
+  /** Sign-in, password and reset attempts, counted before any hashing. */
+  attempts: Attempts;
   /** Hands a text to the SMS channel; here it lands in the outbox table. */
   sendSms: (mobilePhone: string, text: string) => void;
   /** Hands a push notification to the push service (see push.ts). */

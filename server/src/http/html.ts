@@ -14,6 +14,17 @@ th{background:#f4effb}pre{margin:0;white-space:pre-wrap;word-break:break-word}.e
 </style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
+/**
+ * The development pages (they show reset passwords) answer only when the setting turns them on,
+ * only to this machine's own socket, and never a request that passed through a proxy: a reverse
+ * proxy on the same machine connects from 127.0.0.1 on behalf of anyone.
+ */
+export function devPageAllowed(enabled: boolean, request: { socket: { remoteAddress?: string }; headers: Record<string, unknown> }): boolean {
+  if (!enabled) return false;
+  const proxied = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via', 'x-forwarded-host'].some((h) => request.headers[h] !== undefined);
+  return !proxied && isLoopback(request.socket.remoteAddress ?? '');
+}
+
 /** Only the machine the backend runs on may read the development pages. */
 export function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';

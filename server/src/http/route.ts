@@ -54,8 +54,28 @@ export interface Router {
   ): void;
 }
 
+/** One API route as declared: what the refusal checks walk through. */
+export interface DeclaredRoute {
+  method: Method;
+  url: string;
+  signedIn: boolean;
+  body?: Record<string, unknown>;
+  query?: Record<string, unknown>;
+}
+
+const declared = new WeakMap<FastifyInstance, DeclaredRoute[]>();
+
+/** Every API route an app declared through its router, in order. */
+export function declaredRoutes(app: FastifyInstance): readonly DeclaredRoute[] {
+  return declared.get(app) ?? [];
+}
+
 export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/api/'): Router {
   const signedIn = new WeakMap<FastifyRequest, SignedIn>();
+  const routes: DeclaredRoute[] = [];
+  declared.set(app, routes);
+  const remember = (method: Method, path: string, s: Schemas, member: boolean) =>
+    routes.push({ method, url: routeOf(method, path, s).url, signedIn: member, body: s.body?.schema, query: s.query?.schema });
   const findToken = ctx.db.prepare<[string], MemberRow & { token_id: number; expires_at: string }>(`
     SELECT m.*, t.id AS token_id, t.expires_at FROM tokens t JOIN members m ON m.id = t.member_id
     WHERE t.token_hash = ?`);
@@ -91,12 +111,14 @@ export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/a
 
   return {
     open(method, path, schemas, handler) {
+      remember(method, path, schemas, false);
       app.route({
         ...routeOf(method, path, schemas),
         handler: (request, reply) => handler(callOf<typeof schemas>(request, reply)),
       });
     },
     member(method, path, schemas, handler) {
+      remember(method, path, schemas, true);
       app.route({
         ...routeOf(method, path, schemas),
         onRequest: authenticate,

@@ -25,7 +25,13 @@ export type Infer<S extends Shape> = Simplify<
 
 const field = <T>(schema: Json): Field<T> => ({ schema, optional: false });
 
-export const str = (maxLength = 200): Field<string> => field({ type: 'string', maxLength });
+/**
+ * Control characters (tab and line breaks aside) and the marks that reverse text direction have no
+ * place in names, notes or numbers: they would travel on into SMS texts, lists and logs.
+ */
+export const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$';
+
+export const str = (maxLength = 200): Field<string> => field({ type: 'string', maxLength, pattern: PLAIN_TEXT });
 
 export const int = (minimum = -Number.MAX_SAFE_INTEGER, maximum = Number.MAX_SAFE_INTEGER): Field<number> =>
   field({ type: 'integer', minimum, maximum });
@@ -37,7 +43,7 @@ export const bool = (): Field<boolean> => field({ type: 'boolean' });
 
 /** A number field that the app sends as typed text (commission rates, closing price). */
 export const numberOrText = (maxLength = 30): Field<string | number> =>
-  field({ type: ['string', 'number'], maxLength });
+  field({ type: ['string', 'number'], maxLength, pattern: PLAIN_TEXT });
 
 export const arrayOf = <T>(item: Field<T>, maxItems: number): Field<T[]> =>
   field({ type: 'array', items: item.schema, maxItems });

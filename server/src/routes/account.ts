@@ -1,18 +1,19 @@
 /** Sign-in, registration, password reset and change, the profile, and the push ids. */
 import { isUniqueViolation } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
+import { createRateLimiter } from '../http/rateLimit';
 import { ok, refuse } from '../http/reply';
 import type { Router } from '../http/route';
 import { bool, id, object, optional, str } from '../http/schema';
 import { t } from '../i18n';
 import { isBlank, isEmail, memberById, memberByPhone, normalizeIban, userData } from '../rules/members';
+import { limitRefusal } from '../rules/attempts';
+import { HashingBusy } from '../rules/hashPool';
 import { differsEnough, generatePassword, hashPassword, verifyPassword } from '../rules/passwords';
 import { normalizePhone } from '../rules/phone';
 import { newToken, tokenDigest } from '../rules/tokens';
 import { TURKEY_ID } from '../seed/geo';
 
-const MAX_FAILURES = 10;
-const FAILURE_WINDOW_MS = 15 * 60_000;
 const RESET_INTERVAL_MS = 2 * 60_000;
 
 const signIn = object({ email: str(100), password: str(200), OneSignalID: optional(str(200)) });
@@ -59,32 +60,30 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return token;
   };
 
-  const recentFailures = (phone: string): number =>
-    db
-      .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM login_failures WHERE mobile_phone = ? AND failed_at > ?')
-      .get(phone, new Date(ctx.now().getTime() - FAILURE_WINDOW_MS).toISOString())?.n ?? 0;
-
-  router.open('POST', 'Account/SignIn', { body: signIn }, async ({ body, lang }) => {
+  router.open('POST', 'Account/SignIn', { body: signIn }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.email);
     if (phone === null) return refuse(t(lang, 'signInFailed'));
-    if (recentFailures(phone) >= MAX_FAILURES) {
-      return refuse(t(lang, 'tooManyAttempts', { minutes: FAILURE_WINDOW_MS / 60_000 }));
-    }
+    // Counted as a failure before the hash runs; taken back below when the password is right.
+    const decision = ctx.attempts.begin('signIn', phone, request.ip);
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     const found = memberByPhone(db, phone);
     let viaReset = false;
     let matches = false;
-    if (!found) {
-      await verifyPassword(body.password, await dummyHash);
-    } else {
-      matches = await verifyPassword(body.password, found.password_hash);
-      if (!matches && found.pending_password_hash !== null) {
-        viaReset = matches = await verifyPassword(body.password, found.pending_password_hash);
+    try {
+      if (!found) {
+        await verifyPassword(body.password, await dummyHash);
+      } else {
+        matches = await verifyPassword(body.password, found.password_hash);
+        if (!matches && found.pending_password_hash !== null) {
+          viaReset = matches = await verifyPassword(body.password, found.pending_password_hash);
+        }
       }
+    } catch (error) {
+      if (error instanceof HashingBusy) ctx.attempts.withdraw(decision.attempt);
+      throw error;
     }
-    if (!found || !matches) {
-      db.prepare('INSERT INTO login_failures (mobile_phone, failed_at) VALUES (?, ?)').run(phone, nowIso(ctx));
-      return refuse(t(lang, 'signInFailed'));
-    }
+    if (!found || !matches) return refuse(t(lang, 'signInFailed'));
+    ctx.attempts.succeeded('signIn', decision.attempt);
     if (found.is_enabled !== 1) return refuse(t(lang, 'memberDisabled'));
     const token = db.transaction(() => {
       if (viaReset) {
@@ -92,7 +91,6 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
         db.prepare('UPDATE members SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ?').run(found.id);
         db.prepare('DELETE FROM tokens WHERE member_id = ?').run(found.id);
       }
-      db.prepare('DELETE FROM login_failures WHERE mobile_phone = ?').run(phone);
       db.prepare('UPDATE members SET last_login_at = ?, one_signal_id = coalesce(?, one_signal_id) WHERE id = ?').run(
         nowIso(ctx),
         isBlank(body.OneSignalID) ? null : (body.OneSignalID ?? null),
@@ -103,7 +101,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok({ ...userData(found, lang), token });
   });
 
-  router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang }) => {
+  router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang, request }) => {
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) {
       return refuse(t(lang, 'fillAllFields'));
     }
@@ -117,6 +115,8 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       .get(body.NeighborhoodID, body.DistrictID, body.CityID, TURKEY_ID);
     if (!address || address.n !== 1) return refuse(t(lang, 'addressInvalid'));
     if (memberByPhone(db, phone)) return refuse(t(lang, 'phoneTaken'));
+    const decision = ctx.attempts.begin('signUp', phone, request.ip);
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
 
     const password = generatePassword();
     const hash = await hashPassword(password, ctx.scryptCost);
@@ -143,19 +143,35 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     }
   });
 
-  router.open('POST', 'Account/ForgotPassword', { body: forgot }, async ({ body, lang }) => {
+  // Takes the number's reset window in the same synchronous step as the check, so parallel requests
+  // for one number send one text.
+  const claimReset = db.prepare(
+    'UPDATE members SET password_reset_at = ? WHERE id = ? AND (password_reset_at IS NULL OR password_reset_at <= ?)',
+  );
+  const releaseReset = db.prepare('UPDATE members SET password_reset_at = ? WHERE id = ?');
+
+  router.open('POST', 'Account/ForgotPassword', { body: forgot }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    const decision = ctx.attempts.begin('reset', phone, request.ip);
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     const found = memberByPhone(db, phone);
     if (!found) return refuse(t(lang, 'resetUnknownPhone'));
-    if (found.password_reset_at !== null && ctx.now().getTime() - Date.parse(found.password_reset_at) < RESET_INTERVAL_MS) {
-      return refuse(t(lang, 'resetTooSoon'));
-    }
+    const at = ctx.now();
+    const claimed = claimReset.run(at.toISOString(), found.id, new Date(at.getTime() - RESET_INTERVAL_MS).toISOString()).changes === 1;
+    if (!claimed) return refuse(t(lang, 'resetTooSoon'));
     const password = generatePassword();
-    const hash = await hashPassword(password, ctx.scryptCost);
+    let hash: string;
+    try {
+      hash = await hashPassword(password, ctx.scryptCost);
+    } catch (error) {
+      releaseReset.run(found.password_reset_at, found.id);
+      ctx.attempts.withdraw(decision.attempt);
+      throw error;
+    }
     db.transaction(() => {
       // The old password keeps working until the new one is used, so a stranger's reset locks nobody out.
-      db.prepare('UPDATE members SET pending_password_hash = ?, password_reset_at = ? WHERE id = ?').run(hash, nowIso(ctx), found.id);
+      db.prepare('UPDATE members SET pending_password_hash = ? WHERE id = ?').run(hash, found.id);
       ctx.sendSms(phone, t(lang, 'smsReset', { password }));
     })();
     return ok(null, t(lang, 'resetSent'));
@@ -168,8 +184,11 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok(null, t(lang, 'deviceSaved'));
   });
 
-  router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang }) => {
+  // Open to anyone: a client may register a few devices, not fill the table.
+  const guestDevices = createRateLimiter(1 / 60, 20);
+  router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang, request }) => {
     if (isBlank(body.OneSignalID)) return refuse(t(lang, 'fillAllFields'));
+    if (!guestDevices.take(request.ip)) return refuse(t(lang, 'tooManyRequests'));
     db.prepare(`
       INSERT INTO guest_devices (player_id, created_at, last_seen_at) VALUES (?, ?, ?)
       ON CONFLICT (player_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`).run(body.OneSignalID.trim(), nowIso(ctx), nowIso(ctx));
@@ -222,8 +241,19 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok(null, t(lang, 'profileSaved'));
   });
 
-  router.member('POST', 'Account/ChangePassword', { body: passwordChange }, async ({ member, tokenId, body, lang }) => {
-    if (!(await verifyPassword(body.currentPassword, member.password_hash))) return refuse(t(lang, 'passwordWrong'));
+  router.member('POST', 'Account/ChangePassword', { body: passwordChange }, async ({ member, tokenId, body, lang, request }) => {
+    // A wrong current password counts like a failed sign-in, before the hash runs.
+    const decision = ctx.attempts.begin('password', String(member.id), request.ip);
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
+    let right: boolean;
+    try {
+      right = await verifyPassword(body.currentPassword, member.password_hash);
+    } catch (error) {
+      ctx.attempts.withdraw(decision.attempt);
+      throw error;
+    }
+    if (!right) return refuse(t(lang, 'passwordWrong'));
+    ctx.attempts.succeeded('password', decision.attempt);
     if (body.newPassword !== body.newPasswordAgain) return refuse(t(lang, 'passwordsDiffer'));
     if (Array.from(body.newPassword).length < 8) return refuse(t(lang, 'passwordTooShort'));
     if (!differsEnough(body.currentPassword, body.newPassword)) return refuse(t(lang, 'passwordTooSimilar'));

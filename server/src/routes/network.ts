@@ -7,7 +7,7 @@ import type { Router } from '../http/route';
 import { bool, id, idQuery, object, optional, str } from '../http/schema';
 import { t, type Language } from '../i18n';
 import type { Lists } from '../rules/lists';
-import { isBlank, isEmail, memberByPhone } from '../rules/members';
+import { isBlank, isEmail, memberByPhone, phoneChangeableByOthers } from '../rules/members';
 import {
   agentListScope,
   agentScope,
@@ -171,6 +171,7 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     if (!target) return refuse(t(lang, 'referrerNotFound'));
     const checked = personCheck(body, lang, target.id);
     if ('refusal' in checked) return refuse(checked.refusal);
+    if (!phoneChangeableByOthers(target, checked.phone)) return refuse(t(lang, 'phoneOwnedBySignedIn'));
     return uniqueOr(lang, () => {
       db.prepare('UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ? WHERE id = ?').run(
         body.Firstname.trim(), body.Lastname.trim(), checked.phone, target.id,

@@ -30,6 +30,7 @@ const addReferral = object({
   BudgetMin: int(0, MAX_BUDGET),
   BudgetMax: int(0, MAX_BUDGET),
 });
+const detailQuery = object({ id: id(), notesBefore: optional(id()) });
 const transfer = object({ ReferralID: id(), AgentID: id() });
 const addNote = object({
   ReferralID: id(),
@@ -68,11 +69,22 @@ interface ReferralRow {
 const given = (value: string | number | undefined): value is string | number =>
   value !== undefined && String(value).trim() !== '';
 
-/** A percentage as typed: "2", "2.5" or "2,5". */
-function percentage(value: string | number): number | null {
-  const n = typeof value === 'number' ? value : Number(value.trim().replace(',', '.'));
+/**
+ * A percentage as typed: "2", "2.5" or "2,5" (digits, at most one decimal mark, at most two
+ * decimals) and nothing else: no "0x10", "1e1", "+2", blanks or "Infinity", which Number() takes.
+ */
+export function percentage(value: string | number): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (/^\d{1,3}(?:[.,]\d{1,2})?$/.test(value)) n = Number(value.replace(',', '.'));
+  else return null;
   return Number.isFinite(n) && n >= 0 && n <= 100 ? n : null;
 }
+
+/** A referral's detail carries its latest notes; older ones are asked for with `notesBefore`. */
+export const NOTES_PER_PAGE = 50;
+/** Notes a referral can take at all: a year of daily work, and no flood. */
+export const MAX_NOTES_PER_REFERRAL = 500;
 
 /** A lira amount as typed: digits only, a whole number. */
 function amount(value: string | number): number | null {
@@ -83,6 +95,10 @@ function amount(value: string | number): number | null {
 export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, cache: ReplyCache | null): void {
   const { db } = ctx;
   const referralById = db.prepare<[number], ReferralRow>('SELECT * FROM referrals WHERE id = ?');
+  const noteCursor = db.prepare<[number, number], { created_at: string; id: number }>(
+    'SELECT created_at, id FROM interview_notes WHERE id = ? AND referral_id = ?',
+  );
+  const countNotes = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM interview_notes WHERE referral_id = ?');
   const nameColumn = (lang: Language) => (lang === 'en' ? 'name_en' : 'name_tr');
 
   // The largest list a member opens, read far more often than referrals change.
@@ -119,7 +135,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     );
   });
 
-  router.member('GET', 'Referrals/Detail', { query: idQuery }, ({ member, query, lang, request }) => {
+  router.member('GET', 'Referrals/Detail', { query: detailQuery }, ({ member, query, lang, request }) => {
     const referral = referralById.get(query.id);
     if (!referral) return refuse(t(lang, 'referralNotFound'));
     if (!canOpenReferral(member, referral)) return refuse(t(lang, 'referralAccess'));
@@ -132,6 +148,9 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
         LEFT JOIN members br ON br.id = r.broker_id JOIN referral_types ty ON ty.id = r.referral_type_id
         JOIN referral_statuses st ON st.id = r.status_id JOIN cities c ON c.id = r.city_id WHERE r.id = ?`)
       .get(referral.id);
+    // Older notes than the one named, in the detail's order (newest first, the id deciding ties).
+    const cursor = (query.notesBefore === undefined ? undefined : noteCursor.get(query.notesBefore, referral.id)) ??
+      { created_at: '9999', id: Number.MAX_SAFE_INTEGER };
     const districts = db
       .prepare<[number], { name: string }>(`
         SELECT d.name FROM referral_districts rd JOIN districts d ON d.id = rd.district_id
@@ -139,13 +158,17 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
       .all(referral.id)
       .map((d) => d.name);
     const notes = db
-      .prepare<[number], { id: number; note: string; author: string; created_at: string; status: string; status_id: number;
+      .prepare<[number, string, string, number, number], { id: number; note: string; author: string; created_at: string; status: string; status_id: number;
         commission_from_buyer: number | null; commission_from_seller: number | null; closing_price: number | null }>(`
         SELECT n.id, n.note, m.first_name || ' ' || m.last_name AS author, n.created_at, s.${nameColumn(lang)} AS status,
           n.status_id, n.commission_from_buyer, n.commission_from_seller, n.closing_price
         FROM interview_notes n JOIN members m ON m.id = n.member_id JOIN referral_statuses s ON s.id = n.status_id
-        WHERE n.referral_id = ? ORDER BY n.created_at DESC, n.id DESC`)
-      .all(referral.id);
+        WHERE n.referral_id = ? AND (n.created_at < ? OR (n.created_at = ? AND n.id < ?))
+        ORDER BY n.created_at DESC, n.id DESC LIMIT ?`)
+      .all(referral.id, cursor.created_at, cursor.created_at, cursor.id, NOTES_PER_PAGE + 1);
+    const moreNotes = notes.length > NOTES_PER_PAGE;
+    if (moreNotes) notes.pop();
+    const notesTotal = countNotes.get(referral.id)?.n ?? 0;
     const filesOf = db.prepare<[number], { name: string }>('SELECT name FROM uploads WHERE note_id = ? ORDER BY position, id');
     return ok({
       referralID: referral.id,
@@ -184,6 +207,9 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
           files: files.length > 0 ? files : undefined,
         };
       }),
+      // The notes above are the latest; `notesBefore` = the last one's id asks for older ones.
+      interviewNotesTotal: notesTotal,
+      moreInterviewNotes: moreNotes,
     });
   });
 
@@ -252,6 +278,9 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     if (!referral) return refuse(t(lang, 'referralNotFound'));
     if (!canWorkOnReferral(member, referral)) return refuse(t(lang, 'referralNotYours'));
     if (!db.prepare('SELECT id FROM referral_statuses WHERE id = ?').get(body.StatusID)) return refuse(t(lang, 'statusUnknown'));
+    if ((countNotes.get(referral.id)?.n ?? 0) >= MAX_NOTES_PER_REFERRAL) {
+      return refuse(t(lang, 'tooManyNotes', { limit: MAX_NOTES_PER_REFERRAL }));
+    }
     const note = (body.Note ?? '').trim();
     if (body.StatusID === NEGATIVE_STATUS && Array.from(note).length < MIN_NEGATIVE_NOTE) {
       return refuse(t(lang, 'negativeNoteTooShort'));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
-import { escapeHtml, isLoopback, page } from '../http/html';
+import { devPageAllowed, escapeHtml, page } from '../http/html';
 import { refuse } from '../http/reply';
 import { languageOf, t } from '../i18n';
 import { ASSETS_DIR } from '../paths';
@@ -36,7 +36,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get('/demo/contacts', async () => ({ contacts: DEMO_CONTACTS }));
 
   app.get('/dev/outbox', async (request, reply) => {
-    if (!ctx.devPages || !isLoopback(request.ip)) return reply.code(404).type('text/plain').send('Not found');
+    if (!devPageAllowed(ctx.devPages, request)) return reply.code(404).type('text/plain').send('Not found');
     const rows = ctx.db
       .prepare<[], { id: number; mobile_phone: string; text: string; created_at: string }>(
         'SELECT * FROM outbox ORDER BY id DESC LIMIT 500',
@@ -52,7 +52,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   // The push notifications the backend would have sent, newest first, as the push service gets them.
   app.get('/dev/pushes', async (request, reply) => {
-    if (!ctx.devPages || !isLoopback(request.ip)) return reply.code(404).type('text/plain').send('Not found');
+    if (!devPageAllowed(ctx.devPages, request)) return reply.code(404).type('text/plain').send('Not found');
     return { pushes: ctx.recentPushes() };
   });
 

@@ -1,12 +1,67 @@
 /**
  * The collector of the app's monitoring seams: analytics, crash reports, documents with the
- * server's own time, and HTTP metrics. Bodies are at most 64 KB; reading is for development only.
+ * server's own time, and HTTP metrics. Bodies are at most 64 KB and 32 levels deep; reading is for
+ * development only. Anyone may post without a token, so the collector keeps to its own database
+ * file of bounded size, limits each client address and all clients together, and forgets what is
+ * older than the retention period: a flood of it never fills the disk the business data needs.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
-import { escapeHtml, isLoopback, page } from '../http/html';
+import { devPageAllowed, escapeHtml, page } from '../http/html';
+import { createRateLimiter } from '../http/rateLimit';
 
 const BODY_LIMIT = 64 * 1024;
+
+export const TELEMETRY_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS telemetry (
+    id INTEGER PRIMARY KEY,
+    channel TEXT NOT NULL,
+    collection TEXT,
+    body TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS telemetry_channel ON telemetry(channel, collection, id DESC);
+  CREATE INDEX IF NOT EXISTS telemetry_received ON telemetry(received_at);
+`;
+
+export interface TelemetryLimits {
+  /** Per client address: a burst, then so many a second. */
+  perClientPerSecond: number;
+  perClientBurst: number;
+  /** All clients together. */
+  totalPerSecond: number;
+  totalBurst: number;
+  /** Rows older than this are deleted. */
+  retentionDays: number;
+  /** Rows kept per channel at most; the oldest go first. */
+  maxRowsPerChannel: number;
+  /** The database file's size at most (SQLite's max_page_count). */
+  maxBytes: number;
+}
+
+export const DEFAULT_TELEMETRY_LIMITS: TelemetryLimits = {
+  perClientPerSecond: 20,
+  perClientBurst: 200,
+  totalPerSecond: 500,
+  totalBurst: 2000,
+  retentionDays: 14,
+  maxRowsPerChannel: 50_000,
+  maxBytes: 256 * 1024 * 1024,
+};
+
+/** Applies the size bound and the retention period; run at start and then now and then. */
+export function pruneTelemetry(db: Db, limits: TelemetryLimits, now: Date): void {
+  const pageSize = Number(db.pragma('page_size', { simple: true }));
+  db.pragma(`max_page_count = ${Math.max(64, Math.floor(limits.maxBytes / pageSize))}`);
+  const cutoff = new Date(now.getTime() - limits.retentionDays * 86_400_000).toISOString();
+  db.prepare('DELETE FROM telemetry WHERE received_at < ?').run(cutoff);
+  for (const channel of ['analytics', 'crashes', 'documents', 'metrics']) {
+    db.prepare(`
+      DELETE FROM telemetry WHERE channel = ? AND id <= (
+        SELECT id FROM telemetry WHERE channel = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`).run(channel, channel, limits.maxRowsPerChannel);
+  }
+}
 const text = (maxLength = 2000) => ({ type: 'string', maxLength });
 const record = { type: 'object' };
 
@@ -92,15 +147,48 @@ interface StoredRow {
   received_at: string;
 }
 
-export function telemetryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export function telemetryRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  db: Db,
+  limits: TelemetryLimits = DEFAULT_TELEMETRY_LIMITS,
+): void {
   const insert = db.prepare('INSERT INTO telemetry (channel, collection, body, received_at) VALUES (?, ?, ?, ?)');
   const store = (channel: Channel, body: unknown, collection: string | null = null, receivedAt = nowIso(ctx)): number =>
     Number(insert.run(channel, collection, JSON.stringify(body), receivedAt).lastInsertRowid);
+  const perClient = createRateLimiter(limits.perClientPerSecond, limits.perClientBurst);
+  const total = createRateLimiter(limits.totalPerSecond, limits.totalBurst);
+  let sinceSweep = 0;
+
+  // Counted before the body is read: a refused post costs no parsing. The socket's own address
+  // is the client; a forwarded header would let each post claim a new one.
+  const limited = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!perClient.take(request.socket.remoteAddress ?? '') || !total.take('all')) {
+      await reply.code(429).header('retry-after', '1').send();
+    }
+  };
+  // A full telemetry file refuses the row; the business database is another file and goes on.
+  const kept = (work: () => void): boolean => {
+    try {
+      work();
+    } catch (error) {
+      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_FULL') {
+        pruneTelemetry(db, limits, ctx.now());
+        return false;
+      }
+      throw error;
+    }
+    sinceSweep += 1;
+    if (sinceSweep >= 1000) {
+      sinceSweep = 0;
+      pruneTelemetry(db, limits, ctx.now());
+    }
+    return true;
+  };
 
   const post = (channel: Exclude<Channel, 'documents'>, schema: object) =>
-    app.post(`/telemetry/${channel}`, { bodyLimit: BODY_LIMIT, schema: { body: schema } }, async (request, reply) => {
-      store(channel, request.body);
+    app.post(`/telemetry/${channel}`, { bodyLimit: BODY_LIMIT, schema: { body: schema }, onRequest: limited }, async (request, reply) => {
+      if (!kept(() => store(channel, request.body))) return reply.code(507).send();
       return reply.code(204).send();
     });
   post('analytics', analyticsSchema);
@@ -109,18 +197,19 @@ export function telemetryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Params: { collection: string }; Body: { document: Record<string, unknown>; timestampField: string } }>(
     '/telemetry/documents/:collection',
-    { bodyLimit: BODY_LIMIT, schema: { body: documentSchema, params: collectionParams } },
+    { bodyLimit: BODY_LIMIT, schema: { body: documentSchema, params: collectionParams }, onRequest: limited },
     async (request, reply) => {
       const receivedAt = nowIso(ctx);
       const document = { ...request.body.document, [request.body.timestampField]: receivedAt };
-      const id = store('documents', document, request.params.collection, receivedAt);
+      let id = 0;
+      if (!kept(() => (id = store('documents', document, request.params.collection, receivedAt)))) return reply.code(507).send();
       return reply.code(201).send({ id });
     },
   );
 
   // Reading: development only, and only from this machine.
   const allowed = (request: FastifyRequest, reply: FastifyReply): boolean => {
-    if (ctx.devPages && isLoopback(request.ip)) return true;
+    if (devPageAllowed(ctx.devPages, request)) return true;
     void reply.code(404).type('text/plain').send('Not found');
     return false;
   };

@@ -14,6 +14,8 @@ import { t } from '../i18n';
 import { isLeader } from '../rules/network';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Photos a member may hold that no note has taken yet (they expire after a day). */
+export const MAX_UNATTACHED_UPLOADS = 20;
 
 const KINDS = {
   jpg: 'image/jpeg',
@@ -52,6 +54,10 @@ export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppConte
 
   router.member('POST', 'Referrals/UploadContractFile', {}, async ({ member, request, reply, lang }) => {
     if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
+    const waiting = db
+      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM uploads WHERE member_id = ? AND note_id IS NULL')
+      .get(member.id)?.n ?? 0;
+    if (waiting >= MAX_UNATTACHED_UPLOADS) return refuse(t(lang, 'uploadQuota'));
     // A form without a boundary, or cut off, is the sender's fault: 400, not a server error.
     const malformed = (error: unknown) =>
       reply.code(400).send(refuse(t(lang, 'invalidRequest', { detail: error instanceof Error ? error.message : 'multipart' })));

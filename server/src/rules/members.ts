@@ -40,3 +40,12 @@ export function normalizeIban(value: string): string | null {
   for (const digit of rearranged) remainder = (remainder * 10 + Number(digit)) % 97;
   return remainder === 1 ? iban : null;
 }
+
+/**
+ * Whether someone other than the member may change the member's phone number: not once the member
+ * has signed in, since the number is how a password reset reaches them (a leader who set their own
+ * number could reset the password and sign in as the member).
+ */
+export function phoneChangeableByOthers(target: MemberRow, newPhone: string): boolean {
+  return target.mobile_phone === newPhone || target.last_login_at === null;
+}

@@ -2,16 +2,15 @@
  * Passwords are kept as scrypt hashes with their cost and salt in the stored text, so the cost can
  * be raised later without breaking older hashes.
  */
-import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scryptOffThread } from './hashPool';
 
 const KEY_LENGTH = 32;
 /** 2^15: about 0.3 s per hash on the development machine; sign-in is rare, guessing must be slow. */
 export const DEFAULT_SCRYPT_COST = 32768;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return scryptOffThread(password.normalize('NFC'), salt, KEY_LENGTH, options);
 }
 
 function optionsFor(cost: number): ScryptOptions {

@@ -1,0 +1,191 @@
+/**
+ * Load and durability of the backend as its own process (`npm run bench:load`):
+ *  1. 200 clients for 60 s on a read route (GET Referrals/List as the demo broker) and on a write
+ *     route (POST Referrals/Add as the demo sub-referrer): requests a second, latency p50/p99,
+ *     errors (failed connections, time-outs, non-2xx, refusals) and the server's peak memory.
+ *  2. A crash test, three rounds: writes from 32 clients, SIGKILL to the server in the middle, a
+ *     restart on the same files; every write the server acknowledged must be there, and SQLite's
+ *     integrity check must pass.
+ * Prints its figures; it is not a test.
+ *
+ *   npx tsx bench/load.bench.ts [seconds=60] [connections=200]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { DEMO_MEMBERS } from '../server/src/seed/demo';
+import { freePort, signInAs, startBackend } from './backendProcess';
+
+const SECONDS = Number(process.argv[2] ?? 60);
+const CONNECTIONS = Number(process.argv[3] ?? 200);
+const CRASH_ROUNDS = 3;
+const CRASH_WRITERS = 32;
+
+interface Row {
+  route: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  refusals: number;
+  total: number;
+  peakRssMb: number;
+}
+
+async function districtOf(origin: string, token: string): Promise<number> {
+  const reply = await fetch(`${origin}/api/Common/GetDistricts?id=34`, { headers: { Authorization: `Bearer ${token}` } });
+  const json = (await reply.json()) as { data?: { id: number }[] };
+  const first = json.data?.[0]?.id;
+  if (first === undefined) throw new Error('no district of İstanbul');
+  return first;
+}
+
+const referral = (district: number, name: string) =>
+  JSON.stringify({
+    ReferralTypeID: 1,
+    Firstname: name,
+    Lastname: 'Yük',
+    Phone: '+90 534 111 22 04',
+    Notes: 'Yük altında yazılan yönlendirme.',
+    CityID: 34,
+    Districts: [district],
+    BudgetMin: 1_000_000,
+    BudgetMax: 2_000_000,
+  });
+
+async function load(): Promise<Row[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-load-'));
+  const backend = await startBackend(dir, await freePort());
+  try {
+    const reader = await signInAs(backend.origin, DEMO_MEMBERS.broker);
+    const writer = await signInAs(backend.origin, DEMO_MEMBERS.subReferrer);
+    const district = await districtOf(backend.origin, writer);
+    const rows: Row[] = [];
+    const run = async (route: string, options: Parameters<typeof autocannon>[0]): Promise<Row> => {
+      let refusals = 0;
+      const baseRss = backend.peakRssMb();
+      const result = await autocannon({
+        ...options,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        timeout: 10,
+        requests: [
+          {
+            ...options.requests?.[0],
+            onResponse: (status, body) => {
+              if (status === 200 && !body.includes('"isSuccess":true')) refusals += 1;
+            },
+          },
+        ],
+      });
+      return {
+        route,
+        perSecond: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.timeouts + result.non2xx,
+        refusals,
+        total: result.requests.total,
+        peakRssMb: Math.max(baseRss, backend.peakRssMb()),
+      };
+    };
+    rows.push(
+      await run('GET Referrals/List', {
+        url: `${backend.origin}/api/Referrals/List`,
+        headers: { Authorization: `Bearer ${reader}`, 'Accept-Language': 'tr' },
+      }),
+    );
+    let n = 0;
+    rows.push(
+      await run('POST Referrals/Add', {
+        url: `${backend.origin}/api/Referrals/Add`,
+        method: 'POST',
+        headers: { Authorization: `Bearer ${writer}`, 'Content-Type': 'application/json' },
+        body: referral(district, 'Yük'),
+        requests: [{ setupRequest: (request) => ({ ...request, body: referral(district, `Yük${(n += 1)}`) }) }],
+      }),
+    );
+    return rows;
+  } finally {
+    await backend.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface CrashRound {
+  acknowledged: number;
+  lost: number;
+  integrity: string;
+}
+
+async function crashRound(dir: string, round: number): Promise<CrashRound> {
+  const port = await freePort();
+  const backend = await startBackend(dir, port);
+  const token = await signInAs(backend.origin, DEMO_MEMBERS.subReferrer);
+  const district = await districtOf(backend.origin, token);
+  const acknowledged = new Map<number, string>();
+  let stopped = false;
+  const writerLoop = async (w: number) => {
+    for (let i = 0; !stopped; i += 1) {
+      const name = `Çökme${round}x${w}x${i}`;
+      try {
+        const reply = await fetch(`${backend.origin}/api/Referrals/Add`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: referral(district, name),
+        });
+        const json = (await reply.json()) as { isSuccess?: boolean; data?: { referralID?: number } };
+        if (json.isSuccess === true && typeof json.data?.referralID === 'number') acknowledged.set(json.data.referralID, name);
+      } catch {
+        return; // the server is gone
+      }
+    }
+  };
+  const writers = Array.from({ length: CRASH_WRITERS }, (_, w) => writerLoop(w));
+  await new Promise((resolve) => setTimeout(resolve, 3000 + round * 700));
+  await backend.stop('SIGKILL');
+  stopped = true;
+  await Promise.all(writers);
+
+  // Restarting runs the migrations and the start-up checks on the files as the kill left them.
+  const again = await startBackend(dir, port);
+  await again.stop();
+  const db = new Database(path.join(dir, 'pivora.sqlite'), { readonly: true });
+  try {
+    const find = db.prepare<[number], { customer_first_name: string }>('SELECT customer_first_name FROM referrals WHERE id = ?');
+    let lost = 0;
+    for (const [id, name] of acknowledged) if (find.get(id)?.customer_first_name !== name) lost += 1;
+    const integrity = String(db.pragma('integrity_check', { simple: true }));
+    return { acknowledged: acknowledged.size, lost, integrity };
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`Load: ${CONNECTIONS} clients for ${SECONDS} s per route (${os.cpus().length} cores, Node ${process.version})`);
+  const rows = await load();
+  console.log('route                  req/s     p50 ms  p99 ms  errors  refusals  requests  peak RSS');
+  for (const r of rows) {
+    console.log(
+      `${r.route.padEnd(20)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(9)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.refusals).padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB`,
+    );
+  }
+  console.log(`Crash test: ${CRASH_ROUNDS} rounds of writes from ${CRASH_WRITERS} clients, SIGKILL in the middle, restart`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-crash-'));
+  try {
+    for (let round = 1; round <= CRASH_ROUNDS; round += 1) {
+      const r = await crashRound(dir, round);
+      console.log(`round ${round}: ${r.acknowledged} writes acknowledged, ${r.lost} lost, integrity ${r.integrity}`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+import { scriptedBackend } from '../scriptedBackend';
+import { fuzzSettings, surviveReplies, type ScreenEntry } from './screenHarness';
+
+/**
+ * Runs per test: every view a run opens stays in the renderer's cleanup list until its test ends,
+ * with every reply it drew, so the runs go in tests of this many (seed, seed + 1, …).
+ */
+const RUNS_PER_TEST = 50;
+
+/** The tests of one area's entries: every screen against the generated replies. */
+export function runEntries(entries: ScreenEntry[]): void {
+  const server = scriptedBackend();
+  const { runs, seed } = fuzzSettings();
+  for (const entry of entries) {
+    describe(`${entry.name} against generated replies`, () => {
+      let served = 0;
+      let ran = 0;
+      const tests = Math.ceil(runs / RUNS_PER_TEST);
+      for (let k = 0; k < tests; k += 1) {
+        const count = Math.min(RUNS_PER_TEST, runs - k * RUNS_PER_TEST);
+        it(
+          `renders runs ${k * RUNS_PER_TEST + 1}–${k * RUNS_PER_TEST + count} without a crash (seed ${seed + k})`,
+          async () => {
+            const here = await surviveReplies(server, entry, count, seed + k);
+            // Some runs cut the connection or refuse before sending: fewer reach the server than ran.
+            expect(here).toBeGreaterThanOrEqual(count * 0.9);
+            served += here;
+            ran += count;
+          },
+          10 * 60_000,
+        );
+      }
+      afterAll(() => {
+        process.stdout.write(`${entry.name}: ${ran} runs, ${served} generated replies served, no crash (seeds from ${seed})\n`);
+      });
+    });
+  }
+}

@@ -1,0 +1,147 @@
+/**
+ * Screens against generated replies: for each run, every endpoint a screen asks gets a reply from
+ * `replyFor`, the screen is opened (or its action repeated) and the run passes when nothing threw,
+ * no promise was left rejected, React reported no error, and the screen (or where it rightly led:
+ * the sign-in area after a 401, the next screen after an accepted reply) is still on show.
+ *
+ * A screen joins with one `ScreenEntry` in `screens.tsx`. The seed is fixed in `npm test`; set
+ * REPLY_FUZZ_RUNS and REPLY_FUZZ_SEED for a wider run (`npm run test:replies`).
+ */
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { service, setAuthorization } from '../../api/service';
+import { resetAllFakes } from '../fakes';
+import type { ScriptedReply, ScriptedServer } from '../scriptedServer';
+import { replyFor, type GeneratedReply, type Json } from './replyArbitraries';
+
+export interface FuzzedEndpoint {
+  method: 'GET' | 'POST';
+  /** As the scripted server matches it: without the base path, e.g. "Account/SignIn". */
+  path: string;
+  /** A well-formed `data` of the reply, which the generated replies bend. */
+  sample: Json;
+}
+
+export interface ScreenEntry {
+  name: string;
+  endpoints: FuzzedEndpoint[];
+  /** Renders the screen afresh. */
+  open: () => unknown;
+  /** What the member does for the screen to ask (none for screens that load when they open). */
+  act?: () => void;
+  /** True while the screen, or where it rightly led, is on show. */
+  shown: () => boolean;
+  /**
+   * With it the screen is opened once and `act` repeated while this holds (much cheaper than a
+   * render per run); it is opened again after a reply led elsewhere.
+   */
+  ready?: () => boolean;
+  /** Shrunk cases that once failed, one reply per endpoint in order: run first, every time. */
+  examples?: ScriptedReply[][];
+}
+
+export const DEFAULT_RUNS = 1000;
+export const DEFAULT_SEED = 20261224;
+
+export function fuzzSettings(): { runs: number; seed: number } {
+  const runs = Number(process.env.REPLY_FUZZ_RUNS ?? DEFAULT_RUNS);
+  const given = process.env.REPLY_FUZZ_SEED;
+  const seed = given === undefined ? DEFAULT_SEED : given === 'random' ? Date.now() % 2 ** 31 : Number(given);
+  return { runs, seed };
+}
+
+/** Calls of the app's transport still waiting for their reply. */
+let pending = 0;
+service.interceptors.request.use((config) => {
+  pending += 1;
+  return config;
+});
+service.interceptors.response.use(
+  (response) => {
+    pending -= 1;
+    return response;
+  },
+  (error: unknown) => {
+    pending -= 1;
+    return Promise.reject(error);
+  },
+);
+
+/** Lets requests start, replies arrive and renders finish: until nothing is on the way for a while. */
+async function settle(server: ScriptedServer): Promise<void> {
+  let seen = -1;
+  let quiet = 0;
+  for (let i = 0; i < 2000 && quiet < 3; i += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
+    if (server.requests.length === seen && pending <= 0) quiet += 1;
+    else {
+      seen = server.requests.length;
+      quiet = 0;
+    }
+  }
+}
+
+function describeProblem(problem: unknown): string {
+  if (problem instanceof Error) return `${problem.name}: ${problem.message}`;
+  if (Array.isArray(problem)) return problem.map((p) => (p instanceof Error ? p.message : String(p))).join(' ').slice(0, 500);
+  return String(problem).slice(0, 500);
+}
+
+/**
+ * Runs the entry; answers how many generated replies the screen survived. Fails with the shrunk
+ * case (fast-check prints the replies and the seed to run it again).
+ */
+export async function surviveReplies(server: ScriptedServer, entry: ScreenEntry, runs: number, seed: number): Promise<number> {
+  const problems: unknown[] = [];
+  const onUnhandled = (reason: unknown) => problems.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(args);
+  });
+  let view: { unmount: () => void } | undefined;
+  let served = 0;
+  try {
+    const replies = fc.tuple(...entry.endpoints.map((e) => replyFor(e.sample)));
+    await fc.assert(
+      fc.asyncProperty(replies, async (generated) => {
+        problems.length = 0;
+        // The native modules' mocks record every call of every render: forgotten, so a long run
+        // does not keep them all (about 1 MB a render).
+        jest.clearAllMocks();
+        server.reset();
+        entry.endpoints.forEach((e, i) => server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }));
+        if (!view || !entry.ready?.()) {
+          view?.unmount();
+          // A fresh start: what an earlier run signed in with (a token, stored records) is gone.
+          setAuthorization(null);
+          resetAllFakes();
+          view = entry.open() as { unmount: () => void };
+          await settle(server);
+          // What the opening asked was scripted by this run too: start the judged part clean.
+          if (entry.act) server.reset();
+          entry.endpoints.forEach((e, i) => server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }));
+        }
+        if (entry.act) {
+          // Each event in an act of its own, as a member's taps come: the press sees what was typed.
+          entry.act();
+          await settle(server);
+        }
+        served += server.requests.length;
+        if (problems.length > 0) throw new Error(`${entry.name}: ${describeProblem(problems[0])}`);
+        if (!entry.shown()) throw new Error(`${entry.name}: the screen is gone: ${JSON.stringify(screen.toJSON()).slice(0, 400)}`);
+      }),
+      {
+        numRuns: runs,
+        seed,
+        endOnFailure: true,
+        examples: (entry.examples ?? []).map((replies): [GeneratedReply[]] => [replies.map((reply) => ({ reply }))]),
+      },
+    );
+  } finally {
+    view?.unmount();
+    consoleError.mockRestore();
+    process.off('unhandledRejection', onUnhandled);
+  }
+  return served;
+}
