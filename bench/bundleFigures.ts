@@ -82,13 +82,14 @@ export const GOALS = {
 } as const;
 
 /**
- * What CI lets through today, a little above the measured ratios (3.76× and 3.03×): a large module
- * pulled into the first bundle fails, and each step towards GOALS should lower these. The phones'
- * one bundle holds every screen, so the Android ceiling leaves room for the screens still coming.
+ * What CI lets through today, about 5 % above the measured ratios (web 3.92×, Android 3.23× once the
+ * icon sets were cut to the four the screens draw): a large module pulled into the first bundle
+ * fails, and each step towards GOALS should lower these. The web ceiling stays at 4× (2 % of room)
+ * until the first web bundle shrinks; the icon sets were already out of it.
  */
 export const BUDGETS: Record<keyof typeof GOALS, number> = {
   webFirstScreenGzip: 4,
-  androidBytecode: 3.6,
+  androidBytecode: 3.4,
 };
 
 export interface BuildSizes {

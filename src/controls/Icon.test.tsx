@@ -6,25 +6,15 @@ const untyped = <T,>(value: unknown) => value as T;
 
 // A glyph every set has under this name would be rare; a name a set lacks still draws its "?" box.
 const glyphOf: Record<IconFamily, string> = {
-  AntDesign: 'plus',
-  Entypo: 'plus',
-  EvilIcons: 'plus',
   Feather: 'plus',
-  FontAwesome: 'plus',
-  FontAwesome5: 'plus',
-  Fontisto: 'plus-a',
-  Foundation: 'plus',
   Ionicons: 'add',
   MaterialCommunityIcons: 'plus',
   MaterialIcons: 'add',
-  Octicons: 'plus',
-  SimpleLineIcons: 'plus',
-  Zocial: 'email',
 };
 
 describe('Icon', () => {
-  it('knows fourteen sets', () => {
-    expect(iconFamilies).toHaveLength(14);
+  it('ships the four sets the screens draw from and no other', () => {
+    expect([...iconFamilies].sort()).toEqual(['Feather', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons']);
   });
 
   it.each(iconFamilies)('draws a glyph of the set %s with the given size and colour', async (family) => {
@@ -41,6 +31,12 @@ describe('Icon', () => {
       expect(screen.toJSON()).toBeNull();
     },
   );
+
+  it('draws nothing for a set the app does not ship, and its name does not type-check', () => {
+    // @ts-expect-error AntDesign is not shipped: its font would ship with the phone apps unused
+    render(<Icon family="AntDesign" name="plus" size={20} />);
+    expect(screen.toJSON()).toBeNull();
+  });
 
   it('does not throw for a glyph name that is not text', () => {
     // The set warns about the unknown glyph and draws its placeholder.

@@ -48,27 +48,19 @@ function later(load: () => GlyphModule): LaterSet {
   return LaterGlyph;
 }
 
-// Each family is imported on its own: the package's root import would pull every font in. The
-// family most screens draw is imported here; the others load on first use, in chunks of their own.
+// Only the sets the screens draw from are here: each set's font ships with the phone apps whether
+// a glyph of it is drawn or not, so another set joins this list on purpose, when a screen needs it.
+// Each is imported on its own, as the package's root import would pull every font in. The set most
+// screens draw is imported here; the others load on first use, in chunks of their own.
 const iconSets = {
-  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
-  Entypo: later(() => import('@expo/vector-icons/Entypo')),
-  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
   Feather: later(() => import('@expo/vector-icons/Feather')),
-  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
-  FontAwesome5: later(() => import('@expo/vector-icons/FontAwesome5')),
-  Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
-  Foundation: later(() => import('@expo/vector-icons/Foundation')),
   Ionicons,
   // Its glyph map alone is 200 KB, for the few glyphs drawn from it.
   MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   MaterialIcons: later(() => import('@expo/vector-icons/MaterialIcons')),
-  Octicons: later(() => import('@expo/vector-icons/Octicons')),
-  SimpleLineIcons: later(() => import('@expo/vector-icons/SimpleLineIcons')),
-  Zocial: later(() => import('@expo/vector-icons/Zocial')),
 } as const;
 
-/** The identifiers of the fourteen icon sets, as `family` spells them. */
+/** The identifiers of the icon sets the app ships, as `family` spells them. */
 export type IconFamily = keyof typeof iconSets;
 export const iconFamilies = Object.keys(iconSets) as IconFamily[];
 
@@ -96,7 +88,7 @@ export function preloadIconSet(family: IconFamily): void {
   if (typeof preload === 'function') preload();
 }
 
-/** One glyph from one of the fourteen icon sets. */
+/** One glyph from one of the icon sets the app ships. */
 export function Icon({ name, family, size, color, style }: IconProps) {
   const Glyph = glyphSet(family);
   if (!Glyph) return null;
