@@ -1,27 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { api } from '../../api';
 import type { AgentDetailReply } from '../../api/agents';
-import type { ReferralSummary } from '../../api/referrals';
-import type { ReferrerSummary } from '../../api/referrers';
 import type { MainScreenProps } from '../../app/navigation/routes';
-import { CountTile } from '../../controls/CountTile';
 import { goBackIn } from '../../controls/Header';
 import { InfoRow } from '../../controls/InfoRow';
 import { PersonHeader } from '../../controls/PersonHeader';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import {
-  DetailLoading,
-  DetailPage,
-  detailStyles as styles,
-  REFERRALS_COLOR,
-  REFERRERS_COLOR,
-  TILE_HEIGHT,
-} from './DetailFrame';
-import { peopleOf, personId, personName } from './people';
-import { PersonSheets, referralsOf, type OpenSheet } from './PersonSheets';
+import { DetailLoading, DetailPage } from './DetailFrame';
+import { personName } from './people';
+import { PersonCounts } from './PersonCounts';
 
 /** The length of a list the reply holds; a missing list has none, and its tile shows no number. */
 function lengthOf(value: unknown): number | undefined {
@@ -34,7 +23,6 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
   const id = route.params?.id;
   const [reply, setReply] = useState<AgentDetailReply | null>(null);
   const [failed, setFailed] = useState(false);
-  const [sheet, setSheet] = useState<OpenSheet>(null);
   const mounted = useRef(true);
 
   const load = useCallback(
@@ -83,61 +71,27 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
   }
 
   const agent = reply.agent;
-  const referrals = referralsOf(reply.referrals);
-  const referrers = peopleOf(reply.referrers);
-
-  const openReferral = (referral: ReferralSummary) => {
-    const referralId = personId(referral.referralID);
-    setSheet(null);
-    if (referralId !== undefined) navigation.navigate('ReferralsDetail', { id: referralId });
-  };
-  const openReferrer = (referrer: ReferrerSummary) => {
-    const referrerId = personId(referrer.id);
-    setSheet(null);
-    if (referrerId !== undefined) navigation.navigate('ReferrerDetail', { id: referrerId });
-  };
 
   return (
     <DetailPage>
       <PersonHeader name={personName(agent)} phone={agent.mobilePhone} onBack={back} />
-      <View style={styles.tiles}>
-        <CountTile
-          width="46%"
-          height={TILE_HEIGHT}
-          iconName="swap-horizontal"
-          iconFamily="Ionicons"
-          iconColor={REFERRALS_COLOR}
-          title={t('Referral')}
-          value={lengthOf(reply.referrals)}
-          onPress={() => setSheet('referrals')}
-        />
-        <CountTile
-          width="46%"
-          height={TILE_HEIGHT}
-          iconName="people"
-          iconFamily="Ionicons"
-          iconColor={REFERRERS_COLOR}
-          title={t('Referrer')}
-          value={lengthOf(reply.referrers)}
-          onPress={() => setSheet('referrers')}
-        />
-      </View>
-      <View style={styles.rows}>
+      <PersonCounts
+        referralsTitle={t('Referral')}
+        referrersTitle={t('Referrer')}
+        referralsCount={lengthOf(reply.referrals)}
+        referrersCount={lengthOf(reply.referrers)}
+        referrals={reply.referrals}
+        referrers={reply.referrers}
+        onOpenReferral={(referralId) => navigation.navigate('ReferralsDetail', { id: referralId })}
+        onOpenReferrer={(referrerId) => navigation.navigate('ReferrerDetail', { id: referrerId })}
+      >
         <InfoRow
           iconName="history"
           iconFamily="MaterialIcons"
           title={t('AppLastLogin')}
           value={agent.appLastLoginDate}
         />
-      </View>
-      <PersonSheets
-        open={sheet}
-        onClose={() => setSheet(null)}
-        referrals={referrals}
-        referrers={referrers}
-        onOpenReferral={openReferral}
-        onOpenReferrer={openReferrer}
-      />
+      </PersonCounts>
     </DetailPage>
   );
 }

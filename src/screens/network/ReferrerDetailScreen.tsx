@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { api } from '../../api';
-import type { ReferralSummary } from '../../api/referrals';
-import type { ReferrerDetailData, ReferrerSummary } from '../../api/referrers';
+import type { ReferrerDetailData } from '../../api/referrers';
 import { logSelectContent } from '../../app/analyticsEvents';
 import type { MainScreenProps } from '../../app/navigation/routes';
-import { CountTile } from '../../controls/CountTile';
 import { goBackIn } from '../../controls/Header';
 import { InfoRow } from '../../controls/InfoRow';
 import { PersonHeader } from '../../controls/PersonHeader';
@@ -14,16 +11,9 @@ import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { replyText } from '../acceptedReply';
-import {
-  DetailLoading,
-  DetailPage,
-  detailStyles as styles,
-  REFERRALS_COLOR,
-  REFERRERS_COLOR,
-  TILE_HEIGHT,
-} from './DetailFrame';
-import { peopleOf, personId, personName } from './people';
-import { PersonSheets, referralsOf, type OpenSheet } from './PersonSheets';
+import { DetailLoading, DetailPage } from './DetailFrame';
+import { personName } from './people';
+import { PersonCounts } from './PersonCounts';
 
 /** A count the backend sent, or 0. */
 function countOf(value: unknown): number {
@@ -37,7 +27,6 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
   const refreshReferrers = route.params?.refreshReferrers;
   const [data, setData] = useState<ReferrerDetailData | null>(null);
   const [failed, setFailed] = useState(false);
-  const [sheet, setSheet] = useState<OpenSheet>(null);
   const mounted = useRef(true);
 
   const load = useCallback(
@@ -83,48 +72,22 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
 
   if (!data) return <DetailLoading onBack={back} onRetry={failed ? reload : undefined} />;
 
-  const referrals = referralsOf(data.referrals);
-  const referrers = peopleOf(data.referrers);
-
-  const openReferral = (referral: ReferralSummary) => {
-    const referralId = personId(referral.referralID);
-    setSheet(null);
-    if (referralId !== undefined) navigation.navigate('ReferralsDetail', { id: referralId });
-  };
-  const openReferrer = (referrer: ReferrerSummary) => {
-    const referrerId = personId(referrer.id);
-    setSheet(null);
-    if (referrerId !== undefined) navigation.push('ReferrerDetail', { id: referrerId });
-  };
   const edit = () =>
     navigation.navigate('ReferrerEdit', { data, refreshReferrers, refreshReferrerDetail: reload });
 
   return (
     <DetailPage>
       <PersonHeader name={personName(data)} phone={data.mobilePhone} onEdit={edit} onBack={back} />
-      <View style={styles.tiles}>
-        <CountTile
-          width="46%"
-          height={TILE_HEIGHT}
-          iconName="swap-horizontal"
-          iconFamily="Ionicons"
-          iconColor={REFERRALS_COLOR}
-          title={t('Referrals')}
-          value={countOf(data.referralCount)}
-          onPress={() => setSheet('referrals')}
-        />
-        <CountTile
-          width="46%"
-          height={TILE_HEIGHT}
-          iconName="people"
-          iconFamily="Ionicons"
-          iconColor={REFERRERS_COLOR}
-          title={t('Referrers')}
-          value={countOf(data.referrerCount)}
-          onPress={() => setSheet('referrers')}
-        />
-      </View>
-      <View style={styles.rows}>
+      <PersonCounts
+        referralsTitle={t('Referrals')}
+        referrersTitle={t('Referrers')}
+        referralsCount={countOf(data.referralCount)}
+        referrersCount={countOf(data.referrerCount)}
+        referrals={data.referrals}
+        referrers={data.referrers}
+        onOpenReferral={(referralId) => navigation.navigate('ReferralsDetail', { id: referralId })}
+        onOpenReferrer={(referrerId) => navigation.push('ReferrerDetail', { id: referrerId })}
+      >
         <InfoRow
           iconName="person"
           iconFamily="Ionicons"
@@ -138,15 +101,7 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
           title={t('AppLastLogin')}
           value={data.appLastLoginDate}
         />
-      </View>
-      <PersonSheets
-        open={sheet}
-        onClose={() => setSheet(null)}
-        referrals={referrals}
-        referrers={referrers}
-        onOpenReferral={openReferral}
-        onOpenReferrer={openReferrer}
-      />
+      </PersonCounts>
     </DetailPage>
   );
 }
