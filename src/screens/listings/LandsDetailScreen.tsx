@@ -1,22 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { api } from '../../api';
 import type { LandPhoto, LandRecord } from '../../api';
-import { logSelectContent } from '../../app/analyticsEvents';
 import type { LandsScreenProps } from '../../app/navigation/routes';
 import { Container, NotReady, SmallHeader, Text } from '../../controls';
-import { ContactActionsBar } from '../../controls/ContactActionsBar';
 import { PictureViewer } from '../../controls/PictureViewer';
 import { RemotePicture } from '../../controls/RemotePicture';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
-import { acceptedReply } from '../acceptedReply';
 import { DetailRow, DetailSection } from './DetailSection';
+import { ListingContactBar } from './ListingContactBar';
 import { ListingVideos } from './ListingVideos';
 import { rangeText, shownValue, textOf, videoIds, viewerPictures } from './listingData';
 import { detailStyles as styles } from './ProjectDetailScreen';
+import { useListingDetail } from './useListingDetail';
 
 interface Detail {
   land: LandRecord;
@@ -36,35 +35,14 @@ export function LandsDetailScreen({ navigation, route }: LandsScreenProps<'Lands
   const { t } = useTranslation();
   const theme = useTheme();
   const { id, title } = route.params ?? { id: undefined, title: '' };
-  const [detail, setDetail] = useState<Detail>();
+  const detail = useListingDetail({
+    id,
+    fetch: () => api.lands.getLandDetail(id),
+    read: readDetail,
+    contentType: 'LandsDetail',
+    leave: () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Lands')),
+  });
   const [viewerVisible, setViewerVisible] = useState(false);
-  // Loaded once while the screen is open; a reply after leaving is dropped.
-  const started = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
-    api.lands.getLandDetail(id).then(
-      (reply) => {
-        if (!alive.current) return;
-        if (acceptedReply(reply, t)) {
-          setDetail(readDetail(reply.data));
-          logSelectContent('LandsDetail', id);
-        } else if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('Lands');
-      },
-      // The transport has shown its banner; the screen waits for the member to go back.
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [id, navigation, t]);
 
   if (!detail) return <NotReady />;
   const { land, photos } = detail;
@@ -80,15 +58,7 @@ export function LandsDetailScreen({ navigation, route }: LandsScreenProps<'Lands
           <RemotePicture uri={land.image} style={styles.picture} />
         </Pressable>
         <View style={styles.bar}>
-          <ContactActionsBar
-            title={land.name}
-            image={land.representativePhoto}
-            representativeName={land.representativeName}
-            representativePhone={land.representativePhone}
-            latitude={land.latitude}
-            longitude={land.longitude}
-            catalogUrl={land.presentationFileTurkish}
-          />
+          <ListingContactBar listing={land} />
         </View>
         <DetailSection heading={t('LandsDetailTitle')} headingColor={heading} style={styles.info}>
           <DetailRow label={t('ProjectDeveloper')} value={textOf(land.developerName)} />

@@ -1,23 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { FlatType, ProjectRecord } from '../../api';
-import { logSelectContent } from '../../app/analyticsEvents';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { ProjectsScreenProps } from '../../app/navigation/routes';
 import { Button, Container, NotReady, SmallHeader, Text } from '../../controls';
-import { ContactActionsBar } from '../../controls/ContactActionsBar';
 import { memberTypes, referralTypes } from '../../controls/enumerations';
 import { RemotePicture } from '../../controls/RemotePicture';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { SCREEN_WIDTH } from '../../theme';
-import { acceptedReply } from '../acceptedReply';
 import { DetailRow, DetailSection } from './DetailSection';
 import { FlatTypeCard } from './FlatTypeCard';
+import { ListingContactBar } from './ListingContactBar';
 import { ListingVideos } from './ListingVideos';
 import { rangeText, recordsOf, shownValue, textOf, videoIds } from './listingData';
+import { useListingDetail } from './useListingDetail';
 
 interface Detail {
   project: ProjectRecord;
@@ -46,34 +44,13 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
   const { t } = useTranslation();
   const { getUserData } = useAuth();
   const { id, title } = route.params ?? { id: undefined, title: '' };
-  const [detail, setDetail] = useState<Detail>();
-  // Loaded once while the screen is open; a reply after leaving is dropped.
-  const started = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
-    api.projects.getProjectDetail(id).then(
-      (reply) => {
-        if (!alive.current) return;
-        if (acceptedReply(reply, t)) {
-          setDetail(readDetail(reply.data));
-          logSelectContent('ProjectDetail', id);
-        } else if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('Projects');
-      },
-      // The transport has shown its banner; the screen waits for the member to go back.
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [id, navigation, t]);
+  const detail = useListingDetail({
+    id,
+    fetch: () => api.projects.getProjectDetail(id),
+    read: readDetail,
+    contentType: 'ProjectDetail',
+    leave: () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Projects')),
+  });
 
   if (!detail) return <NotReady />;
   const { project, flatTypes } = detail;
@@ -91,15 +68,7 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
       <ScrollView contentContainerStyle={referrer ? styles.roomForButton : styles.page}>
         <RemotePicture uri={project.image} style={styles.picture} label={name} />
         <View style={styles.bar}>
-          <ContactActionsBar
-            title={project.name}
-            image={project.representativePhoto}
-            representativeName={project.representativeName}
-            representativePhone={project.representativePhone}
-            latitude={project.latitude}
-            longitude={project.longitude}
-            catalogUrl={project.presentationFileTurkish}
-          />
+          <ListingContactBar listing={project} />
         </View>
         <DetailSection heading={t('ProjectDetailTitle')} style={styles.info}>
           <DetailRow label={t('ProjectDeveloper')} value={textOf(project.developerName)} />

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { ApiResponse } from '../../api/service';
+import { logSelectContent } from '../../app/analyticsEvents';
+import { useTranslation } from '../../i18n';
+import { acceptedReply } from '../acceptedReply';
+
+export interface ListingDetailLoad<D> {
+  id: number | undefined;
+  fetch: () => Promise<ApiResponse | undefined>;
+  /** The detail of an accepted reply's `data`; none when it is no record. */
+  read: (data: unknown) => D | undefined;
+  /** The screen named in the analytics event of a shown detail. */
+  contentType: string;
+  /** Where a refused reply sends the member. */
+  leave: () => void;
+}
+
+/**
+ * A listing's detail, loaded once while the screen is open (with what the first render gave); a reply
+ * after leaving is dropped, and a refused one has shown its message and leaves the screen.
+ */
+export function useListingDetail<D>(load: ListingDetailLoad<D>): D | undefined {
+  const { t } = useTranslation();
+  const [detail, setDetail] = useState<D>();
+  const first = useRef({ ...load, t });
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (started.current)
+      return () => {
+        alive.current = false;
+      };
+    started.current = true;
+    const { id, fetch, read, contentType, leave, t: translate } = first.current;
+    fetch().then(
+      (reply) => {
+        if (!alive.current) return;
+        if (acceptedReply(reply, translate)) {
+          setDetail(read(reply.data));
+          logSelectContent(contentType, id);
+        } else leave();
+      },
+      // The transport has shown its banner; the screen waits for the member to go back.
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return detail;
+}
