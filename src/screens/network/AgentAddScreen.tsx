@@ -2,24 +2,21 @@ import { useState } from 'react';
 
 import { api } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
-import { BigHeader, TextInput } from '../../controls';
+import { BigHeader } from '../../controls';
 import { goBackIn } from '../../controls/Header';
 import { useSingleFlight } from '../../controls/useSingleFlight';
 import { useTranslation } from '../../i18n';
+import { AgentFields, type AgentEntries } from './AgentFields';
 import { formComplete, handleFormReply } from './formReply';
-import { FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+import { FormFrame, SubmitButton } from './FormFrame';
 
-interface AgentAddForm extends PersonEntries {
-  email: string;
-}
-
-const EMPTY: AgentAddForm = { name: '', surname: '', phone: '', email: '' };
+const EMPTY: AgentEntries = { name: '', surname: '', phone: '', email: '' };
 
 /** Adds an agent under the signed-in member; the e-mail may stay empty. */
 export function AgentAddScreen({ navigation, route }: MainScreenProps<'AgentAdd'>) {
   const { t } = useTranslation();
   const refreshAgents = route.params?.refreshAgents;
-  const [form, setForm] = useState<AgentAddForm>(EMPTY);
+  const [form, setForm] = useState<AgentEntries>(EMPTY);
   const { busy, run } = useSingleFlight();
 
   const submit = () => {
@@ -49,21 +46,7 @@ export function AgentAddScreen({ navigation, route }: MainScreenProps<'AgentAdd'
         />
       }
     >
-      <PersonFields
-        form={form}
-        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
-        namePlaceholder={t('AgentName')}
-        surnamePlaceholder={t('AgentSurname')}
-      />
-      <TextInput
-        value={form.email}
-        onChangeText={(email) => setForm((current) => ({ ...current, email }))}
-        placeholder={t('Email')}
-        aria-label={t('Email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <AgentFields form={form} onChange={(change) => setForm((current) => ({ ...current, ...change }))} />
       <SubmitButton busy={busy} onPress={submit} />
     </FormFrame>
   );

@@ -8,12 +8,12 @@ import { goBackIn } from '../../controls/Header';
 import { useSingleFlight } from '../../controls/useSingleFlight';
 import { isRecord } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
+import { AgentFields, type AgentEntries } from './AgentFields';
 import { formComplete, handleFormReply } from './formReply';
-import { FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+import { FormFrame, SubmitButton } from './FormFrame';
 
 /** The form holds a password only when it was opened without a record, or once the member types one. */
-interface AgentEditForm extends PersonEntries {
-  email: string;
+interface AgentEditForm extends AgentEntries {
   password?: string;
 }
 
@@ -70,21 +70,7 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
         />
       }
     >
-      <PersonFields
-        form={form}
-        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
-        namePlaceholder={t('AgentName')}
-        surnamePlaceholder={t('AgentSurname')}
-      />
-      <TextInput
-        value={form.email}
-        onChangeText={(email) => setForm((current) => ({ ...current, email }))}
-        placeholder={t('Email')}
-        aria-label={t('Email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <AgentFields form={form} onChange={(change) => setForm((current) => ({ ...current, ...change }))} />
       <TextInput
         value={form.password ?? ''}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
