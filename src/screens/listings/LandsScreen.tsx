@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { ListingSummary } from '../../api';
 import type { LandsScreenProps } from '../../app/navigation/routes';
 import { Container, Header } from '../../controls';
 import { useTranslation } from '../../i18n';
-import { byNameAnywhere, entryKey, recordsOf, textOf } from './listingData';
 import { LandCard } from './LandCard';
+import { byNameAnywhere, recordsOf } from './listingData';
+import { detailParams, ListingList } from './ListingList';
 
 /** The land list: the header and search from the start, the lands below once they arrive. */
 export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
@@ -33,9 +33,8 @@ export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
   const filtered = useMemo(() => byNameAnywhere(all, query), [all, query]);
   const openLand = useCallback(
     (item: ListingSummary) => {
-      const id = item.id;
-      if (typeof id !== 'number') return;
-      navigation.navigate('LandsDetail', { id, title: textOf(item.name) });
+      const params = detailParams(item);
+      if (params) navigation.navigate('LandsDetail', params);
     },
     [navigation],
   );
@@ -43,25 +42,11 @@ export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
   return (
     <Container>
       <Header headerTitle={t('LANDS')} hideAddButton query={query} setQuery={setQuery} />
-      <FlatList
+      <ListingList
         data={filtered}
-        keyExtractor={(item, index) => entryKey('land-', item, index)}
+        keyPrefix="land-"
         renderItem={({ item }) => <LandCard item={item} onPress={openLand} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={4}
-        windowSize={7}
       />
     </Container>
   );
 }
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 15, paddingVertical: 15 },
-  gap: { height: 15 },
-});

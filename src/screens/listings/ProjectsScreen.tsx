@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { ListingSummary } from '../../api';
@@ -7,7 +7,8 @@ import type { ProjectsScreenProps } from '../../app/navigation/routes';
 import { Button, Container, Header, NotReady, Text } from '../../controls';
 import { extraText, useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
-import { byNamePrefix, entryKey, recordsOf, textOf } from './listingData';
+import { byNamePrefix, recordsOf } from './listingData';
+import { detailParams, ListingList } from './ListingList';
 import { ProjectCard } from './ProjectCard';
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -64,9 +65,8 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
   const filtered = useMemo(() => byNamePrefix(all, query), [all, query]);
   const openProject = useCallback(
     (item: ListingSummary) => {
-      const id = item.id;
-      if (typeof id !== 'number') return;
-      navigation.navigate('ProjectDetail', { id, title: textOf(item.name) });
+      const params = detailParams(item);
+      if (params) navigation.navigate('ProjectDetail', params);
     },
     [navigation],
   );
@@ -81,13 +81,10 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
           <Button text={extraText('TryAgain')} onPress={retry} style={styles.retry} />
         </View>
       ) : (
-        <FlatList
+        <ListingList
           data={filtered}
-          keyExtractor={(item, index) => entryKey('project-', item, index)}
+          keyPrefix="project-"
           renderItem={({ item }) => <ProjectCard item={item} onPress={openProject} />}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primaryColor} />
           }
@@ -96,21 +93,13 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
               <Text text={extraText('NoProjects')} medium style={styles.empty} role="status" />
             ) : null
           }
-          initialNumToRender={4}
-          windowSize={7}
         />
       )}
     </Container>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 15, paddingVertical: 15 },
-  gap: { height: 15 },
   notice: { padding: 24, alignItems: 'center' },
   retry: { alignSelf: 'stretch' },
   empty: { textAlign: 'center', fontSize: 16, marginTop: 40 },
