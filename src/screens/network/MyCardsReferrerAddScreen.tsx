@@ -1,36 +1,26 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { CardReferrerAddBody } from '../../api/cards';
 import type { MainScreenProps } from '../../app/navigation/routes';
-import { BigHeader, Text } from '../../controls';
+import { Text } from '../../controls';
 import { useSingleFlight } from '../../controls/useSingleFlight';
 import { isRecord } from '../../controls/utilities';
 import { useTheme } from '../../theme';
 import { useTranslation } from '../../i18n';
-import { formComplete, handleFormReply } from './formReply';
-import { ContactsButton, FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+import { handleFormReply } from './formReply';
+import type { PersonEntries } from './FormFrame';
 import { personId } from './people';
-import { contactEntries } from './ReferrerAddScreen';
-
-const EMPTY: PersonEntries = { name: '', surname: '', phone: '' };
+import { ReferrerAddForm } from './ReferrerAddForm';
 
 /** Adds a referrer with a membership card, then shows the new referrer with the tab area below. */
 export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<'MyCardsReferrerAdd'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const cardNo = typeof route.params?.id === 'string' ? route.params.id : undefined;
-  const [form, setForm] = useState<PersonEntries>(EMPTY);
   const { busy, run } = useSingleFlight();
 
-  const pickContact = () =>
-    navigation.navigate('SelectContact', {
-      onContactSelected: (contact) => setForm(contactEntries(contact)),
-    });
-
-  const submit = () => {
-    if (busy || !formComplete(form)) return;
+  const submit = (form: PersonEntries) => {
     const body: CardReferrerAddBody = {
       Firstname: form.name,
       Lastname: form.surname,
@@ -52,23 +42,12 @@ export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<
   };
 
   return (
-    <FormFrame
-      header={
-        <BigHeader
-          title={t('ReferrerAdd')}
-          description={t('ReferrerAddHeaderDescription')}
-          navigation={navigation}
-          renderExtraButton={() => <ContactsButton onPress={pickContact} />}
-        />
-      }
-    >
-      <PersonFields form={form} onChange={(change) => setForm((current) => ({ ...current, ...change }))} />
+    <ReferrerAddForm navigation={navigation} busy={busy} onSubmit={submit}>
       <View>
         <Text text={`${t('CardNo')}: `} color={theme.textColor} style={styles.label} />
         <Text text={cardNo ?? ''} bold color={theme.textColor} style={styles.cardNo} />
       </View>
-      <SubmitButton busy={busy} onPress={submit} />
-    </FormFrame>
+    </ReferrerAddForm>
   );
 }
 
