@@ -8,7 +8,7 @@ import { Container, Header, Text } from '../../controls';
 import { shownText } from '../../controls/shownText';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import { useTheme } from '../../theme';
+import { CountLine } from './CountLine';
 
 /** The card records of a list the backend sent. */
 export function cardsOf(value: unknown): CardRecord[] {
@@ -18,7 +18,6 @@ export function cardsOf(value: unknown): CardRecord[] {
 /** The member's membership cards, each opening its number and password. */
 export function MyCardsScreen({ navigation }: MainScreenProps<'MyCards'>) {
   const { t } = useTranslation();
-  const theme = useTheme();
   const [cards, setCards] = useState<CardRecord[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const mounted = useRef(true);
@@ -76,10 +75,7 @@ export function MyCardsScreen({ navigation }: MainScreenProps<'MyCards'>) {
         navigation={navigation}
         hideAddButton
       />
-      <View style={styles.countLine}>
-        <Text text={`${cards.length} ${t('Card')}`} bold style={styles.count} />
-        <View style={[styles.rule, { backgroundColor: theme.primaryColor }]} />
-      </View>
+      <CountLine count={cards.length} label={t('Card')} />
       <FlatList
         data={cards}
         testID="cards-list"
@@ -106,9 +102,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  countLine: { paddingHorizontal: 20, paddingTop: 14 },
-  count: { fontSize: 16 },
-  rule: { width: 40, height: 3, borderRadius: 2, marginTop: 6 },
   content: { padding: 20 },
   separator: { height: 10 },
   card: {

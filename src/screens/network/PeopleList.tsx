@@ -2,9 +2,9 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ReferrerSummary } from '../../api/referrers';
-import { Button, Container, Text } from '../../controls';
+import { Button, Container } from '../../controls';
 import { ReferrerItem } from '../../controls/ReferrerItem';
-import { useTheme } from '../../theme';
+import { CountLine } from './CountLine';
 import { personName } from './people';
 
 export interface PeopleListProps {
@@ -30,7 +30,6 @@ export function PeopleList({
   addCaption,
   onAdd,
 }: PeopleListProps) {
-  const theme = useTheme();
   const renderItem: ListRenderItem<ReferrerSummary> = useCallback(
     ({ item }) => {
       const name = personName(item);
@@ -57,10 +56,7 @@ export function PeopleList({
   return (
     <Container>
       {header}
-      <View style={styles.countLine}>
-        <Text text={`${people.length} ${countLabel}`} bold style={styles.count} />
-        <View style={[styles.rule, { backgroundColor: theme.primaryColor }]} />
-      </View>
+      <CountLine count={people.length} label={countLabel} />
       <FlatList
         data={people}
         keyExtractor={(item, index) => (typeof item.id === 'number' ? `id-${item.id}` : `at-${index}`)}
@@ -86,9 +82,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  countLine: { paddingHorizontal: 20, paddingTop: 14 },
-  count: { fontSize: 16 },
-  rule: { width: 40, height: 3, borderRadius: 2, marginTop: 6 },
   content: { padding: 20, paddingBottom: 120 },
   separator: { height: 10 },
   pressed: { opacity: 0.7 },
