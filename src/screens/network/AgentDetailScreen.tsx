@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import type { AgentDetailReply } from '../../api/agents';
@@ -11,6 +11,7 @@ import { useTranslation } from '../../i18n';
 import { DetailLoading, DetailPage } from './DetailFrame';
 import { personName } from './people';
 import { PersonCounts } from './PersonCounts';
+import { useLoadWhileMounted } from './useLoadWhileMounted';
 
 /** The length of a list the reply holds; a missing list has none, and its tile shows no number. */
 function lengthOf(value: unknown): number | undefined {
@@ -44,13 +45,7 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
     [id, navigation],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useLoadWhileMounted(mounted, load);
 
   const back = () => goBackIn(navigation);
 

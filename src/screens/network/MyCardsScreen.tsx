@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { api } from '../../api';
@@ -9,6 +9,7 @@ import { shownText } from '../../controls/shownText';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { CountLine } from './CountLine';
+import { useLoadWhileMounted } from './useLoadWhileMounted';
 
 /** The card records of a list the backend sent. */
 export function cardsOf(value: unknown): CardRecord[] {
@@ -42,13 +43,7 @@ export function MyCardsScreen({ navigation }: MainScreenProps<'MyCards'>) {
     [],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useLoadWhileMounted(mounted, load);
 
   const renderItem: ListRenderItem<CardRecord> = ({ item }) => {
     const cardNo = shownText(item.cardNo) ?? '';

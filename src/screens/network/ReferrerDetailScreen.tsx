@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import type { ReferrerDetailData } from '../../api/referrers';
@@ -14,6 +14,7 @@ import { replyText } from '../acceptedReply';
 import { DetailLoading, DetailPage } from './DetailFrame';
 import { personName } from './people';
 import { PersonCounts } from './PersonCounts';
+import { useLoadWhileMounted } from './useLoadWhileMounted';
 
 /** A count the backend sent, or 0. */
 function countOf(value: unknown): number {
@@ -55,13 +56,7 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
     [id, navigation, t],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useLoadWhileMounted(mounted, load);
 
   const reload = useCallback(() => {
     setFailed(false);

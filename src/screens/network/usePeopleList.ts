@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../api/service';
 import type { ReferrerSummary } from '../../api/referrers';
 import { filterByFirstName } from '../../controls/peopleSearch';
 import { isRecord } from '../../controls/utilities';
 import { peopleOf } from './people';
+import { useLoadWhileMounted } from './useLoadWhileMounted';
 
 interface Lists {
   all: ReferrerSummary[];
@@ -44,13 +45,7 @@ export function usePeopleList<D>(fetchList: () => Promise<ApiResponse<D> | undef
     [fetchList, field],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useLoadWhileMounted(mounted, load);
 
   const setQuery = useCallback((text: string) => {
     const next = typeof text === 'string' ? text : '';
