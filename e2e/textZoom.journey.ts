@@ -1,7 +1,8 @@
 /**
  * The sign-in screens and the dashboards with the browser's text size at 200 % (the member's own
  * setting, 32 px against the default 16): every text grows, nothing runs out of the 390-wide window,
- * and no text is cut where it could wrap. Every screen visited is also checked by axe (harness).
+ * no text is cut where it could wrap, and no text runs out of its control. Every screen visited is
+ * also checked by axe (harness).
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -61,6 +62,26 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
       if (oneLine && ownText && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         faults.push({ what: 'text cut', text, box: element.scrollWidth + 'x' + element.scrollHeight + ' in ' + element.clientWidth + 'x' + element.clientHeight });
+      }
+    }
+    // A control's texts stay inside it: a card that keeps its height while its text grows lets
+    // the text run over whatever follows.
+    for (const control of document.body.querySelectorAll('[role="button"]')) {
+      const frame = control.getBoundingClientRect();
+      if (frame.width === 0 || frame.height === 0) continue;
+      for (const inner of control.querySelectorAll('*')) {
+        const ownText = [...inner.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+        const box = inner.getBoundingClientRect();
+        if (!ownText || box.height === 0) continue;
+        // A badge placed over the control's edge is drawn there on purpose.
+        let placed = false;
+        for (let up = inner; up && up !== control; up = up.parentElement) {
+          if (getComputedStyle(up).position === 'absolute') placed = true;
+        }
+        if (placed) continue;
+        if (box.bottom > frame.bottom + 1 || box.top < frame.top - 1) {
+          faults.push({ what: 'text outside its control', text: inner.textContent.trim().slice(0, 40), box: Math.round(box.top) + '..' + Math.round(box.bottom) + ' in ' + Math.round(frame.top) + '..' + Math.round(frame.bottom) });
+        }
       }
     }
     return faults;

@@ -4,6 +4,7 @@ import { Icon, Text, type IconFamily } from '../../controls';
 
 export interface DashboardStatCardProps {
   width: DimensionValue;
+  /** The height it has at the normal text size; larger text makes it grow. */
   height: number;
   iconName: string;
   iconFamily: IconFamily;
@@ -41,7 +42,11 @@ export function DashboardStatCard({
       role="button"
       aria-label={statCardName(title, value)}
       onPress={onPress ? () => onPress() : undefined}
-      style={({ pressed }) => [styles.card, { width, height }, pressed && onPress ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.card,
+        { width, minHeight: height },
+        pressed && onPress ? styles.pressed : null,
+      ]}
     >
       <View style={styles.row}>
         <Text text={value} bold style={styles.value} numberOfLines={1} />
