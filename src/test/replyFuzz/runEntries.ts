@@ -23,7 +23,8 @@ export function runEntries(entries: ScreenEntry[]): void {
           async () => {
             const here = await surviveReplies(server, entry, count, seed + k);
             // Some runs cut the connection or refuse before sending: fewer reach the server than ran.
-            expect(here).toBeGreaterThanOrEqual(count * 0.9);
+            // A screen judged on device input alone (an address book) asks the server nothing.
+            expect(here).toBeGreaterThanOrEqual(entry.endpoints.length === 0 ? 0 : count * 0.9);
             served += here;
             ran += count;
           },
@@ -31,7 +32,9 @@ export function runEntries(entries: ScreenEntry[]): void {
         );
       }
       afterAll(() => {
-        process.stdout.write(`${entry.name}: ${ran} runs, ${served} generated replies served, no crash (seeds from ${seed})\n`);
+        process.stdout.write(
+          `${entry.name}: ${ran} runs, ${served} generated replies served, no crash (seeds from ${seed})\n`,
+        );
       });
     });
   }
