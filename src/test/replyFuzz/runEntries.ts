@@ -7,10 +7,13 @@ import { fuzzSettings, surviveReplies, type ScreenEntry } from './screenHarness'
  */
 const RUNS_PER_TEST = 50;
 
-/** The tests of one area's entries: every screen against the generated replies. */
-export function runEntries(entries: ScreenEntry[]): void {
+/**
+ * The tests of one area's entries: every screen against the generated replies, `defaultRuns` each
+ * in `npm test` (REPLY_FUZZ_RUNS overrides it, as `npm run test:replies` does).
+ */
+export function runEntries(entries: ScreenEntry[], defaultRuns?: number): void {
   const server = scriptedBackend();
-  const { runs, seed } = fuzzSettings();
+  const { runs, seed } = fuzzSettings(defaultRuns);
   for (const entry of entries) {
     describe(`${entry.name} against generated replies`, () => {
       let served = 0;

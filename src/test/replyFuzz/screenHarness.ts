@@ -59,8 +59,9 @@ export interface ScreenEntry {
 export const DEFAULT_RUNS = 1000;
 export const DEFAULT_SEED = 20261224;
 
-export function fuzzSettings(): { runs: number; seed: number } {
-  const runs = Number(process.env.REPLY_FUZZ_RUNS ?? DEFAULT_RUNS);
+/** The runs of a test file: `defaultRuns`, unless REPLY_FUZZ_RUNS asks for a wider run. */
+export function fuzzSettings(defaultRuns: number = DEFAULT_RUNS): { runs: number; seed: number } {
+  const runs = Number(process.env.REPLY_FUZZ_RUNS ?? defaultRuns);
   const given = process.env.REPLY_FUZZ_SEED;
   const seed = given === undefined ? DEFAULT_SEED : given === 'random' ? Date.now() % 2 ** 31 : Number(given);
   return { runs, seed };
