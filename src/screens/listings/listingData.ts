@@ -55,7 +55,8 @@ export function byNameAnywhere<T extends { name?: unknown }>(all: readonly T[], 
 
 /** A list entry's key: its id, or its place when the id is missing. */
 export function entryKey(prefix: string, item: { id?: unknown }, index: number): string {
-  return typeof item.id === 'number' || typeof item.id === 'string' ? `${prefix}${item.id}` : `${prefix}at-${index}`;
+  // With the place too: a backend may send one id twice, and equal keys drop or double rows.
+  return typeof item.id === 'number' || typeof item.id === 'string' ? `${prefix}${item.id}@${index}` : `${prefix}at-${index}`;
 }
 
 /**

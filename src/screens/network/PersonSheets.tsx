@@ -35,7 +35,7 @@ export function PersonSheets({
       <LazyBottomSheet visible={open === 'referrals'} title={t('Referrals')} onClose={onClose}>
         {referrals.map((referral, index) => (
           <ReferralItem
-            key={typeof referral.referralID === 'number' ? `r-${referral.referralID}` : `at-${index}`}
+            key={typeof referral.referralID === 'number' ? `r-${referral.referralID}@${index}` : `at-${index}`}
             item={referral}
             onPress={onOpenReferral}
           />
@@ -46,7 +46,7 @@ export function PersonSheets({
           const name = personName(referrer);
           return (
             <Pressable
-              key={typeof referrer.id === 'number' ? `p-${referrer.id}` : `at-${index}`}
+              key={typeof referrer.id === 'number' ? `p-${referrer.id}@${index}` : `at-${index}`}
               role="button"
               aria-label={name.trim()}
               onPress={() => onOpenReferrer(referrer)}

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import {
   CITIES,
@@ -479,38 +478,5 @@ describe('ReferralsAdd with a contact', () => {
       Lastname: 'Kara',
       Phone: '+905321112201',
     });
-  });
-});
-
-describe('ReferralsAdd with replies of any shape', () => {
-  it('draws the form and its pickers without a crash, whatever the lists answer', async () => {
-    const anyReply = fc.oneof(
-      fc.jsonValue(),
-      fc.record({ isSuccess: fc.boolean(), message: fc.jsonValue(), data: fc.jsonValue() }),
-      fc.record({
-        isSuccess: fc.constant(true),
-        data: fc.array(fc.record({ id: fc.jsonValue(), text: fc.jsonValue(), name: fc.jsonValue() }), {
-          maxLength: 4,
-        }),
-      }),
-    );
-    await fc.assert(
-      fc.asyncProperty(anyReply, anyReply, anyReply, async (types, cities, districts) => {
-        server.reset();
-        server.reply('GET', REFERRAL_TYPES, { json: types });
-        server.reply('GET', CITIES, { json: cities });
-        server.reply('GET', DISTRICTS, { json: districts });
-        const view = await openForm({ type: 1 });
-        fireEvent.press(screen.getByRole('button', { name: 'İl' }));
-        const rows = within(await screen.findByTestId('city-list')).queryAllByRole('button');
-        if (rows.length > 0) {
-          fireEvent.press(rows[0]);
-          await settle(CITY_TO_DISTRICT_MS + 100);
-        }
-        expect(screen.getByText('Yeni bir yönlendirme oluştur')).toBeTruthy();
-        view.unmount();
-      }),
-      { numRuns: 12 },
-    );
   });
 });

@@ -68,18 +68,39 @@ export function mutated(sample: Json, depth = 0): fc.Arbitrary<Json> {
   return fc.oneof({ weight: 1, arbitrary: same }, { weight: 3, arbitrary: stranger });
 }
 
-/** The envelope with its own fields at stake too. */
-function envelope(data: Json): fc.Arbitrary<Json> {
+/** The envelope with its own fields at stake too; `inline` content stands beside them, not in `data`. */
+function envelope(data: Json, inline = false): fc.Arbitrary<Json> {
   const optional = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined, freq: 5 });
   return fc
     .record({
-      isSuccess: optional(fc.oneof(fc.constant(true), fc.constant(false), fc.constant('true'), fc.constant(null), fc.constant(1))),
-      message: optional(fc.oneof(fc.string({ maxLength: 40 }), fc.constant(null), fc.constant(HUGE_TEXT), fc.constant(7), fc.constant(['x']))),
+      isSuccess: optional(
+        fc.oneof(
+          fc.constant(true),
+          fc.constant(false),
+          fc.constant('true'),
+          fc.constant(null),
+          fc.constant(1),
+        ),
+      ),
+      message: optional(
+        fc.oneof(
+          fc.string({ maxLength: 40 }),
+          fc.constant(null),
+          fc.constant(HUGE_TEXT),
+          fc.constant(7),
+          fc.constant(['x']),
+        ),
+      ),
       data: optional(mutated(data)),
     })
     .map((r) => {
       const out: { [key: string]: Json } = {};
       for (const [k, v] of Object.entries(r)) if (v !== undefined) out[k] = v as Json;
+      const content = r.data;
+      if (inline && content !== null && typeof content === 'object' && !Array.isArray(content)) {
+        delete out.data;
+        Object.assign(out, content);
+      }
       return out;
     });
 }
@@ -101,13 +122,13 @@ export interface GeneratedReply {
 }
 
 /** Any reply to an endpoint whose well-formed answer carries `data` like `sample`. */
-export function replyFor(sample: Json): fc.Arbitrary<GeneratedReply> {
-  return anyReply(sample).map((reply) => ({ reply, [fc.toStringMethod]: () => brief(reply) }));
+export function replyFor(sample: Json, inline = false): fc.Arbitrary<GeneratedReply> {
+  return anyReply(sample, inline).map((reply) => ({ reply, [fc.toStringMethod]: () => brief(reply) }));
 }
 
-function anyReply(sample: Json): fc.Arbitrary<ScriptedReply> {
+function anyReply(sample: Json, inline: boolean): fc.Arbitrary<ScriptedReply> {
   return fc.oneof(
-    { weight: 10, arbitrary: envelope(sample).map((json) => ({ json })) },
+    { weight: 10, arbitrary: envelope(sample, inline).map((json) => ({ json })) },
     { weight: 1, arbitrary: fc.constant<ScriptedReply>({ body: '' }) },
     { weight: 1, arbitrary: fc.constant<ScriptedReply>({ status: 204 }) },
     {
@@ -119,12 +140,26 @@ function anyReply(sample: Json): fc.Arbitrary<ScriptedReply> {
         { body: Buffer.from([0xff, 0xfe, 0x00, 0x01]), headers: { 'content-type': 'application/json' } },
       ),
     },
-    { weight: 1, arbitrary: fc.constantFrom<ScriptedReply>({ json: null }, { json: 42 }, { json: 'text' }, { json: [sample] }) },
-    { weight: 1, arbitrary: fc.constant<ScriptedReply>({ json: Array.from({ length: MANY_ROWS }, () => sample) }) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom<ScriptedReply>(
+        { json: null },
+        { json: 42 },
+        { json: 'text' },
+        { json: [sample] },
+      ),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.constant<ScriptedReply>({ json: Array.from({ length: MANY_ROWS }, () => sample) }),
+    },
     {
       weight: 2,
       arbitrary: fc
-        .tuple(fc.constantFrom(...FAILED_STATUSES), fc.oneof(envelope(sample), fc.constant<Json>(null)))
+        .tuple(
+          fc.constantFrom(...FAILED_STATUSES),
+          fc.oneof(envelope(sample, inline), fc.constant<Json>(null)),
+        )
         .map(([status, json]) => (json === null ? { status, body: '' } : { status, json })),
     },
     { weight: 1, arbitrary: fc.constant<ScriptedReply>({ destroy: true }) },

@@ -7,10 +7,13 @@ import { fuzzSettings, surviveReplies, type ScreenEntry } from './screenHarness'
  */
 const RUNS_PER_TEST = 50;
 
-/** The tests of one area's entries: every screen against the generated replies. */
-export function runEntries(entries: ScreenEntry[]): void {
+/**
+ * The tests of one area's entries: every screen against the generated replies, `defaultRuns` each
+ * in `npm test` (REPLY_FUZZ_RUNS overrides it, as `npm run test:replies` does).
+ */
+export function runEntries(entries: ScreenEntry[], defaultRuns?: number): void {
   const server = scriptedBackend();
-  const { runs, seed } = fuzzSettings();
+  const { runs, seed } = fuzzSettings(defaultRuns);
   for (const entry of entries) {
     describe(`${entry.name} against generated replies`, () => {
       let served = 0;
@@ -23,7 +26,8 @@ export function runEntries(entries: ScreenEntry[]): void {
           async () => {
             const here = await surviveReplies(server, entry, count, seed + k);
             // Some runs cut the connection or refuse before sending: fewer reach the server than ran.
-            expect(here).toBeGreaterThanOrEqual(count * 0.9);
+            // A screen judged on device input alone (an address book) asks the server nothing.
+            expect(here).toBeGreaterThanOrEqual(entry.endpoints.length === 0 ? 0 : count * 0.9);
             served += here;
             ran += count;
           },
@@ -31,7 +35,9 @@ export function runEntries(entries: ScreenEntry[]): void {
         );
       }
       afterAll(() => {
-        process.stdout.write(`${entry.name}: ${ran} runs, ${served} generated replies served, no crash (seeds from ${seed})\n`);
+        process.stdout.write(
+          `${entry.name}: ${ran} runs, ${served} generated replies served, no crash (seeds from ${seed})\n`,
+        );
       });
     });
   }

@@ -21,15 +21,30 @@ export interface FuzzedEndpoint {
   path: string;
   /** A well-formed `data` of the reply, which the generated replies bend. */
   sample: Json;
+  /** The reply carries its content beside `isSuccess` at the top level, not inside `data`. */
+  inline?: boolean;
+}
+
+/** What an entry's opening and acting get: the server, the run's generated device input, a settle. */
+export interface RunContext {
+  server: ScriptedServer;
+  /** Drawn from the entry's `given` (an address book, a stored member record); null without one. */
+  given: Json;
+  /** Waits until nothing is on the way any more. */
+  settle: () => Promise<void>;
 }
 
 export interface ScreenEntry {
   name: string;
   endpoints: FuzzedEndpoint[];
-  /** Renders the screen afresh. */
-  open: () => unknown;
+  /** Input from the device rather than the backend, generated for each run too. */
+  given?: fc.Arbitrary<Json>;
+  /** Renders the screen afresh (and may take it where it is judged, e.g. a tap on a row). */
+  open: (context: RunContext) => unknown;
+  /** After the opening settled: true when the screen drew what it must whatever came (or rightly left). */
+  opened?: () => boolean;
   /** What the member does for the screen to ask (none for screens that load when they open). */
-  act?: () => void;
+  act?: (context: RunContext) => void | Promise<void>;
   /** True while the screen, or where it rightly led, is on show. */
   shown: () => boolean;
   /**
@@ -44,8 +59,9 @@ export interface ScreenEntry {
 export const DEFAULT_RUNS = 1000;
 export const DEFAULT_SEED = 20261224;
 
-export function fuzzSettings(): { runs: number; seed: number } {
-  const runs = Number(process.env.REPLY_FUZZ_RUNS ?? DEFAULT_RUNS);
+/** The runs of a test file: `defaultRuns`, unless REPLY_FUZZ_RUNS asks for a wider run. */
+export function fuzzSettings(defaultRuns: number = DEFAULT_RUNS): { runs: number; seed: number } {
+  const runs = Number(process.env.REPLY_FUZZ_RUNS ?? defaultRuns);
   const given = process.env.REPLY_FUZZ_SEED;
   const seed = given === undefined ? DEFAULT_SEED : given === 'random' ? Date.now() % 2 ** 31 : Number(given);
   return { runs, seed };
@@ -84,7 +100,11 @@ async function settle(server: ScriptedServer): Promise<void> {
 
 function describeProblem(problem: unknown): string {
   if (problem instanceof Error) return `${problem.name}: ${problem.message}`;
-  if (Array.isArray(problem)) return problem.map((p) => (p instanceof Error ? p.message : String(p))).join(' ').slice(0, 500);
+  if (Array.isArray(problem))
+    return problem
+      .map((p) => (p instanceof Error ? p.message : String(p)))
+      .join(' ')
+      .slice(0, 500);
   return String(problem).slice(0, 500);
 }
 
@@ -92,7 +112,12 @@ function describeProblem(problem: unknown): string {
  * Runs the entry; answers how many generated replies the screen survived. Fails with the shrunk
  * case (fast-check prints the replies and the seed to run it again).
  */
-export async function surviveReplies(server: ScriptedServer, entry: ScreenEntry, runs: number, seed: number): Promise<number> {
+export async function surviveReplies(
+  server: ScriptedServer,
+  entry: ScreenEntry,
+  runs: number,
+  seed: number,
+): Promise<number> {
   const problems: unknown[] = [];
   const onUnhandled = (reason: unknown) => problems.push(reason);
   process.on('unhandledRejection', onUnhandled);
@@ -102,40 +127,62 @@ export async function surviveReplies(server: ScriptedServer, entry: ScreenEntry,
   let view: { unmount: () => void } | undefined;
   let served = 0;
   try {
-    const replies = fc.tuple(...entry.endpoints.map((e) => replyFor(e.sample)));
+    const replies = fc.tuple(
+      fc.tuple(...entry.endpoints.map((e) => replyFor(e.sample, e.inline))),
+      entry.given ?? fc.constant<Json>(null),
+    );
     await fc.assert(
-      fc.asyncProperty(replies, async (generated) => {
+      fc.asyncProperty(replies, async ([generated, given]) => {
+        const context: RunContext = { server, given, settle: () => settle(server) };
         problems.length = 0;
         // The native modules' mocks record every call of every render: forgotten, so a long run
         // does not keep them all (about 1 MB a render).
         jest.clearAllMocks();
         server.reset();
-        entry.endpoints.forEach((e, i) => server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }));
+        entry.endpoints.forEach((e, i) =>
+          server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }),
+        );
         if (!view || !entry.ready?.()) {
           view?.unmount();
           // A fresh start: what an earlier run signed in with (a token, stored records) is gone.
           setAuthorization(null);
           resetAllFakes();
-          view = entry.open() as { unmount: () => void };
+          view = (await entry.open(context)) as { unmount: () => void };
           await settle(server);
-          // What the opening asked was scripted by this run too: start the judged part clean.
-          if (entry.act) server.reset();
-          entry.endpoints.forEach((e, i) => server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }));
+          if (entry.opened && !entry.opened()) {
+            throw new Error(
+              `${entry.name}: not drawn as it must be: ${JSON.stringify(screen.toJSON()).slice(0, 400)}`,
+            );
+          }
+          // What the opening asked was scripted by this run too (and counts as served): start the
+          // judged part clean.
+          if (entry.act) {
+            served += server.requests.length;
+            server.reset();
+          }
+          entry.endpoints.forEach((e, i) =>
+            server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }),
+          );
         }
         if (entry.act) {
           // Each event in an act of its own, as a member's taps come: the press sees what was typed.
-          entry.act();
+          await entry.act(context);
           await settle(server);
         }
         served += server.requests.length;
         if (problems.length > 0) throw new Error(`${entry.name}: ${describeProblem(problems[0])}`);
-        if (!entry.shown()) throw new Error(`${entry.name}: the screen is gone: ${JSON.stringify(screen.toJSON()).slice(0, 400)}`);
+        if (!entry.shown())
+          throw new Error(
+            `${entry.name}: the screen is gone: ${JSON.stringify(screen.toJSON()).slice(0, 400)}`,
+          );
       }),
       {
         numRuns: runs,
         seed,
         endOnFailure: true,
-        examples: (entry.examples ?? []).map((replies): [GeneratedReply[]] => [replies.map((reply) => ({ reply }))]),
+        examples: (entry.examples ?? []).map((replies): [[GeneratedReply[], Json]] => [
+          [replies.map((reply) => ({ reply })), null],
+        ]),
       },
     );
   } finally {
