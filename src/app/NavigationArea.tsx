@@ -30,7 +30,6 @@ export function createAreaMemory(): AreaMemory {
 
 const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
 
-// Each screen names itself through its header (useScreenTitle); the browser's title follows.
 // Each screen names itself through its header (useScreenTitle); the area writes the browser's title
 // itself, after every change of screen, rather than through the container's option-based title.
 const documentTitle = { enabled: false };
