@@ -1,6 +1,7 @@
 // Expo's Metro config, with WOFF2 fonts; the phone field's country picker led to the app's own
 // stand-in, which loads the picker (and a country list cut to the app's languages) when its dialog
-// first opens; and the picture viewer's zoomable image taken from its Android file on the web.
+// first opens; the picture viewer's zoomable image taken from its Android file on the web; and
+// Sentry's session replay left out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,8 +19,13 @@ const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
 const viewerRoot = path.join(__dirname, 'node_modules', 'react-native-image-viewing');
 const viewerImageItem = path.join(viewerRoot, 'dist', 'components', 'ImageItem', 'ImageItem.android.js');
 
+// The crash reporter never records sessions, so Sentry's session replay (about 135 KB) is left out
+// of every platform's bundle, as Sentry's own Metro helper does for the phones.
+const SENTRY_REPLAY = /^@sentry(?:-internal)?\/replay/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SENTRY_REPLAY.test(moduleName)) return { type: 'empty' };
   if (moduleName === 'react-native-country-select') return { type: 'sourceFile', filePath: COUNTRY_SELECT };
   if (moduleName.endsWith('/constants/countries.json') && context.originModulePath.includes(PICKER_DIR)) {
     return { type: 'sourceFile', filePath: COUNTRY_LIST };
