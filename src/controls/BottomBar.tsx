@@ -7,7 +7,7 @@ import { logoMark } from '../Assets/Images';
 import { t, useLanguage, type MessageKey } from '../i18n';
 import { memberTypes } from './enumerations';
 import { TOUCH_TARGET } from './Header';
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type IconFamily, type IconName } from './Icon';
 import { Text } from './Text';
 
 export type TabRouteName = keyof TabParamList;
@@ -15,7 +15,7 @@ export type TabRouteName = keyof TabParamList;
 interface TabButtonSpec {
   route: TabRouteName;
   label: MessageKey;
-  icon: { name: string; family: IconFamily };
+  icon: { name: IconName; family: IconFamily };
 }
 
 export const ACTIVE_TAB_COLOR = '#8A02FF';

@@ -79,9 +79,9 @@ describe('Button', () => {
     [
       'icons of an unknown set',
       {
-        iconName: 'x',
+        iconName: untyped<'add'>('x'),
         iconFamily: untyped<'Ionicons'>('Nope'),
-        left_iconName: 'y',
+        left_iconName: untyped<'add'>('y'),
         left_iconFamily: untyped<'Ionicons'>('Nope'),
       },
     ],

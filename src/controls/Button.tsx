@@ -11,13 +11,13 @@ import {
 
 import { useTheme } from '../theme';
 import { scaledTextStyle } from './fontScale';
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type GlyphName, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 
 export const BUTTON_HEIGHT = 50;
 const PRESSED_OPACITY = 0.6;
 
-export interface ButtonProps {
+export interface ButtonProps<F extends IconFamily = IconFamily, L extends IconFamily = IconFamily> {
   text?: string | null;
   onPress?: () => void;
   /** Disabled, with a busy indicator in place of the caption. */
@@ -25,19 +25,19 @@ export interface ButtonProps {
   /** No fill and a 1-wide border. */
   outline?: boolean;
   /** Trailing icon, pinned to the right edge. */
-  iconName?: string;
-  iconFamily?: IconFamily;
+  iconName?: GlyphName<F>;
+  iconFamily?: F;
   iconStyle?: StyleProp<TextStyle>;
   /** Leading icon, before the caption. */
-  left_iconName?: string;
-  left_iconFamily?: IconFamily;
+  left_iconName?: GlyphName<L>;
+  left_iconFamily?: L;
   left_iconStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
 
 /** The primary push button, full width. */
-export function Button({
+export function Button<F extends IconFamily = IconFamily, L extends IconFamily = IconFamily>({
   text,
   onPress,
   loading,
@@ -50,7 +50,7 @@ export function Button({
   left_iconStyle,
   style,
   textStyle,
-}: ButtonProps) {
+}: ButtonProps<F, L>) {
   const theme = useTheme();
   const busy = loading === true;
   const caption = shownText(text) ?? '';

@@ -5,7 +5,7 @@ import { t, useLanguage } from '../i18n';
 import { device } from '../platform/device';
 import type { OperatingSystem } from '../platform/device/types';
 import { useTheme } from '../theme';
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type GlyphName } from './Icon';
 import { Text } from './Text';
 import { clearPhoneFormat } from './utilities';
 
@@ -91,8 +91,8 @@ function open(address: string | undefined): void {
 
 interface Action {
   caption: string;
-  icon: string;
-  family: IconFamily;
+  icon: GlyphName<'Ionicons'>;
+  family: 'Ionicons';
   color: string;
   address?: string;
   wide?: boolean;

@@ -7,17 +7,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type GlyphName, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
-export interface CountTileProps {
+export interface CountTileProps<F extends IconFamily = IconFamily> {
   width?: DimensionValue;
   height?: number;
   /** Where the tile stands (for instance straddling the header's lower edge). */
   style?: StyleProp<ViewStyle>;
-  iconName: string;
-  iconFamily: IconFamily;
+  iconName: GlyphName<F>;
+  iconFamily: F;
   /** The colour of the disc behind the icon. */
   iconColor?: string;
   title?: string;
@@ -27,7 +27,7 @@ export interface CountTileProps {
 }
 
 /** A white tile with an icon, a count and a title; it cannot be tapped while the count is 0 or absent. */
-export function CountTile({
+export function CountTile<F extends IconFamily>({
   width,
   height,
   style,
@@ -37,7 +37,7 @@ export function CountTile({
   title,
   value,
   onPress,
-}: CountTileProps) {
+}: CountTileProps<F>) {
   const count = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   const enabled = count !== undefined && count > 0;
   const caption = shownText(title) ?? '';

@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { Icon, iconFamilies, type IconFamily } from './Icon';
+import { Icon, iconFamilies, type GlyphName, type IconFamily } from './Icon';
 
 const untyped = <T,>(value: unknown) => value as T;
 
 // A glyph every set has under this name would be rare; a name a set lacks still draws its "?" box.
-const glyphOf: Record<IconFamily, string> = {
-  Feather: 'plus',
+const glyphOf: { [F in IconFamily]: GlyphName<F> } = {
+  Feather: 'check',
   Ionicons: 'add',
-  MaterialCommunityIcons: 'plus',
-  MaterialIcons: 'add',
+  MaterialCommunityIcons: 'history',
+  MaterialIcons: 'history',
 };
 
 describe('Icon', () => {
@@ -38,10 +38,23 @@ describe('Icon', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('takes only the glyphs the app ships, each with the set it belongs to', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // @ts-expect-error "add" is an Ionicons glyph; Feather's cut font does not hold it
+    render(<Icon family="Feather" name="add" />);
+    // @ts-expect-error a glyph of no set's list
+    render(<Icon family="Ionicons" name="rocket" />);
+    // Past the type check, the sets say so while developing.
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining('"add" is not a valid icon name'),
+      expect.stringContaining('"rocket" is not a valid icon name'),
+    ]);
+  });
+
   it('does not throw for a glyph name that is not text', () => {
     // The set warns about the unknown glyph and draws its placeholder.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<Icon family="Ionicons" name={untyped<string>(42)} />);
+    render(<Icon family="Ionicons" name={untyped<GlyphName<"Ionicons">>(42)} />);
     expect(screen.toJSON()).not.toBeNull();
   });
 });

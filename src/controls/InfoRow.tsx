@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type GlyphName, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
-export interface InfoRowProps {
-  iconName: string;
-  iconFamily: IconFamily;
+export interface InfoRowProps<F extends IconFamily = IconFamily> {
+  iconName: GlyphName<F>;
+  iconFamily: F;
   title?: string;
   value?: unknown;
 }
 
 /** One fact of a person's detail: a round icon, a grey title, the value under it, a divider below. */
-export function InfoRow({ iconName, iconFamily, title, value }: InfoRowProps) {
+export function InfoRow<F extends IconFamily>({ iconName, iconFamily, title, value }: InfoRowProps<F>) {
   const theme = useTheme();
   return (
     <View style={styles.row}>

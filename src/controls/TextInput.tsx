@@ -11,18 +11,18 @@ import {
 import { useTheme } from '../theme';
 import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { scaledTextStyle } from './fontScale';
-import { Icon, type IconFamily } from './Icon';
+import { Icon, type GlyphName, type IconFamily } from './Icon';
 import { shownText } from './shownText';
 
 export const INPUT_HEIGHT = 50;
 const ICON_SIZE = 20;
 const ICON_LEFT = 15;
 
-export interface TextInputProps extends Omit<NativeTextInputProps, 'style' | 'value'> {
+export interface TextInputProps<F extends IconFamily = IconFamily> extends Omit<NativeTextInputProps, 'style' | 'value'> {
   value?: string | null;
   /** Leading icon; none when absent. */
-  iconName?: string;
-  iconFamily?: IconFamily;
+  iconName?: GlyphName<F>;
+  iconFamily?: F;
   iconStyle?: StyleProp<TextStyle>;
   /** Applied to the row that holds icon and field. */
   containerStyle?: StyleProp<ViewStyle>;
@@ -37,7 +37,7 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style' | 'va
 }
 
 /** A one-line or multi-line text field with an optional leading icon inside its left edge. */
-export function TextInput({
+export function TextInput<F extends IconFamily = IconFamily>({
   iconName,
   iconFamily,
   iconStyle,
@@ -48,9 +48,9 @@ export function TextInput({
   invalid,
   markWhenEmpty,
   ...rest
-}: TextInputProps) {
+}: TextInputProps<F>) {
   const theme = useTheme();
-  const hasIcon = typeof iconName === 'string' && iconName !== '';
+  const hasIcon = typeof iconName === 'string' && iconName.length > 0;
   const isEmpty = value !== undefined && (shownText(value) ?? '').trim() === '';
   const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
   return (

@@ -36,7 +36,7 @@ export type { CheckBoxProps } from './CheckBox';
 export type { FabProps } from './Fab';
 export type { InputButtonProps } from './InputButton';
 export type { NameAvatarProps } from './NameAvatar';
-export type { IconFamily, IconProps } from './Icon';
+export type { GlyphName, IconFamily, IconName, IconProps } from './Icon';
 export type { RadioButtonProps } from './RadioButton';
 export type { ReferralItemProps } from './ReferralItem';
 export type { ReferralsSearchHeaderProps } from './ReferralsSearchHeader';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from '../../controls';
-import type { IconFamily } from '../../controls';
+import type { IconFamily, IconName } from '../../controls';
 import { upperCaseForLanguage, useLanguage } from '../../i18n';
 
 /** One entry of the Other menu: its text, its icon and what a tap does. */
 export interface MenuEntry {
   title: string;
-  iconName: string;
+  iconName: IconName;
   iconFamily: IconFamily;
   onPress: () => void;
 }

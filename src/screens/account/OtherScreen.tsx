@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAuth, useSignedInMember } from '../../app/AuthContext';
 import { logUserLogout } from '../../app/analyticsEvents';
 import type { TabScreenProps } from '../../app/navigation/routes';
-import { Container, Header } from '../../controls';
+import { Container, Header, type GlyphName } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { shownText } from '../../controls/shownText';
 import { useTranslation } from '../../i18n';
@@ -47,7 +47,7 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
     logUserLogout();
   };
 
-  const entry = (title: string, iconName: string, onPress: () => void): MenuEntry => ({
+  const entry = (title: string, iconName: GlyphName<'MaterialCommunityIcons'>, onPress: () => void): MenuEntry => ({
     title,
     iconName,
     iconFamily: 'MaterialCommunityIcons',

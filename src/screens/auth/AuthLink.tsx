@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, Text, type IconFamily } from '../../controls';
+import { Icon, Text, type IconFamily, type GlyphName } from '../../controls';
 import { useTheme } from '../../theme';
 
-export interface AuthLinkProps {
+export interface AuthLinkProps<F extends IconFamily = IconFamily> {
   /** Plain text before the bold part; none when absent. */
   text?: string;
   /** The bold part, when the link has one. */
   boldText?: string;
   underline?: boolean;
-  iconName?: string;
-  iconFamily?: IconFamily;
+  iconName?: GlyphName<F>;
+  iconFamily?: F;
   /** Where the link sits in its row. */
   align: 'right' | 'center';
   onPress: () => void;
@@ -18,7 +18,7 @@ export interface AuthLinkProps {
 }
 
 /** A text link of the sign-in panels; its accessible name is the whole text as the member reads it. */
-export function AuthLink({
+export function AuthLink<F extends IconFamily = IconFamily>({
   text,
   boldText,
   underline,
@@ -27,7 +27,7 @@ export function AuthLink({
   align,
   onPress,
   style,
-}: AuthLinkProps) {
+}: AuthLinkProps<F>) {
   const theme = useTheme();
   const label = [text, boldText].filter((part) => part !== undefined && part !== '').join(' ');
   return (

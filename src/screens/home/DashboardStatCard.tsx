@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Icon, Text, type IconFamily } from '../../controls';
+import { Icon, Text, type IconFamily, type GlyphName } from '../../controls';
 
-export interface DashboardStatCardProps {
+export interface DashboardStatCardProps<F extends IconFamily = IconFamily> {
   width: DimensionValue;
   /** The height it has at the normal text size; larger text makes it grow. */
   height: number;
-  iconName: string;
-  iconFamily: IconFamily;
+  iconName: GlyphName<F>;
+  iconFamily: F;
   /** Fill of the small round badge that holds the white icon. */
   badgeColor: string;
   title: string;
@@ -27,7 +27,7 @@ export function statCardName(title: string, value: string | undefined): string {
 const PRESSED_OPACITY = 0.7;
 
 /** One count of the dashboard: the number large, a round icon badge at its right, the title below. */
-export function DashboardStatCard({
+export function DashboardStatCard<F extends IconFamily>({
   width,
   height,
   iconName,
@@ -36,7 +36,7 @@ export function DashboardStatCard({
   title,
   value,
   onPress,
-}: DashboardStatCardProps) {
+}: DashboardStatCardProps<F>) {
   return (
     <Pressable
       role="button"

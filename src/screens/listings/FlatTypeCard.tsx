@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FlatType } from '../../api';
-import { Icon, Text } from '../../controls';
+import { Icon, Text, type GlyphName } from '../../controls';
 import { RemotePicture } from '../../controls/RemotePicture';
 import { moneyFormat } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
@@ -24,7 +24,7 @@ export function FlatTypeCard({ flat }: { flat: FlatType }) {
     [t('FlatMaxPrice'), price(flat.priceMax)],
   ];
   // Listed from the top; the sofa sits at the bottom.
-  const badges: [string, string, string][] = [
+  const badges: [GlyphName<'MaterialCommunityIcons'>, string, string][] = [
     ['bed-outline', countText(flat, 'bedRoomCount'), 'bedRoomCount'],
     ['bathtub-outline', countText(flat, 'bathRoomCount'), 'bathRoomCount'],
     ['sofa-outline', countText(flat, 'livingRoomCount'), 'livingRoomCount'],
