@@ -209,7 +209,7 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
   pending += 1;
   let metric: HttpMetric | undefined;
   try {
-    metric = await startMetric(joinUrl(defaults.baseURL, call.url), call.method);
+    // Taken before the first wait: a sign-out or language change after the call started does not reach it.
     const record = recordOf({
       method: call.method,
       baseURL: defaults.baseURL,
@@ -218,7 +218,9 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
       data: call.data,
       params: call.params,
     });
-    const reply = await transmit(record, defaults.timeout, platformSend());
+    const timeoutMs = defaults.timeout;
+    metric = await startMetric(joinUrl(record.baseURL, record.url), record.method);
+    const reply = await transmit(record, timeoutMs, platformSend());
     await finishMetric(metric, reply);
     // An empty body, a body that is not JSON, or JSON that is not a record is no envelope: the caller
     // gets an absent reply, which every screen handles as an unexpected error.

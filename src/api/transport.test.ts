@@ -243,6 +243,15 @@ describe('a 500 with a JSON body', () => {
 });
 
 describe('headers', () => {
+  it('takes the defaults of the moment a call starts', async () => {
+    server.reply('GET', 'Projects/List', { json: { isSuccess: true } });
+    setAuthorization(TOKEN);
+    const call = service.get('Projects/List');
+    setAuthorization(null);
+    await call;
+    expect(server.lastRequest()?.headers.authorization).toBe(TOKEN);
+  });
+
   it('lets a call replace or drop a default header whatever its letter case', async () => {
     setAuthorization(TOKEN);
     server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true } });
