@@ -240,8 +240,8 @@ export const service = {
     return pending;
   },
   request,
-  get: <R = ApiResponse>(url: string, options: CallOptions = {}) =>
-    request<R>({ method: 'GET', url, ...options }),
-  post: <R = ApiResponse>(url: string, data: object | FormData, options: CallOptions = {}) =>
-    request<R>({ method: 'POST', url, data, ...options }),
+  get: <R = ApiResponse>(url: string, { params, headers }: CallOptions = {}) =>
+    request<R>({ method: 'GET', url, params, headers }),
+  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers }: CallOptions = {}) =>
+    request<R>({ method: 'POST', url, data, params, headers }),
 };
