@@ -3,9 +3,8 @@
  * a secret: the `Authorization` header, any field whose name contains "password" (at any depth),
  * and the bearer token wherever else it might stand (body, query, address) are taken out.
  */
-import type { AxiosError } from 'axios';
-
 import { isRecord } from '../controls/utilities';
+import type { ApiError } from './transport';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonRecord = { [key: string]: JsonValue };
@@ -109,7 +108,7 @@ export function scrub(value: unknown, secrets: readonly string[], seen: Set<obje
   }
 }
 
-/** The request body as sent: axios has already turned a JSON body into text, so it is read back. */
+/** The request body as the caller gave it; a body given as JSON text is read back. */
 function bodyOf(data: unknown): unknown {
   if (data === undefined || data === null || data === '') return null;
   if (typeof data === 'string') {
@@ -123,11 +122,9 @@ function bodyOf(data: unknown): unknown {
 }
 
 function headersOf(headers: unknown, secrets: readonly string[]): Record<string, string> {
-  const plain: unknown =
-    isRecord(headers) && typeof headers.toJSON === 'function' ? (headers.toJSON as () => unknown)() : headers;
   const out: Record<string, string> = {};
-  if (!isRecord(plain)) return out;
-  for (const [name, value] of Object.entries(plain)) {
+  if (!isRecord(headers)) return out;
+  for (const [name, value] of Object.entries(headers)) {
     if (AUTHORIZATION_KEY.test(name) || PASSWORD_KEY.test(name)) continue;
     if (value === undefined || value === null || value === false) continue;
     out[name] = hideSecrets(Array.isArray(value) ? value.join(', ') : String(value), secrets);
@@ -154,7 +151,7 @@ export function passwordValuesOf(value: unknown, found: Set<string> = new Set(),
 
 /** Builds the report of a failed call that has a response. */
 export function buildErrorReport(
-  error: AxiosError,
+  error: ApiError,
   platform: string,
   bearerSecrets: readonly string[],
 ): ApiErrorReport {

@@ -2,20 +2,13 @@
  * The one way the endpoint functions send: through `service`, returning the reply body untouched.
  * An absent body reaches the caller as undefined.
  */
-import type { RawAxiosRequestHeaders } from 'axios';
-
 import { service } from './service';
-import type { ApiResponse } from './service';
+import type { ApiResponse, CallOptions } from './service';
 
-export type Query = Record<string, string | number | boolean | null | undefined>;
-
-export interface CallOptions {
-  params?: Query;
-  headers?: RawAxiosRequestHeaders;
-}
+export type { CallOptions, Query } from './service';
 
 export async function get<R = ApiResponse>(path: string, options: CallOptions = {}): Promise<R | undefined> {
-  const response = await service.request<R | undefined>({ method: 'GET', url: path, ...options });
+  const response = await service.get<R>(path, options);
   return response.data;
 }
 
@@ -24,11 +17,6 @@ export async function post<R = ApiResponse>(
   body: object | FormData,
   options: CallOptions = {},
 ): Promise<R | undefined> {
-  const response = await service.request<R | undefined>({
-    method: 'POST',
-    url: path,
-    data: body,
-    ...options,
-  });
+  const response = await service.post<R>(path, body, options);
   return response.data;
 }

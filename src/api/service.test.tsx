@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import FlashMessage from 'react-native-flash-message';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 
 import * as banner from '../controls/showMessage';
 import { navigationRef } from '../app/navigation/navigationRef';
@@ -19,7 +18,14 @@ import { startScriptedServer } from '../test/scriptedServer';
 import type { ScriptedServer } from '../test/scriptedServer';
 import { api } from './api';
 import type { ApiErrorReport } from './errorReport';
-import { FAILURE_DESCRIPTION, FAILURE_TITLE, service, setAcceptLanguage, setAuthorization } from './service';
+import {
+  ApiError,
+  FAILURE_DESCRIPTION,
+  FAILURE_TITLE,
+  service,
+  setAcceptLanguage,
+  setAuthorization,
+} from './service';
 
 const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.member-42.signature';
 
@@ -76,7 +82,7 @@ function loggedReport(): ApiErrorReport {
 /** Runs a call that must fail; gives the failure and what the sinks held when it arrived. */
 async function failure(
   call: () => Promise<unknown>,
-): Promise<{ error: AxiosError; sinksAtRejection: ReturnType<typeof sinkRecords> }> {
+): Promise<{ error: ApiError; sinksAtRejection: ReturnType<typeof sinkRecords> }> {
   let caught: unknown;
   let sinksAtRejection = sinkRecords();
   let failed = false;
@@ -91,7 +97,7 @@ async function failure(
     }
   });
   if (!failed) throw new Error('the call did not fail');
-  if (!(caught instanceof AxiosError)) throw caught;
+  if (!(caught instanceof ApiError)) throw caught;
   return { error: caught, sinksAtRejection };
 }
 

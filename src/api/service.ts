@@ -3,9 +3,6 @@
  * every failed call in one place: one banner, the sign-in reset on 401, a report to the four
  * monitoring sinks, then the rejection. Screens only ever see replies that succeeded at HTTP level.
  */
-import { AxiosError, AxiosHeaders, create } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { API_URL } from '../config';
 import { showMessage } from '../controls/showMessage';
 import { isRecord } from '../controls/utilities';
@@ -21,6 +18,12 @@ import type { HttpMetric } from '../platform/performance/types';
 import { tokenStorage } from '../platform/tokenStorage';
 import { buildErrorReport, secretsOf } from './errorReport';
 import type { ApiErrorReport, JsonValue } from './errorReport';
+import { platformSend } from './platformSend';
+import { ApiError, headerOf, joinUrl, mergeHeaders, recordOf, transmit } from './transport';
+import type { Method, Query, Reply, ReplyMeta, RequestHeaders } from './transport';
+
+export { ApiError, joinUrl } from './transport';
+export type { Query, Reply, RequestHeaders } from './transport';
 
 /** The backend's reply envelope. Fields are optional because a backend can send anything. */
 export interface ApiResponse<T = unknown> {
@@ -42,44 +45,52 @@ export const ERROR_TAG = 'API_ERROR';
 export const ERROR_EVENT = 'api_error';
 export const ERROR_COLLECTION = 'logs';
 
-/** Base and path joined by exactly one "/", whatever slashes stand at the join. */
-export function joinUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+/** What a call may add to its method and path. */
+export interface CallOptions {
+  params?: Query;
+  headers?: RequestHeaders;
 }
 
-export const service = create({
+export interface CallConfig extends CallOptions {
+  method: Method;
+  url: string;
+  data?: unknown;
+}
+
+/** What every call starts from; tests point `baseURL` at their own server. */
+const defaults = {
   baseURL: API_URL,
   timeout: REQUEST_TIMEOUT_MS,
-  responseType: 'json',
-  // XMLHttpRequest on iOS, Android (React Native's networking, which understands {uri, type, name}
-  // file parts) and the web; fetch where no XMLHttpRequest exists, e.g. under Jest.
-  adapter: ['xhr', 'fetch'],
-});
-// In `common`, not in the instance's own headers: those would outrank the later changes below.
-service.defaults.headers.common['Content-Type'] = 'application/json';
-service.defaults.headers.common['Accept-Language'] = 'tr';
+  headers: {
+    common: {
+      Accept: 'application/json, text/plain, */*',
+      'Content-Type': 'application/json',
+      'Accept-Language': 'tr',
+    } as Record<string, string>,
+  },
+};
+
+/** Calls started and not yet settled, their failure step included. */
+let pending = 0;
 
 /** Sets (signed in) or clears (signed out, or the backend refused the token) the bearer header. */
 export function setAuthorization(bearerText: string | null): void {
   if (bearerText === null || bearerText === '') {
-    delete service.defaults.headers.common.Authorization;
+    delete defaults.headers.common.Authorization;
   } else {
-    service.defaults.headers.common.Authorization = bearerText;
+    defaults.headers.common.Authorization = bearerText;
   }
 }
 
 /** The language every later call asks for. */
 export function setAcceptLanguage(lang: AcceptLanguage): void {
-  service.defaults.headers.common['Accept-Language'] = lang;
+  defaults.headers.common['Accept-Language'] = lang;
 }
 
 function currentAuthorization(): string | null {
-  const value = service.defaults.headers.common.Authorization;
+  const value = defaults.headers.common.Authorization;
   return typeof value === 'string' ? value : null;
 }
-
-// Each call carries its own metric; a WeakMap keeps it off the request record that goes into reports.
-const metrics = new WeakMap<InternalAxiosRequestConfig, HttpMetric>();
 
 /** Waits for a monitoring step, but never longer than METRIC_WAIT_MS and never with a rejection. */
 async function settle(step: () => Promise<void>): Promise<void> {
@@ -102,44 +113,26 @@ function ignoreRejection(result: unknown): void {
   if (result instanceof Promise) result.catch(() => undefined);
 }
 
-async function finishMetric(
-  config: InternalAxiosRequestConfig | undefined,
-  response: AxiosResponse | undefined,
-) {
-  if (!config) return;
-  const metric = metrics.get(config);
+async function startMetric(address: string, method: Method): Promise<HttpMetric | undefined> {
+  try {
+    const metric = performanceMonitor.newHttpMetric(address, method);
+    await settle(() => metric.start());
+    return metric;
+  } catch {
+    // The call goes out without a metric.
+    return undefined;
+  }
+}
+
+async function finishMetric(metric: HttpMetric | undefined, reply: ReplyMeta | undefined): Promise<void> {
   if (!metric) return;
-  metrics.delete(config);
   await settle(async () => {
-    if (response) {
-      metric.setHttpResponseCode(response.status);
-      const contentType = AxiosHeaders.from(response.headers as Record<string, string>).getContentType();
-      metric.setResponseContentType(typeof contentType === 'string' ? contentType : null);
+    if (reply) {
+      metric.setHttpResponseCode(reply.status);
+      metric.setResponseContentType(reply.contentType);
     }
     await metric.stop();
   });
-}
-
-async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  // A base with a trailing slash or more would otherwise give "//" at the join.
-  if (typeof config.baseURL === 'string') config.baseURL = `${config.baseURL.replace(/\/+$/, '')}/`;
-  try {
-    const address = joinUrl(config.baseURL ?? '', config.url ?? '');
-    const metric = performanceMonitor.newHttpMetric(address, (config.method ?? 'get').toUpperCase());
-    metrics.set(config, metric);
-    await settle(() => metric.start());
-  } catch {
-    // The call goes out without a metric.
-  }
-  return config;
-}
-
-async function responseStep(response: AxiosResponse): Promise<AxiosResponse> {
-  await finishMetric(response.config, response);
-  // An empty body, a body that is not JSON, or JSON that is not a record is no envelope: the caller
-  // gets an absent reply, which every screen handles as an unexpected error.
-  if (!isRecord(response.data)) response.data = undefined;
-  return response;
 }
 
 function toAnalyticsValue(value: JsonValue): AnalyticsValue {
@@ -173,7 +166,7 @@ function resetSignIn(): void {
   }
 }
 
-async function sendReport(error: AxiosError, secrets: readonly string[]): Promise<void> {
+async function sendReport(error: ApiError, secrets: readonly string[], metric: HttpMetric | undefined) {
   const report = buildErrorReport(error, device.os, secrets);
   const text = JSON.stringify(report);
   crashReporter.captureException(new Error(text), ERROR_TAG);
@@ -181,11 +174,11 @@ async function sendReport(error: AxiosError, secrets: readonly string[]): Promis
   ignoreRejection(crashCollector.recordError(new Error(text), ERROR_TAG));
   ignoreRejection(analytics.logEvent(ERROR_EVENT, reportToAnalytics(report)));
   ignoreRejection(documentStore.addDocument(ERROR_COLLECTION, report, 'datetime'));
-  await finishMetric(error.config, error.response);
+  await finishMetric(metric, error.response);
 }
 
-async function failureStep(failure: unknown): Promise<never> {
-  const error = failure instanceof AxiosError ? failure : undefined;
+async function failureStep(failure: unknown, metric: HttpMetric | undefined): Promise<never> {
+  const error = failure instanceof ApiError ? failure : undefined;
   try {
     showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
   } catch {
@@ -194,20 +187,61 @@ async function failureStep(failure: unknown): Promise<never> {
   // Read before the 401 reset clears it, so the report can hide it.
   const secrets = secretsOf([
     currentAuthorization(),
-    error?.config?.headers ? AxiosHeaders.from(error.config.headers).get('Authorization')?.toString() : null,
+    error ? headerOf(error.config.headers, 'Authorization') : null,
   ]);
   if (error?.response?.status === 401) resetSignIn();
   if (error?.response) {
     try {
-      await sendReport(error, secrets);
+      await sendReport(error, secrets, metric);
     } catch {
       // A failing sink skips the remaining ones; the caller still gets the rejection.
     }
-  } else if (error?.config) {
-    metrics.delete(error.config);
   }
+  // Without a reply the metric is dropped unfinished: there is no status to give it.
   throw failure;
 }
 
-service.interceptors.request.use(requestStep);
-service.interceptors.response.use(responseStep, failureStep);
+/**
+ * Sends one call with the current defaults. Resolves with a 2xx reply whose `data` is a record or
+ * undefined; any failure has had its banner and report when the rejection arrives.
+ */
+async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
+  pending += 1;
+  let metric: HttpMetric | undefined;
+  try {
+    // Taken before the first wait: a sign-out or language change after the call started does not reach it.
+    const record = recordOf({
+      method: call.method,
+      baseURL: defaults.baseURL,
+      url: call.url,
+      headers: mergeHeaders(defaults.headers.common, call.headers),
+      data: call.data,
+      params: call.params,
+    });
+    const timeoutMs = defaults.timeout;
+    metric = await startMetric(joinUrl(record.baseURL, record.url), record.method);
+    const reply = await transmit(record, timeoutMs, platformSend());
+    await finishMetric(metric, reply);
+    // An empty body, a body that is not JSON, or JSON that is not a record is no envelope: the caller
+    // gets an absent reply, which every screen handles as an unexpected error.
+    return { ...reply, data: isRecord(reply.data) ? (reply.data as R) : undefined };
+  } catch (failure) {
+    return await failureStep(failure, metric);
+  } finally {
+    pending -= 1;
+  }
+}
+
+/** The app's one HTTP client. */
+export const service = {
+  defaults,
+  /** Calls started and not yet settled (a test waits for none to be under way). */
+  get pending(): number {
+    return pending;
+  },
+  request,
+  get: <R = ApiResponse>(url: string, { params, headers }: CallOptions = {}) =>
+    request<R>({ method: 'GET', url, params, headers }),
+  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers }: CallOptions = {}) =>
+    request<R>({ method: 'POST', url, data, params, headers }),
+};

@@ -67,30 +67,13 @@ export function fuzzSettings(defaultRuns: number = DEFAULT_RUNS): { runs: number
   return { runs, seed };
 }
 
-/** Calls of the app's transport still waiting for their reply. */
-let pending = 0;
-service.interceptors.request.use((config) => {
-  pending += 1;
-  return config;
-});
-service.interceptors.response.use(
-  (response) => {
-    pending -= 1;
-    return response;
-  },
-  (error: unknown) => {
-    pending -= 1;
-    return Promise.reject(error);
-  },
-);
-
 /** Lets requests start, replies arrive and renders finish: until nothing is on the way for a while. */
 async function settle(server: ScriptedServer): Promise<void> {
   let seen = -1;
   let quiet = 0;
   for (let i = 0; i < 2000 && quiet < 3; i += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
-    if (server.requests.length === seen && pending <= 0) quiet += 1;
+    if (server.requests.length === seen && service.pending <= 0) quiet += 1;
     else {
       seen = server.requests.length;
       quiet = 0;
