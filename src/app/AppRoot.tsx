@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { NotReady } from '../controls';
+import { NotReady } from '../controls/NotReady';
 import { BannerArea } from '../controls/BannerArea';
 import { useAppFonts } from '../controls/fonts';
 import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
@@ -13,8 +13,8 @@ import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { openAppAddress, openRememberedAddress } from './navigation/appAddress';
+import { lazyScreen, preloadScreen } from './navigation/lazyScreen';
 import { createAreaMemory, NavigationArea } from './NavigationArea';
-import { OnboardingVideo } from './OnboardingVideo';
 import { watchReachability } from './reachabilityBanners';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 import { UpdateScreen } from './UpdateScreen';
@@ -24,6 +24,9 @@ import type { UserData } from './userData';
 function openAfterSignIn(userData: UserData): void {
   openRememberedAddress(userData.memberTypeID);
 }
+
+// The onboarding video plays on a first start only; a later start never loads its code.
+const OnboardingVideo = lazyScreen(() => import('./OnboardingVideo'), 'OnboardingVideo');
 
 /** How long the app waits for its fonts before it draws with the system font. */
 export const FONT_WAIT_MS = 3000;
@@ -67,6 +70,13 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   }, [store]);
 
   useEffect(() => watchReachability(), []);
+
+  // Once the start-up sequence has found the video not yet seen, its code comes while the update
+  // screen still shows.
+  const videoDue = !authState.isLoading && !videoSkipped;
+  useEffect(() => {
+    if (videoDue) preloadScreen(OnboardingVideo);
+  }, [videoDue]);
 
   // The page speaks the display language, from the start and after every change.
   useEffect(() => {

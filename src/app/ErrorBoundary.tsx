@@ -1,7 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Container, Icon, Text } from '../controls';
+import { Button } from '../controls/Button';
+import { Container } from '../controls/Container';
+import { Icon } from '../controls/Icon';
+import { Text } from '../controls/Text';
 import { extraText, t } from '../i18n';
 import { crashCollector } from '../platform/crashCollector';
 import { crashReporter } from '../platform/crashReporter';

@@ -1,13 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
-import { NotReady } from '../controls';
+import { NotReady } from '../controls/NotReady';
 import { showRouteTitle } from '../controls/screenTitle';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { openRememberedAddress } from './navigation/appAddress';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { prefetchAfterFirstScreen } from './navigation/prefetchAfterFirstScreen';
+import { preloadMainArea } from './navigation/preloadMainArea';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootRouteName } from './navigation/routes';
 import { createScreenViewLogger } from './screenViewLogger';
@@ -78,6 +80,8 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
         showRouteTitle(navigationRef.getCurrentRoute());
         // A push tapped before the navigation was drawn (a cold start) opens now.
         openRememberedAddress(store.getUserData()?.memberTypeID);
+        // The sign-in area is up: the main area's code comes now, so that signing in is no slower.
+        if (initial === 'Auth') prefetchAfterFirstScreen(preloadMainArea);
       }}
       onStateChange={onStateChange}
     >

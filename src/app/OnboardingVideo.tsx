@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../controls';
+import { Button } from '../controls/Button';
 import { ONBOARDING_VIDEO_URL } from '../config';
 import { useTranslation } from '../i18n';
 import { SCREEN_WIDTH } from '../theme';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundLight, logo } from '../Assets/Images';
-import { Text } from '../controls';
+import { Text } from '../controls/Text';
 import type { RunningUpdate } from '../platform/updates/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, useTheme } from '../theme';
 import { startUpdateCheck } from './updateCheck';

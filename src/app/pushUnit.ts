@@ -1,4 +1,5 @@
-import { api } from '../api';
+// The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
+import { auth } from '../api/auth';
 import { PUSH_APP_ID } from '../config';
 import { pushService } from '../platform/push';
 
@@ -31,11 +32,11 @@ function sendQuietly(send: () => Promise<unknown> | undefined): void {
 /** Sends this device's id for the signed-in member, without waiting for the reply. */
 export async function registerMemberPushId(): Promise<void> {
   const id = await pushSubscriptionId();
-  sendQuietly(() => api.auth.setOneSignalId(id));
+  sendQuietly(() => auth.setOneSignalId(id));
 }
 
 /** Sends this device's id as a guest's (no bearer token), without waiting for the reply. */
 export async function registerGuestPushId(): Promise<void> {
   const id = await pushSubscriptionId();
-  sendQuietly(() => api.auth.setGuestOneSignalId(id));
+  sendQuietly(() => auth.setGuestOneSignalId(id));
 }

@@ -1,4 +1,5 @@
-import { api } from '../api';
+// The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
+import { auth } from '../api/auth';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
@@ -36,7 +37,7 @@ async function restoreSignIn(store: AuthStore): Promise<void> {
   }
   // The main area's code comes while the backend confirms the sign-in, not after.
   preloadMainArea();
-  const reply = await api.auth.getUserData(storedToken);
+  const reply = await auth.getUserData(storedToken);
   if (!reply || !reply.isSuccess) {
     startQuietly(registerGuestPushId);
     return;

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
-import { showMessage as showFlashMessage } from 'react-native-flash-message';
 
 import { themes } from '../theme/themes';
+import { raiseBanner } from './bannerQueue';
 import { clearFieldMarks, isCompletenessMessage, markEmptyFields } from './fieldMarks';
 
 export type MessageType = 'danger' | 'success';
@@ -25,7 +25,7 @@ export function showMessage(
   type: MessageType,
   duration: number = DEFAULT_MESSAGE_DURATION,
 ): void {
-  showFlashMessage({
+  raiseBanner({
     message,
     description,
     type,

@@ -1,14 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { TabArea } from './mainArea';
 import type { MainParamList } from './routes';
 import { noHeader, openGoesBack } from './screenOptions';
 import { mainScreens, registeredScreens } from './screens';
 
 const Stack = createNativeStackNavigator<MainParamList>();
-
-/** The tab area with its tab bar, loaded with the main area: a signed-out start does without it. */
-export const TabArea = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
 /** The main area: the tab area first, every other screen pushed above it (the tab bar hidden). */
 export function MainNavigator() {

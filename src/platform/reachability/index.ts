@@ -2,7 +2,6 @@
 // does not reliably fire when only the online state flips (DevTools' or Playwright's offline mode).
 // The window's online/offline events are watched as well, so going offline is always reported.
 import { combineReports, type ConnectivitySource } from './combineReports';
-import { netInfoSource } from './netInfoSource';
 import type { Reachability } from './types';
 
 export const browserOnlineSource: ConnectivitySource = (emit) => {
@@ -16,4 +15,24 @@ export const browserOnlineSource: ConnectivitySource = (emit) => {
   };
 };
 
-export const reachability: Reachability = combineReports([netInfoSource, browserOnlineSource]);
+/**
+ * NetInfo as a chunk of its own, fetched when reachability is first watched, so that the first
+ * screen does not wait for it; the window's events report meanwhile.
+ */
+export const laterNetInfoSource: ConnectivitySource = (emit) => {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  import('./netInfoSource').then(
+    ({ netInfoSource }) => {
+      if (!stopped) stop = netInfoSource(emit);
+    },
+    // Without it the window's events still tell going offline and back.
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+};
+
+export const reachability: Reachability = combineReports([laterNetInfoSource, browserOnlineSource]);

@@ -27,15 +27,19 @@ function goOffline(value: boolean): void {
 // The web file by its path: under the jest preset "./index" would be the phone's.
 const { reachability } = jest.requireActual<typeof import('./index')>('./index.ts');
 
+/** NetInfo comes as a chunk of its own, a turn after reachability is first watched. */
+const netInfoArrived = () => new Promise((resolve) => setImmediate(resolve));
+
 function netInfoHandler(): NetInfoHandler {
   const calls = jest.mocked(NetInfo.addEventListener).mock.calls as unknown as [NetInfoHandler][];
   return calls[calls.length - 1][0];
 }
 
 describe('reachability in the browser', () => {
-  it('reports going offline from the window event even when NetInfo stays silent', () => {
+  it('reports going offline from the window event even when NetInfo stays silent', async () => {
     const reports: (boolean | null)[] = [];
     const stop = reachability.subscribe((r) => reports.push(r.isConnected));
+    await netInfoArrived();
     netInfoHandler()({ isConnected: true });
     goOffline(true);
     goOffline(false);
@@ -47,11 +51,20 @@ describe('reachability in the browser', () => {
     expect(reports).toEqual([true, false, true]);
   });
 
-  it('probes the backend rather than a Google address', () => {
+  it('probes the backend rather than a Google address', async () => {
     reachability.subscribe(() => {});
+    await netInfoArrived();
     const [config] = jest.mocked(NetInfo.configure).mock.calls[0];
     const url = typeof config === 'string' ? config : config.reachabilityUrl;
     expect(url).toMatch(/^https?:\/\/[^/]+\/health$/);
     expect(url).not.toMatch(/google/);
+  });
+
+  it('leaves NetInfo alone for a watch that ended before it arrived', async () => {
+    const heard = jest.mocked(NetInfo.addEventListener).mock.calls.length;
+    const stop = reachability.subscribe(() => {});
+    stop();
+    await netInfoArrived();
+    expect(jest.mocked(NetInfo.addEventListener).mock.calls).toHaveLength(heard);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, Text, type IconFamily, type GlyphName } from '../../controls';
+import { Icon, type GlyphName, type IconFamily } from '../../controls/Icon';
+import { Text } from '../../controls/Text';
 import { useTheme } from '../../theme';
 
 export interface AuthLinkProps<F extends IconFamily = IconFamily> {

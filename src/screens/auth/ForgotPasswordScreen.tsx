@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { api } from '../../api';
+// The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
+import { auth } from '../../api/auth';
 import type { ApiResponse } from '../../api';
 import type { AuthScreenProps } from '../../app/navigation/routes';
-import { Button, PhoneTextInput } from '../../controls';
+import { Button } from '../../controls/Button';
+import { PhoneTextInput } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply, replyText } from '../acceptedReply';
@@ -35,7 +37,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     setLoading(true);
     let reply: ApiResponse | undefined;
     try {
-      reply = await api.auth.resetPassword(phone);
+      reply = await auth.resetPassword(phone);
     } catch {
       return;
     } finally {

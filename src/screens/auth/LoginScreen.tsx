@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 
-import { api } from '../../api';
+// The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
+import { auth } from '../../api/auth';
 import type { ApiResponse, UserRecord } from '../../api';
 import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
-import { Button, PhoneTextInput, TextInput } from '../../controls';
-import { phoneIsEmpty } from '../../controls/PhoneTextInput';
+import { Button } from '../../controls/Button';
+import { phoneIsEmpty, PhoneTextInput } from '../../controls/PhoneTextInput';
+import { TextInput } from '../../controls/TextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply } from '../acceptedReply';
@@ -43,7 +45,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     let reply: ApiResponse<UserRecord> | undefined;
     try {
       // Sent as typed: the backend decides what a valid number and password are.
-      reply = await api.auth.login(phone, password);
+      reply = await auth.login(phone, password);
     } catch {
       // The transport has shown its banner; the member may try again.
       return;

@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api } from '../../api';
+// The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
+import { auth } from '../../api/auth';
+import { common } from '../../api/common';
 import type { ApiResponse, PlaceItem, UserRecord } from '../../api';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { USER_AGREEMENT_URL } from '../../config';
-import { Button, CheckBox, PhoneTextInput, PickerSelect, TextInput } from '../../controls';
+import { Button } from '../../controls/Button';
+import { CheckBox } from '../../controls/CheckBox';
+import { PhoneTextInput } from '../../controls/PhoneTextInput';
+import { PickerSelect } from '../../controls/PickerSelect';
+import { TextInput } from '../../controls/TextInput';
 import type { PickerOption } from '../../controls/enumerations';
 import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
@@ -86,7 +92,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 
   const loadNeighbourhoods = async (districtId: PlaceId) => {
     const ticket = ++neighbourhoodTicket.current;
-    const list = await placesOf(() => api.common.getNeighborhoods(districtId));
+    const list = await placesOf(() => common.getNeighborhoods(districtId));
     if (ticket !== neighbourhoodTicket.current || list === undefined) return;
     setNeighbourhoods({ selected: undefined, data: list });
   };
@@ -95,7 +101,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     const ticket = ++districtTicket.current;
     // Neighbourhoods still on the way belong to the old city.
     neighbourhoodTicket.current += 1;
-    const list = await placesOf(() => api.common.getDistricts(cityId));
+    const list = await placesOf(() => common.getDistricts(cityId));
     if (ticket !== districtTicket.current || list === undefined) return;
     setDistricts({ selected: undefined, data: list });
     const first = list[0];
@@ -103,7 +109,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   };
 
   const loadCities = async (countryId: PlaceId) => {
-    const list = await placesOf(() => api.common.getCities(countryId));
+    const list = await placesOf(() => common.getCities(countryId));
     if (list === undefined) return;
     setCities({ selected: undefined, data: list });
     const first = list[0];
@@ -115,7 +121,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const list = await placesOf(() => api.common.getCountries());
+      const list = await placesOf(() => common.getCountries());
       if (list === undefined) return;
       // There is no country picker: the first country of the list is the one.
       const first = list[0];
@@ -182,7 +188,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       let reply: ApiResponse<UserRecord> | undefined;
       try {
         // Sent as typed; the country is not part of the body.
-        reply = await api.auth.register({
+        reply = await auth.register({
           Firstname: form.name,
           Lastname: form.surname,
           MobilePhone: form.phone,

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import type { MessageOptions } from 'react-native-flash-message';
+
+import { bannerLibraryAtStart, loadBannerLibrary, type BannerLibrary } from './bannerLibrary';
+
+let library: BannerLibrary | null = bannerLibraryAtStart;
+// Where the library is in the bundle, banners go straight to it; where it is fetched, they wait
+// until the banner area has drawn the library's host, which is what shows them.
+let show: ((options: MessageOptions) => void) | null = bannerLibraryAtStart?.showMessage ?? null;
+const waiting: MessageOptions[] = [];
+const arrivals = new Set<(arrived: BannerLibrary) => void>();
+
+function requestLibrary(): void {
+  if (library) return;
+  loadBannerLibrary().then(
+    (arrived) => {
+      library = arrived;
+      for (const notify of [...arrivals]) notify(arrived);
+    },
+    // The banners stay queued; the next one asks again.
+    () => undefined,
+  );
+}
+
+/** Shows a banner, or keeps it until the banner library and its host are there, in the order raised. */
+export function raiseBanner(options: MessageOptions): void {
+  if (show) {
+    show(options);
+    return;
+  }
+  waiting.push(options);
+  requestLibrary();
+}
+
+/** The banner library for the banner area: at once where it is in the bundle, else once it arrived. */
+export function useBannerLibrary(): BannerLibrary | null {
+  const [ready, setReady] = useState<BannerLibrary | null>(library);
+  useEffect(() => {
+    if (ready) return;
+    const take = (arrived: BannerLibrary) => setReady(() => arrived);
+    arrivals.add(take);
+    if (library) take(library);
+    else requestLibrary();
+    return () => {
+      arrivals.delete(take);
+    };
+  }, [ready]);
+  return ready;
+}
+
+/**
+ * The banner area has drawn the library's host: the banners that waited show now, in order, and
+ * later ones at once. Returns what undoes it when the host goes.
+ */
+export function bannerHostReady(arrived: BannerLibrary): () => void {
+  if (show) return () => undefined;
+  const host = arrived.showMessage;
+  show = host;
+  for (const options of waiting.splice(0)) host(options);
+  return () => {
+    if (show === host) show = null;
+  };
+}
