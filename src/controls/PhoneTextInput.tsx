@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import PhoneInput, {
   getCountryByCca2,
@@ -174,9 +181,6 @@ export function PhoneTextInput({
   // Text typed before the library arrived: shown as typed while the screen holds what was reported for it.
   const [early, setEarly] = useState<{ typed: string; reported: string } | null>(null);
   const earlyRef = useRef(early);
-  earlyRef.current = early;
-  const reportRef = useRef(onChangeText);
-  reportRef.current = onChangeText;
   const shown = early !== null && value === early.reported ? early.typed : shownPhone(value, country);
   const isEmpty = value !== undefined && shown.trim() === '';
   const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
@@ -193,21 +197,21 @@ export function PhoneTextInput({
 
   // Once the library is here, the early text goes the way typing goes from then on: a "+49…"
   // switches the country, and the number is reported in the field's shape.
+  const handOver = useEffectEvent(() => {
+    const pending = earlyRef.current;
+    if (pending === null) return;
+    earlyRef.current = null;
+    setEarly(null);
+    let national = pending.typed;
+    const match = national.includes('+') ? getCountryByPhoneNumber(national) : undefined;
+    if (match) {
+      latestCountry.current = match;
+      setCountry(match);
+      national = national.replace(match.idd?.root ?? '', '');
+    }
+    onChangeText?.(reportedPhone(national, latestCountry.current));
+  });
   useEffect(() => {
-    const handOver = () => {
-      const pending = earlyRef.current;
-      if (pending === null) return;
-      earlyRef.current = null;
-      setEarly(null);
-      let national = pending.typed;
-      const match = national.includes('+') ? getCountryByPhoneNumber(national) : undefined;
-      if (match) {
-        latestCountry.current = match;
-        setCountry(match);
-        national = national.replace(match.idd?.root ?? '', '');
-      }
-      reportRef.current?.(reportedPhone(national, latestCountry.current));
-    };
     if (phoneNumberLibrary()) handOver();
     return onPhoneNumberLibrary(handOver);
   }, []);
