@@ -4,6 +4,7 @@ import { api } from '../../api';
 import type { ApiResponse } from '../../api';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput } from '../../controls';
+import { settledPhone } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply, replyText } from '../acceptedReply';
@@ -35,7 +36,13 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     setLoading(true);
     let reply: ApiResponse | undefined;
     try {
-      reply = await api.auth.resetPassword(phone);
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
+      reply = await api.auth.resetPassword(number);
     } catch {
       return;
     } finally {

@@ -6,7 +6,7 @@ import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button, PhoneTextInput, TextInput } from '../../controls';
-import { phoneIsEmpty } from '../../controls/PhoneTextInput';
+import { phoneIsEmpty, settledPhone } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply } from '../acceptedReply';
@@ -42,8 +42,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     setLoading(true);
     let reply: ApiResponse<UserRecord> | undefined;
     try {
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
       // Sent as typed: the backend decides what a valid number and password are.
-      reply = await api.auth.login(phone, password);
+      reply = await api.auth.login(number, password);
     } catch {
       // The transport has shown its banner; the member may try again.
       return;

@@ -6,6 +6,7 @@ import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { USER_AGREEMENT_URL } from '../../config';
 import { Button, CheckBox, PhoneTextInput, PickerSelect, TextInput } from '../../controls';
+import { settledPhone } from '../../controls/PhoneTextInput';
 import type { PickerOption } from '../../controls/enumerations';
 import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
@@ -180,12 +181,18 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     setLoading(true);
     try {
       let reply: ApiResponse<UserRecord> | undefined;
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(form.phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
       try {
         // Sent as typed; the country is not part of the body.
         reply = await api.auth.register({
           Firstname: form.name,
           Lastname: form.surname,
-          MobilePhone: form.phone,
+          MobilePhone: number,
           IAgree: form.isAgree,
           CityID: cityId,
           DistrictID: districtId,
