@@ -49,6 +49,9 @@ describe('LoginScreen signed in before the phone number library has arrived', ()
       for (const load of loads.splice(0)) load.arrive();
     });
     await waitFor(() => expect(server.requestsTo('POST', SIGN_IN)).toHaveLength(1));
-    expect(server.lastRequest('POST', SIGN_IN)?.body).toEqual({ email: '905320000001', password: 'the-value' });
+    expect(server.lastRequest('POST', SIGN_IN)?.body).toEqual({
+      email: '905320000001',
+      password: 'the-value',
+    });
   });
 });
