@@ -202,9 +202,13 @@ export function PhoneTextInput({
     if (pending === null) return;
     earlyRef.current = null;
     setEarly(null);
+    // A screen that has put another number in meanwhile keeps it.
+    if (value !== pending.reported) return;
     let national = pending.typed;
-    const match = national.includes('+') ? getCountryByPhoneNumber(national) : undefined;
-    if (match) {
+    if (national.includes('+')) {
+      const match = getCountryByPhoneNumber(national);
+      // A code of no country: the digits stay as the screen holds them.
+      if (!match) return;
       latestCountry.current = match;
       setCountry(match);
       national = national.replace(match.idd?.root ?? '', '');
