@@ -66,10 +66,6 @@ function callingDigits(country: ICountry | null | undefined): string {
   return clearPhoneFormat(country?.idd?.root ?? '');
 }
 
-// The number library (formatting, validation, countries by number) is a chunk of its own that starts
-// loading with the app, alongside the first screen; the field takes typing before it is here.
-void loadPhoneNumberLibrary().catch(() => undefined);
-
 /**
  * The number to report for what the field holds: the country code followed by the national digits,
  * without blanks, dashes, plus signs or parentheses. A national trunk "0" (0532…) is dropped, as

@@ -32,6 +32,9 @@ export function loadPhoneNumberLibrary(): Promise<PhoneNumberLibrary> {
   return loading;
 }
 
+// Loading starts as the app starts (this module is in the first bundle), alongside the first screen.
+void loadPhoneNumberLibrary().catch(() => undefined);
+
 /** The library, once it is here. */
 export function phoneNumberLibrary(): PhoneNumberLibrary | null {
   return library;
