@@ -13,5 +13,6 @@ module.exports = {
   moduleNameMapper: {
     '^react-native-country-select$': '<rootDir>/src/controls/phoneField/countrySelect.tsx',
     '^\\.\\./constants/countries\\.json$': '<rootDir>/src/controls/phoneField/countries.json',
+    '^libphonenumber-js$': '<rootDir>/src/controls/phoneField/phoneNumbers.ts',
   },
 };

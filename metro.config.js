@@ -13,6 +13,13 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const COUNTRY_SELECT = path.join(__dirname, 'src/controls/phoneField/countrySelect.tsx');
 const COUNTRY_LIST = path.join(__dirname, 'src/controls/phoneField/countries.json');
 const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
+// The phone field library's number library led to the app's stand-in, which loads it as a chunk of
+// its own when the app starts (src/controls/phoneField/phoneNumbers.ts).
+const PHONE_NUMBERS = path.join(__dirname, 'src/controls/phoneField/phoneNumbers.ts');
+const PHONE_INPUT_DIR = `${path.sep}react-native-international-phone-number${path.sep}`;
+// Both libraries' tables of texts in thirty-odd languages, cut to the app's two.
+const PICKER_TEXTS = path.join(__dirname, 'src/controls/phoneField/pickerTexts.ts');
+const PHONE_INPUT_TEXTS = path.join(__dirname, 'src/controls/phoneField/phoneInputTexts.ts');
 
 // The picture viewer ships its zoomable image only as .ios and .android files; the web takes the
 // Android one, which zooms with a scroll view that react-native-web draws.
@@ -29,6 +36,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-country-select') return { type: 'sourceFile', filePath: COUNTRY_SELECT };
   if (moduleName.endsWith('/constants/countries.json') && context.originModulePath.includes(PICKER_DIR)) {
     return { type: 'sourceFile', filePath: COUNTRY_LIST };
+  }
+  if (moduleName === 'libphonenumber-js' && context.originModulePath.includes(PHONE_INPUT_DIR)) {
+    return { type: 'sourceFile', filePath: PHONE_NUMBERS };
+  }
+  if (moduleName.endsWith('/getTranslation') && context.originModulePath.includes(PICKER_DIR)) {
+    return { type: 'sourceFile', filePath: PICKER_TEXTS };
+  }
+  if (moduleName === './utils/getTranslations' && context.originModulePath.includes(PHONE_INPUT_DIR)) {
+    return { type: 'sourceFile', filePath: PHONE_INPUT_TEXTS };
   }
   if (
     platform === 'web' &&

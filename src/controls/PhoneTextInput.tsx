@@ -1,13 +1,29 @@
-import { AsYouType } from 'libphonenumber-js';
-import { useRef, useState, type ComponentProps } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
+import PhoneInput, {
+  getCountryByCca2,
+  getCountryByPhoneNumber,
+  type ICountry,
+} from 'react-native-international-phone-number';
 
 import { extraText, useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import { useCountryDialogMend } from './countryDialogMend';
 import { invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { fontScale } from './fontScale';
+import {
+  loadPhoneNumberLibrary,
+  onPhoneNumberLibrary,
+  phoneNumberLibrary,
+  type PhoneNumberLibrary,
+} from './phoneField/phoneNumbers';
 import { shownText } from './shownText';
 import { FieldMarkSign, INPUT_HEIGHT, MARKED_FIELD_STYLE } from './TextInput';
 import { clearPhoneFormat } from './utilities';
@@ -53,32 +69,75 @@ function callingDigits(country: ICountry | null | undefined): string {
 /**
  * The number to report for what the field holds: the country code followed by the national digits,
  * without blanks, dashes, plus signs or parentheses. A national trunk "0" (0532…) is dropped, as
- * dialling from abroad does. An empty field reports the empty text.
+ * dialling from abroad does. An empty field reports the empty text. Until the number library is here,
+ * the digits as typed after the country code (see `settledPhone`).
  */
 export function reportedPhone(formatted: unknown, country: ICountry | null | undefined): string {
   const national = clearPhoneFormat(shownText(formatted) ?? '');
   if (national === '') return '';
   const code = callingDigits(country);
   if (code === '') return national;
-  const typing = new AsYouType({ defaultCallingCode: code });
+  const library = phoneNumberLibrary();
+  if (!library) return `${code}${national}`;
+  return numberValue(library, code, national);
+}
+
+function numberValue(library: PhoneNumberLibrary, code: string, national: string): string {
+  const typing = new library.AsYouType({ defaultCallingCode: code });
   typing.input(national);
   const international = typing.getNumberValue();
   return clearPhoneFormat(international ?? `${code}${national}`);
 }
 
-/** The national part of a given number, formatted for the field: "905321234567" → "532 123 45 67". */
+/**
+ * The national part of a given number, formatted for the field: "905321234567" → "532 123 45 67".
+ * Until the number library is here, the national digits unformatted.
+ */
 export function shownPhone(value: unknown, country: ICountry | null | undefined): string {
   const dialled = clearPhoneFormat(shownText(value) ?? '');
   const code = callingDigits(country);
   // "00" is how a phone dials out: 0090532… is the same number as 90532….
   const digits = code !== '' && dialled.startsWith(`00${code}`) ? dialled.slice(2) : dialled;
   const national = code !== '' && digits.startsWith(code) ? digits.slice(code.length) : digits;
-  if (national === '' || code === '') return national;
+  const library = phoneNumberLibrary();
+  if (national === '' || code === '' || !library) return national;
   // With a trunk 0 the national format applies; without it, the international one minus "+90 ".
-  if (national.startsWith('0')) return new AsYouType({ defaultCallingCode: code }).input(national);
-  const international = new AsYouType().input(`+${code}${national}`);
+  if (national.startsWith('0')) return new library.AsYouType({ defaultCallingCode: code }).input(national);
+  const international = new library.AsYouType().input(`+${code}${national}`);
   const prefix = `+${code}`;
   return international.startsWith(prefix) ? international.slice(prefix.length).trim() : national;
+}
+
+/** What a field reported while the number library was still on its way: digits as typed. */
+const provisionalReports = new Set<string>();
+
+/** What a field reports for text typed before the number library arrived; remembered as provisional. */
+function provisionalPhone(typed: string, country: ICountry | null | undefined): string {
+  const digits = clearPhoneFormat(typed);
+  // A "+" brings its own country code; otherwise the field's country code goes in front.
+  const reported = digits === '' ? '' : typed.includes('+') ? digits : `${callingDigits(country)}${digits}`;
+  if (reported !== '') provisionalReports.add(reported);
+  return reported;
+}
+
+/**
+ * The number to send for what a phone field reported: the same text, except for a number typed before
+ * the number library arrived, which is waited for and then put in the shape the field reports once
+ * it is here ("9005321234567" → "905321234567"). Rejects when the library cannot be loaded, so that an
+ * unchecked number is never sent.
+ */
+export async function settledPhone(value: string): Promise<string> {
+  if (!provisionalReports.has(value)) return value;
+  const library = phoneNumberLibrary() ?? (await loadPhoneNumberLibrary());
+  const typing = new library.AsYouType();
+  typing.input(`+${value}`);
+  const code = typing.getCallingCode() ?? '';
+  return code === '' ? value : numberValue(library, code, value.slice(code.length));
+}
+
+/** The number library, redrawing when it arrives. */
+function usePhoneNumberLibrary(): PhoneNumberLibrary | null {
+  return useSyncExternalStore(onPhoneNumberLibrary, phoneNumberLibrary, phoneNumberLibrary);
 }
 
 /**
@@ -114,10 +173,48 @@ export function PhoneTextInput({
   // A pasted "+49…" switches the country and reports the number in one go, before the next render.
   const latestCountry = useRef(country);
   const closeCaption = cancelText ?? '';
-  const shown = shownPhone(value, country);
+  const library = usePhoneNumberLibrary();
+  // Text typed before the library arrived: shown as typed while the screen holds what was reported for it.
+  const [early, setEarly] = useState<{ typed: string; reported: string } | null>(null);
+  const earlyRef = useRef(early);
+  const shown = early !== null && value === early.reported ? early.typed : shownPhone(value, country);
   const isEmpty = value !== undefined && shown.trim() === '';
   const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
   useCountryDialogMend(extraText('ChooseCountry'));
+
+  const typedEarly = (typed: string) => {
+    // A try that failed (a chunk lost on the way) is made again.
+    void loadPhoneNumberLibrary().catch(() => undefined);
+    const reported = provisionalPhone(typed, latestCountry.current);
+    earlyRef.current = { typed, reported };
+    setEarly(earlyRef.current);
+    onChangeText?.(reported);
+  };
+
+  // Once the library is here, the early text goes the way typing goes from then on: a "+49…"
+  // switches the country, and the number is reported in the field's shape.
+  const handOver = useEffectEvent(() => {
+    const pending = earlyRef.current;
+    if (pending === null) return;
+    earlyRef.current = null;
+    setEarly(null);
+    // A screen that has put another number in meanwhile keeps it.
+    if (value !== pending.reported) return;
+    let national = pending.typed;
+    if (national.includes('+')) {
+      const match = getCountryByPhoneNumber(national);
+      // A code of no country: the digits stay as the screen holds them.
+      if (!match) return;
+      latestCountry.current = match;
+      setCountry(match);
+      national = national.replace(match.idd?.root ?? '', '');
+    }
+    onChangeText?.(reportedPhone(national, latestCountry.current));
+  });
+  useEffect(() => {
+    if (phoneNumberLibrary()) handOver();
+    return onPhoneNumberLibrary(handOver);
+  }, []);
 
   return (
     <View style={styles.frame}>
@@ -133,6 +230,8 @@ export function PhoneTextInput({
         accessibilityLabelCountriesButton={`${extraText('ChooseCountry')}: ${country?.idd?.root ?? ''}`}
         {...invalidProps(marked)}
         {...rest}
+        // Before the library is here the field takes the text itself (the widget's handling needs it).
+        {...(library ? {} : { onChangeText: typedEarly })}
         modalStyles={{
           ...modalStyles,
           // The library's grey (#7a7a7a, 3.9:1 on its rows) darkened to read at 4.5:1.

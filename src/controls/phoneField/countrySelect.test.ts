@@ -15,6 +15,18 @@ function freshShim(): Shim {
   return shim!;
 }
 
+/** A fresh copy of the stand-in once the number library (which starts loading with the app) is here. */
+async function shimWithNumbers(): Promise<Shim> {
+  let shim: Shim | undefined;
+  let numbers: typeof import('./phoneNumbers') | undefined;
+  jest.isolateModules(() => {
+    shim = jest.requireActual<Shim>('./countrySelect');
+    numbers = jest.requireActual<typeof import('./phoneNumbers')>('./phoneNumbers');
+  });
+  await numbers!.loadPhoneNumberLibrary();
+  return shim!;
+}
+
 const packageList: unknown = JSON.parse(
   fs.readFileSync(
     path.join(require.resolve('react-native-country-select/package.json'), '../lib/constants/countries.json'),
@@ -52,17 +64,26 @@ describe('the stand-in before the dialog has opened', () => {
     ['DE', '🇩🇪', '+49'],
     ['US', '🇺🇸', '+1'],
     ['GB', '🇬🇧', '+44'],
-  ])('knows %s by its flag and calling code', (cca2, flag, root) => {
-    expect(freshShim().getCountryByCca2(cca2)).toMatchObject({ cca2, flag, idd: { root } });
+  ])('knows %s by its flag and calling code', async (cca2, flag, root) => {
+    expect((await shimWithNumbers()).getCountryByCca2(cca2)).toMatchObject({ cca2, flag, idd: { root } });
   });
 
   it.each(['XX', '', 'tr', 'constructor'])('knows no country "%s"', (cca2) => {
     expect(freshShim().getCountryByCca2(cca2)).toBeUndefined();
   });
 
-  it('finds the countries of a calling code', () => {
-    expect(freshShim().getCountriesByCallingCode('+90').map((c) => c.cca2)).toEqual(['TR']);
-    expect(freshShim().getCountriesByCallingCode('+1').map((c) => c.cca2)).toEqual(expect.arrayContaining(['US', 'CA']));
+  it('finds the countries of a calling code', async () => {
+    const shim = await shimWithNumbers();
+    expect(shim.getCountriesByCallingCode('+90').map((c) => c.cca2)).toEqual(['TR']);
+    expect(shim.getCountriesByCallingCode('+1').map((c) => c.cca2)).toEqual(expect.arrayContaining(['US', 'CA']));
+  });
+
+  it('knows Türkiye alone, and fails on nothing, before the number library is here', () => {
+    const shim = freshShim();
+    expect(shim.getCountryByCca2('TR')?.idd).toEqual({ root: '+90', suffixes: [] });
+    expect(shim.getCountryByCca2('DE')).toBeUndefined();
+    expect(shim.getCountriesByCallingCode('+90').map((c) => c.cca2)).toEqual(['TR']);
+    expect(shim.getCountriesByCallingCode('+49')).toEqual([]);
   });
 
   it('answers from the full list once it is loaded', async () => {

@@ -7,7 +7,7 @@
  */
 import { lazy, Suspense } from 'react';
 import type { ICountry, ICountrySelectProps } from 'react-native-country-select';
-import { getCountries, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
+import { getCountries, getCountryCallingCode, isSupportedCountry } from './phoneNumbers';
 
 import { loadCountryDialog, type CountryDialogModule } from './loadCountryDialog';
 
@@ -81,6 +81,8 @@ export function getCountryByCca2(cca2: string): ICountry | undefined {
 export function getCountriesByCallingCode(callingCode: string): ICountry[] {
   if (loaded) return loaded.getCountriesByCallingCode(callingCode);
   const digits = String(callingCode).replace(/^\+/, '');
+  // Türkiye's code is known before the number library (the app starts with it) has arrived.
+  if (getCountries().length === 0) return TURKIYE.idd?.root === `+${digits}` ? [TURKIYE] : [];
   return getCountries()
     .filter((cca2) => getCountryCallingCode(cca2) === digits)
     .flatMap((cca2) => sketched(cca2) ?? []);

@@ -5,7 +5,7 @@ import { auth } from '../../api/auth';
 import type { ApiResponse } from '../../api';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button } from '../../controls/Button';
-import { PhoneTextInput } from '../../controls/PhoneTextInput';
+import { PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { acceptedReply, replyText } from '../acceptedReply';
@@ -37,7 +37,13 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     setLoading(true);
     let reply: ApiResponse | undefined;
     try {
-      reply = await auth.resetPassword(phone);
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
+      reply = await auth.resetPassword(number);
     } catch {
       return;
     } finally {

@@ -7,7 +7,7 @@ import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button } from '../../controls/Button';
-import { phoneIsEmpty, PhoneTextInput } from '../../controls/PhoneTextInput';
+import { phoneIsEmpty, PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
 import { TextInput } from '../../controls/TextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
@@ -44,8 +44,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     setLoading(true);
     let reply: ApiResponse<UserRecord> | undefined;
     try {
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
       // Sent as typed: the backend decides what a valid number and password are.
-      reply = await auth.login(phone, password);
+      reply = await auth.login(number, password);
     } catch {
       // The transport has shown its banner; the member may try again.
       return;

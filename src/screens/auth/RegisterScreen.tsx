@@ -9,7 +9,7 @@ import type { AuthScreenProps } from '../../app/navigation/routes';
 import { USER_AGREEMENT_URL } from '../../config';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
-import { PhoneTextInput } from '../../controls/PhoneTextInput';
+import { PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
 import { PickerSelect } from '../../controls/PickerSelect';
 import { TextInput } from '../../controls/TextInput';
 import type { PickerOption } from '../../controls/enumerations';
@@ -186,12 +186,18 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     setLoading(true);
     try {
       let reply: ApiResponse<UserRecord> | undefined;
+      // A number typed before the phone number library arrived waits for it: never sent unchecked.
+      const number = await settledPhone(form.phone).catch(() => null);
+      if (number === null) {
+        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+        return;
+      }
       try {
         // Sent as typed; the country is not part of the body.
         reply = await auth.register({
           Firstname: form.name,
           Lastname: form.surname,
-          MobilePhone: form.phone,
+          MobilePhone: number,
           IAgree: form.isAgree,
           CityID: cityId,
           DistrictID: districtId,
