@@ -82,14 +82,14 @@ export const GOALS = {
 } as const;
 
 /**
- * What CI lets through today, about 5 % above the measured ratios (web 3.92×, Android 3.23× once the
- * icon sets were cut to the four the screens draw): a large module pulled into the first bundle
- * fails, and each step towards GOALS should lower these. The web ceiling stays at 4× (2 % of room)
- * until the first web bundle shrinks; the icon sets were already out of it.
+ * What CI lets through today, about 5 % above the measured ratios (web 3.01×, Android 2.82×, once
+ * the transport, the phone-number library, the banner library and the main area had left the first
+ * web bundle and the icon sets were cut to the glyphs drawn): a large module pulled into the first
+ * bundle fails, and each step towards GOALS should lower these.
  */
 export const BUDGETS: Record<keyof typeof GOALS, number> = {
-  webFirstScreenGzip: 4,
-  androidBytecode: 3.4,
+  webFirstScreenGzip: 3.15,
+  androidBytecode: 2.95,
 };
 
 export interface BuildSizes {
