@@ -17,29 +17,52 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
 import { chromiumPath } from '../e2e/harness';
-import { assetFigures, BUDGETS, entryScripts, GOALS, hermesBytes, kb, total, webFiles } from './bundleFigures';
+import {
+  assetFigures,
+  BUDGETS,
+  entryScripts,
+  GOALS,
+  hermesBytes,
+  kb,
+  total,
+  webFiles,
+} from './bundleFigures';
 import { precompressWebBuild } from '../server/src/webBuild';
 import { buildBoth } from './exports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'tr-TR', isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'tr-TR',
+  isMobile: true,
+  hasTouch: true,
+};
 const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'the-value';
 
 /** A plain static server for the bare app's export, with the same fallback to index.html. */
 function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon' };
+  const types: Record<string, string> = {
+    '.js': 'application/javascript',
+    '.html': 'text/html',
+    '.ico': 'image/x-icon',
+  };
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
     });
   });
 }
@@ -54,16 +77,17 @@ interface Start {
  * One cold start in a fresh context: from the navigation's start to the moment `selector` is in
  * the page and drawn. `storage` is put in localStorage before the app's scripts run.
  */
-async function coldStart(browser: Browser, url: string, selector: string, storage: Record<string, string>): Promise<Start> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string>,
+): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     // Given as text: functions compiled by tsx carry helpers the page does not have.
     await page.addInitScript(`
       for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);
@@ -77,7 +101,11 @@ async function coldStart(browser: Browser, url: string, selector: string, storag
     await page.goto(url);
     await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
     const ms = Number(await page.evaluate('window.__firstScreen'));
-    const shownScripts = [...scripts];
+    // Only scripts asked for before the screen was drawn: code fetched once it is up (the main
+    // area's prefetch, a library the screen can do without at first) does not hold it up.
+    const shownScripts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime < window.__firstScreen)
+      .map((entry) => new URL(entry.name).pathname)`)) as string[];
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { ms, heap: usedSize, scripts: shownScripts };
@@ -103,14 +131,24 @@ async function main(): Promise<void> {
   precompressWebBuild(builds.projectWeb);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-bench-db-'));
-  const app = await buildServer({ databasePath: path.join(dataDir, 'pivora.sqlite'), dataDir, distDir: builds.projectWeb, devPages: false });
+  const app = await buildServer({
+    databasePath: path.join(dataDir, 'pivora.sqlite'),
+    dataDir,
+    distDir: builds.projectWeb,
+    devPages: false,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const projectUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const baseline = await serveStatic(builds.baselineWeb);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 
   try {
@@ -123,7 +161,10 @@ async function main(): Promise<void> {
     if (!token) throw new Error('the demo broker could not sign in');
 
     const firstScreen = { selector: 'input[placeholder="Cep Telefonu"]', storage: { PV_SKIP_VIDEO: 'true' } };
-    const dashboard = { selector: '[data-testid="home-page"]', storage: { PV_SKIP_VIDEO: 'true', userToken: `Bearer ${token}` } };
+    const dashboard = {
+      selector: '[data-testid="home-page"]',
+      storage: { PV_SKIP_VIDEO: 'true', userToken: `Bearer ${token}` },
+    };
     const bare = { selector: 'input[placeholder="Phone"]', storage: {} };
 
     const project: Start[] = [];
@@ -133,7 +174,9 @@ async function main(): Promise<void> {
     await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage); // warms the server's file cache
     for (let run = 0; run < RUNS; run++) {
       base.push(await coldStart(browser, `${baseline.url}/`, bare.selector, bare.storage));
-      project.push(await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage));
+      project.push(
+        await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage),
+      );
       base.push(await coldStart(browser, `${baseline.url}/`, bare.selector, bare.storage));
       signedIn.push(await coldStart(browser, `${projectUrl}/`, dashboard.selector, dashboard.storage));
     }
@@ -164,11 +207,35 @@ async function main(): Promise<void> {
         projectJs.gzip / baseJs.gzip,
         `≤ ${GOALS.webFirstScreenGzip}× (CI now ≤ ${BUDGETS.webFirstScreenGzip}×)`,
       ),
-      row('web cold start to the login phone field', `${startMs.toFixed(0)} ms`, `${baseMs.toFixed(0)} ms`, startMs / baseMs, '≤ 1.5×'),
-      row('web cold start signed in, to the dashboard', `${dashboardMs.toFixed(0)} ms (${kb(dashboardJs.gzip)} JS gzip)`, `${baseMs.toFixed(0)} ms`, dashboardMs / baseMs, '—'),
+      row(
+        'web cold start to the login phone field',
+        `${startMs.toFixed(0)} ms`,
+        `${baseMs.toFixed(0)} ms`,
+        startMs / baseMs,
+        '≤ 1.5×',
+      ),
+      row(
+        'web cold start signed in, to the dashboard',
+        `${dashboardMs.toFixed(0)} ms (${kb(dashboardJs.gzip)} JS gzip)`,
+        `${baseMs.toFixed(0)} ms`,
+        dashboardMs / baseMs,
+        '—',
+      ),
       row('JS heap at the first screen', kb(projectHeap), kb(baseHeap), projectHeap / baseHeap, '≤ 2×'),
-      row('Android Hermes bytecode', kb(projectHbc), kb(baseHbc), projectHbc / baseHbc, `≤ 2×, CI goal ${GOALS.androidBytecode}× (now ≤ ${BUDGETS.androidBytecode}×)`),
-      row('Android export, assets', `${kb(projectAssets.bytes)} in ${projectAssets.files} files`, `${kb(baseAssets.bytes)} in ${baseAssets.files} files`, null, 'only what a screen draws'),
+      row(
+        'Android Hermes bytecode',
+        kb(projectHbc),
+        kb(baseHbc),
+        projectHbc / baseHbc,
+        `≤ 2×, CI goal ${GOALS.androidBytecode}× (now ≤ ${BUDGETS.androidBytecode}×)`,
+      ),
+      row(
+        'Android export, assets',
+        `${kb(projectAssets.bytes)} in ${projectAssets.files} files`,
+        `${kb(baseAssets.bytes)} in ${baseAssets.files} files`,
+        null,
+        'only what a screen draws',
+      ),
       '',
       `Scripts before the login screen: ${project[0]!.scripts.join(', ')}`,
       `index.html's own scripts (what CI checks): ${kb(projectEntry.gzip)} gzip`,

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { MessageOptions } from 'react-native-flash-message';
 
+import { whenIdle } from '../platform/idle';
 import { bannerLibraryAtStart, loadBannerLibrary, type BannerLibrary } from './bannerLibrary';
+
+/** How long the banner area waits at most for the app to be idle before it fetches the library. */
+export const BANNER_IDLE_WAIT_MS = 1000;
 
 let library: BannerLibrary | null = bannerLibraryAtStart;
 // Where the library is in the bundle, banners go straight to it; where it is fetched, they wait
@@ -40,8 +44,10 @@ export function useBannerLibrary(): BannerLibrary | null {
     const take = (arrived: BannerLibrary) => setReady(() => arrived);
     arrivals.add(take);
     if (library) take(library);
-    else requestLibrary();
+    // A banner raised meanwhile asks for the library at once (raiseBanner).
+    const cancelRequest = library ? () => undefined : whenIdle(requestLibrary, BANNER_IDLE_WAIT_MS);
     return () => {
+      cancelRequest();
       arrivals.delete(take);
     };
   }, [ready]);

@@ -1,3 +1,5 @@
+import { whenIdle } from '../../platform/idle';
+
 /** How long a prefetch waits at most for the browser to be idle. */
 export const PREFETCH_WAIT_MS = 2000;
 
@@ -6,8 +8,5 @@ export const PREFETCH_WAIT_MS = 2000;
  * PREFETCH_WAIT_MS), so that it never competes with drawing or using the first screen.
  */
 export function prefetchAfterFirstScreen(prefetch: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(prefetch, { timeout: PREFETCH_WAIT_MS });
-  else setTimeout(prefetch, 0);
+  whenIdle(prefetch, PREFETCH_WAIT_MS);
 }

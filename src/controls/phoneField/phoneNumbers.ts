@@ -1,11 +1,12 @@
 /**
  * Stands in for `libphonenumber-js` under its own name (metro.config.js and the Jest config lead the
  * phone field library's import of it here), so the first screen starts without the library and its
- * metadata. The library starts loading with the app; until it is here the stand-ins take the number
+ * metadata. The library starts loading once the app is idle; until it is here the stand-ins take the number
  * as typed (nothing formatted, nothing judged), and from then on every call goes to it.
  */
 import type * as Library from 'libphonenumber-js/min';
 
+import { whenIdle } from '../../platform/idle';
 import { loadPhoneNumbers } from './loadPhoneNumbers';
 
 export type PhoneNumberLibrary = typeof Library;
@@ -32,8 +33,13 @@ export function loadPhoneNumberLibrary(): Promise<PhoneNumberLibrary> {
   return loading;
 }
 
-// Loading starts as the app starts (this module is in the first bundle), alongside the first screen.
-void loadPhoneNumberLibrary().catch(() => undefined);
+/** How long the library waits at most for the app to be idle before it starts loading. */
+export const LIBRARY_IDLE_WAIT_MS = 1000;
+
+// Loading starts once the app is idle after its first screen (or LIBRARY_IDLE_WAIT_MS later), so
+// that the library's parsing never holds the first screen up; a field used before then takes the
+// number as typed, and a submit waits for it (settledPhone).
+whenIdle(() => void loadPhoneNumberLibrary().catch(() => undefined), LIBRARY_IDLE_WAIT_MS);
 
 /** The library, once it is here. */
 export function phoneNumberLibrary(): PhoneNumberLibrary | null {

@@ -27,8 +27,11 @@ function goOffline(value: boolean): void {
 // The web file by its path: under the jest preset "./index" would be the phone's.
 const { reachability } = jest.requireActual<typeof import('./index')>('./index.ts');
 
-/** NetInfo comes as a chunk of its own, a turn after reachability is first watched. */
-const netInfoArrived = () => new Promise((resolve) => setImmediate(resolve));
+/** NetInfo comes as a chunk of its own once the app is idle (here: the next timer turn) after reachability is first watched. */
+const netInfoArrived = () =>
+  new Promise((resolve) => setTimeout(resolve, 0)).then(
+    () => new Promise((resolve) => setImmediate(resolve)),
+  );
 
 function netInfoHandler(): NetInfoHandler {
   const calls = jest.mocked(NetInfo.addEventListener).mock.calls as unknown as [NetInfoHandler][];
