@@ -186,6 +186,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
 
     sending.current = true;
     setBusy(true);
+    // A number typed before the phone number library arrived waits for it, the button busy meanwhile.
     const phone = await phoneToSend(form.phone ?? '', t);
     if (phone === null) {
       sending.current = false;
