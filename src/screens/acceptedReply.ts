@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../api/service';
+import { settledPhone } from '../controls/PhoneTextInput';
 import { showMessage } from '../controls/showMessage';
 import type { Translate } from '../i18n';
 
@@ -22,4 +23,15 @@ export function acceptedReply<T extends ApiResponse>(reply: T | undefined, t: Tr
     return false;
   }
   return true;
+}
+
+/**
+ * The number a form sends for what its phone field reported (see `settledPhone`): a number typed
+ * before the phone number library arrived waits for it. Null, with the network banner shown, when the
+ * library cannot be loaded, so that an unchecked number is never sent and the form keeps its entries.
+ */
+export async function phoneToSend(value: string, t: Translate): Promise<string | null> {
+  const number = await settledPhone(value).catch(() => null);
+  if (number === null) showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
+  return number;
 }

@@ -8,6 +8,7 @@ import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls'
 import type { PickerOption } from '../../controls/enumerations';
 import { data2picker, isRecord, validation } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
+import { phoneToSend } from '../acceptedReply';
 import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
 import { AccountFormPage } from './AccountFormPage';
 import { useAccountSubmit } from './useAccountSubmit';
@@ -72,7 +73,16 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
   const save = () =>
     void submit({
       refusal: () => (validation(form) ? undefined : t('PleaseFillAllFields')),
-      send: () => api.auth.updateUser(updateUserBody(form)),
+      send: async () => {
+        let entries = form;
+        if (form.phone !== undefined) {
+          const phone = await phoneToSend(form.phone, t);
+          // The banner has said why; as after a failed call, the form keeps its entries.
+          if (phone === null) throw new Error('the phone number could not be checked');
+          entries = { ...form, phone };
+        }
+        return api.auth.updateUser(updateUserBody(entries));
+      },
       accepted: () => {
         // The menu's header and the dashboard show the saved name from now on.
         const name = memberNameOf(form);

@@ -4,11 +4,10 @@ import { api } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { BigHeader } from '../../controls';
 import { goBackIn } from '../../controls/Header';
-import { useSingleFlight } from '../../controls/useSingleFlight';
 import { useTranslation } from '../../i18n';
 import { AgentFields, type AgentEntries } from './AgentFields';
 import { formComplete, handleFormReply } from './formReply';
-import { FormFrame, SubmitButton } from './FormFrame';
+import { FormFrame, SubmitButton, usePersonSend } from './FormFrame';
 
 const EMPTY: AgentEntries = { name: '', surname: '', phone: '', email: '' };
 
@@ -17,17 +16,17 @@ export function AgentAddScreen({ navigation, route }: MainScreenProps<'AgentAdd'
   const { t } = useTranslation();
   const refreshAgents = route.params?.refreshAgents;
   const [form, setForm] = useState<AgentEntries>(EMPTY);
-  const { busy, run } = useSingleFlight();
+  const { busy, send } = usePersonSend();
 
   const submit = () => {
     const { name, surname, phone } = form;
     if (busy || !formComplete({ name, surname, phone })) return;
-    void run(async () => {
+    send(form, async (settled) => {
       const reply = await api.agents.addAgent({
-        Firstname: name,
-        Lastname: surname,
-        MobilePhone: phone,
-        Email: form.email,
+        Firstname: settled.name,
+        Lastname: settled.surname,
+        MobilePhone: settled.phone,
+        Email: settled.email,
       });
       handleFormReply(reply, () => {
         if (typeof refreshAgents === 'function') refreshAgents();

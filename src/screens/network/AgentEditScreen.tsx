@@ -5,12 +5,11 @@ import type { AddAgentBody } from '../../api/agents';
 import type { EditRecord, MainScreenProps } from '../../app/navigation/routes';
 import { BigHeader, TextInput } from '../../controls';
 import { goBackIn } from '../../controls/Header';
-import { useSingleFlight } from '../../controls/useSingleFlight';
 import { isRecord } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { AgentFields, type AgentEntries } from './AgentFields';
 import { formComplete, handleFormReply } from './formReply';
-import { FormFrame, SubmitButton } from './FormFrame';
+import { FormFrame, SubmitButton, usePersonSend } from './FormFrame';
 
 /** The form holds a password only when it was opened without a record, or once the member types one. */
 interface AgentEditForm extends AgentEntries {
@@ -46,13 +45,13 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
   const { t } = useTranslation();
   const params = route.params;
   const [form, setForm] = useState<AgentEditForm>(() => agentEditFormOf(params?.data));
-  const { busy, run } = useSingleFlight();
+  const { busy, send } = usePersonSend();
 
   const submit = () => {
     // Every field the form holds is required, the password too once it is there.
     if (busy || !formComplete(form)) return;
-    void run(async () => {
-      const reply = await api.agents.addAgent(agentEditBody(form));
+    send(form, async (settled) => {
+      const reply = await api.agents.addAgent(agentEditBody(settled));
       handleFormReply(reply, () => {
         if (typeof params?.refreshAgents === 'function') params.refreshAgents();
         goBackIn(navigation);

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Container, Icon, PhoneTextInput, TextInput } from '../../controls';
 import { TOUCH_TARGET } from '../../controls/Header';
+import { useSingleFlight } from '../../controls/useSingleFlight';
 import { t, useLanguage } from '../../i18n';
 import { SCREEN_WIDTH } from '../../theme';
+import { phoneToSend } from '../acceptedReply';
 
 /** The panel is 90 % of the screen's width, and never wider than this on a browser. */
 const PANEL_MAX_WIDTH = 520;
@@ -65,6 +67,29 @@ export function PersonFields({ form, onChange, namePlaceholder, surnamePlacehold
       />
     </>
   );
+}
+
+/**
+ * The sending of a person form, one at a time as `useSingleFlight` runs it. The phone number goes
+ * out settled (see `phoneToSend`): `work` gets the entries with the number in the shape to send, and
+ * is not called when the number library cannot be loaded (the banner says so, the entries stay).
+ */
+export function usePersonSend(): {
+  busy: boolean;
+  send: <F extends PersonEntries>(form: F, work: (settled: F) => Promise<void>) => void;
+} {
+  const { busy, run } = useSingleFlight();
+  const send = useCallback(
+    <F extends PersonEntries>(form: F, work: (settled: F) => Promise<void>) => {
+      void run(async () => {
+        const phone = await phoneToSend(form.phone, t);
+        if (phone === null) return;
+        await work({ ...form, phone });
+      });
+    },
+    [run],
+  );
+  return { busy, send };
 }
 
 /** The form's submit button, busy while its call is under way. */

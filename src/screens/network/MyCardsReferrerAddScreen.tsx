@@ -4,12 +4,11 @@ import { api } from '../../api';
 import type { CardReferrerAddBody } from '../../api/cards';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Text } from '../../controls';
-import { useSingleFlight } from '../../controls/useSingleFlight';
 import { isRecord } from '../../controls/utilities';
 import { useTheme } from '../../theme';
 import { useTranslation } from '../../i18n';
 import { handleFormReply } from './formReply';
-import type { PersonEntries } from './FormFrame';
+import { usePersonSend, type PersonEntries } from './FormFrame';
 import { personId } from './people';
 import { ReferrerAddForm } from './ReferrerAddForm';
 
@@ -18,16 +17,16 @@ export function MyCardsReferrerAddScreen({ navigation, route }: MainScreenProps<
   const { t } = useTranslation();
   const theme = useTheme();
   const cardNo = typeof route.params?.id === 'string' ? route.params.id : undefined;
-  const { busy, run } = useSingleFlight();
+  const { busy, send } = usePersonSend();
 
-  const submit = (form: PersonEntries) => {
-    const body: CardReferrerAddBody = {
-      Firstname: form.name,
-      Lastname: form.surname,
-      MobilePhone: form.phone,
-    };
-    if (cardNo !== undefined) body.CardNo = cardNo;
-    void run(async () => {
+  const submit = (entries: PersonEntries) => {
+    send(entries, async (form) => {
+      const body: CardReferrerAddBody = {
+        Firstname: form.name,
+        Lastname: form.surname,
+        MobilePhone: form.phone,
+      };
+      if (cardNo !== undefined) body.CardNo = cardNo;
       const reply = await api.cards.addReferrer(body);
       handleFormReply(reply, (data) => {
         const newId = personId(isRecord(data) ? data.id : undefined);

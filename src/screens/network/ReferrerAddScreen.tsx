@@ -1,18 +1,17 @@
 import { api } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { goBackIn } from '../../controls/Header';
-import { useSingleFlight } from '../../controls/useSingleFlight';
 import { handleFormReply } from './formReply';
-import type { PersonEntries } from './FormFrame';
+import { usePersonSend, type PersonEntries } from './FormFrame';
 import { ReferrerAddForm } from './ReferrerAddForm';
 
 /** Adds a referrer under the signed-in member, by hand or from the address book. */
 export function ReferrerAddScreen({ navigation, route }: MainScreenProps<'ReferrerAdd'>) {
   const refreshReferrers = route.params?.refreshReferrers;
-  const { busy, run } = useSingleFlight();
+  const { busy, send } = usePersonSend();
 
-  const submit = (form: PersonEntries) => {
-    void run(async () => {
+  const submit = (entries: PersonEntries) => {
+    send(entries, async (form) => {
       const reply = await api.referrers.addReferrer({
         Firstname: form.name,
         Lastname: form.surname,

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { api } from '../../api';
 import type { EditRecord, MainScreenProps } from '../../app/navigation/routes';
 import { BigHeader } from '../../controls';
-import { useSingleFlight } from '../../controls/useSingleFlight';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { formComplete, handleFormReply } from './formReply';
-import { FormFrame, PersonFields, SubmitButton, type PersonEntries } from './FormFrame';
+import { FormFrame, PersonFields, SubmitButton, usePersonSend, type PersonEntries } from './FormFrame';
 
 interface EditForm extends PersonEntries {
   id: number;
@@ -31,16 +30,16 @@ export function ReferrerEditScreen({ navigation, route }: MainScreenProps<'Refer
   const { t } = useTranslation();
   const params = route.params;
   const [form, setForm] = useState<EditForm>(() => editFormOf(params?.data));
-  const { busy, run } = useSingleFlight();
+  const { busy, send } = usePersonSend();
 
   const submit = () => {
     if (busy || !formComplete(form)) return;
-    void run(async () => {
+    send(form, async (settled) => {
       const reply = await api.referrers.updateReferrer({
-        ID: form.id,
-        Firstname: form.name,
-        Lastname: form.surname,
-        MobilePhone: form.phone,
+        ID: settled.id,
+        Firstname: settled.name,
+        Lastname: settled.surname,
+        MobilePhone: settled.phone,
       });
       handleFormReply(reply, () => {
         if (typeof params?.refreshReferrerDetail === 'function') params.refreshReferrerDetail();

@@ -19,7 +19,7 @@ import { showMessage } from '../../controls/showMessage';
 import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
-import { acceptedReply, replyText } from '../acceptedReply';
+import { acceptedReply, phoneToSend, replyText } from '../acceptedReply';
 import { useLater } from '../useLater';
 import { CityPickerModal } from './CityPickerModal';
 import { DistrictPickerModal } from './DistrictPickerModal';
@@ -182,20 +182,28 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       return;
     }
     const city = region.city;
+    const districts = region.selects.map((district) => district.id);
+
+    sending.current = true;
+    setBusy(true);
+    // A number typed before the phone number library arrived waits for it, the button busy meanwhile.
+    const phone = await phoneToSend(form.phone ?? '', t);
+    if (phone === null) {
+      sending.current = false;
+      if (live.current) setBusy(false);
+      return;
+    }
     const body: AddReferralBody = {
       ReferralTypeID: form.subject,
       Firstname: form.name ?? '',
       Lastname: form.surname ?? '',
-      Phone: form.phone ?? '',
+      Phone: phone,
       Notes: form.notes,
       CityID: city?.id,
-      Districts: region.selects.map((district) => district.id),
+      Districts: districts,
       BudgetMin: budgetMin,
       BudgetMax: budgetMax,
     };
-
-    sending.current = true;
-    setBusy(true);
     let reply: ApiResponse | undefined;
     try {
       reply = await api.referrals.addReferrals(body);
