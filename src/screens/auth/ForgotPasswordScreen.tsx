@@ -5,10 +5,10 @@ import { auth } from '../../api/auth';
 import type { ApiResponse } from '../../api';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button } from '../../controls/Button';
-import { PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
+import { PhoneTextInput } from '../../controls/PhoneTextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { acceptedReply, replyText } from '../acceptedReply';
+import { acceptedReply, phoneToSend, replyText } from '../acceptedReply';
 import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { INITIAL_PHONE } from './LoginScreen';
@@ -37,12 +37,8 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     setLoading(true);
     let reply: ApiResponse | undefined;
     try {
-      // A number typed before the phone number library arrived waits for it: never sent unchecked.
-      const number = await settledPhone(phone).catch(() => null);
-      if (number === null) {
-        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
-        return;
-      }
+      const number = await phoneToSend(phone, t);
+      if (number === null) return;
       reply = await auth.resetPassword(number);
     } catch {
       return;

@@ -7,11 +7,11 @@ import { analyticsUserId, logUserSignIn } from '../../app/analyticsEvents';
 import { useAuth } from '../../app/AuthContext';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { Button } from '../../controls/Button';
-import { phoneIsEmpty, PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
+import { phoneIsEmpty, PhoneTextInput } from '../../controls/PhoneTextInput';
 import { TextInput } from '../../controls/TextInput';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { acceptedReply } from '../acceptedReply';
+import { acceptedReply, phoneToSend } from '../acceptedReply';
 import { AuthFrame, wideLogoHeight } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { signInRecordOf } from './signInRecord';
@@ -44,12 +44,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     setLoading(true);
     let reply: ApiResponse<UserRecord> | undefined;
     try {
-      // A number typed before the phone number library arrived waits for it: never sent unchecked.
-      const number = await settledPhone(phone).catch(() => null);
-      if (number === null) {
-        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
-        return;
-      }
+      const number = await phoneToSend(phone, t);
+      if (number === null) return;
       // Sent as typed: the backend decides what a valid number and password are.
       reply = await auth.login(number, password);
     } catch {

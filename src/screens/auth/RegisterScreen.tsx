@@ -9,7 +9,7 @@ import type { AuthScreenProps } from '../../app/navigation/routes';
 import { USER_AGREEMENT_URL } from '../../config';
 import { Button } from '../../controls/Button';
 import { CheckBox } from '../../controls/CheckBox';
-import { PhoneTextInput, settledPhone } from '../../controls/PhoneTextInput';
+import { PhoneTextInput } from '../../controls/PhoneTextInput';
 import { PickerSelect } from '../../controls/PickerSelect';
 import { TextInput } from '../../controls/TextInput';
 import type { PickerOption } from '../../controls/enumerations';
@@ -17,7 +17,7 @@ import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
-import { acceptedReply } from '../acceptedReply';
+import { acceptedReply, phoneToSend } from '../acceptedReply';
 import { AuthFrame } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { signInRecordOf } from './signInRecord';
@@ -186,12 +186,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     setLoading(true);
     try {
       let reply: ApiResponse<UserRecord> | undefined;
-      // A number typed before the phone number library arrived waits for it: never sent unchecked.
-      const number = await settledPhone(form.phone).catch(() => null);
-      if (number === null) {
-        showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
-        return;
-      }
+      const number = await phoneToSend(form.phone, t);
+      if (number === null) return;
       try {
         // Sent as typed; the country is not part of the body.
         reply = await auth.register({
