@@ -2,8 +2,9 @@
  * The collector of the app's monitoring seams: analytics, crash reports, documents with the
  * server's own time, and HTTP metrics. Bodies are at most 64 KB and 32 levels deep; reading is for
  * development only. Anyone may post without a token, so the collector keeps to its own database
- * file of bounded size, limits each client address and all clients together, and forgets what is
- * older than the retention period: a flood of it never fills the disk the business data needs.
+ * file of bounded size, limits each client address, each device and all clients together, and
+ * forgets what is older than the retention period: a flood of it never fills the disk the business
+ * data needs.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
@@ -29,6 +30,9 @@ export interface TelemetryLimits {
   /** Per client address: a burst, then so many a second. */
   perClientPerSecond: number;
   perClientBurst: number;
+  /** Per device id (the app's X-Device-Id), whatever address it posts from. */
+  perDevicePerSecond: number;
+  perDeviceBurst: number;
   /** All clients together. */
   totalPerSecond: number;
   totalBurst: number;
@@ -43,6 +47,8 @@ export interface TelemetryLimits {
 export const DEFAULT_TELEMETRY_LIMITS: TelemetryLimits = {
   perClientPerSecond: 20,
   perClientBurst: 200,
+  perDevicePerSecond: 10,
+  perDeviceBurst: 100,
   totalPerSecond: 500,
   totalBurst: 2000,
   retentionDays: 14,
@@ -137,6 +143,18 @@ const collectionParams = {
   properties: { collection: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
 };
 
+/**
+ * A device id as the app makes it: a random text of letters, digits and dashes. It only picks a
+ * rate-limit bucket; anything else (missing, too long, other characters) counts under the
+ * client address alone.
+ */
+const DEVICE_ID = /^[A-Za-z0-9-]{16,64}$/;
+
+function deviceIdOf(request: FastifyRequest): string | null {
+  const value = request.headers['x-device-id'];
+  return typeof value === 'string' && DEVICE_ID.test(value) ? value : null;
+}
+
 type Channel = 'analytics' | 'crashes' | 'documents' | 'metrics';
 
 interface StoredRow {
@@ -157,13 +175,20 @@ export function telemetryRoutes(
   const store = (channel: Channel, body: unknown, collection: string | null = null, receivedAt = nowIso(ctx)): number =>
     Number(insert.run(channel, collection, JSON.stringify(body), receivedAt).lastInsertRowid);
   const perClient = createRateLimiter(limits.perClientPerSecond, limits.perClientBurst);
+  const perDevice = createRateLimiter(limits.perDevicePerSecond, limits.perDeviceBurst);
   const total = createRateLimiter(limits.totalPerSecond, limits.totalBurst);
   let sinceSweep = 0;
 
   // Counted before the body is read: a refused post costs no parsing. The socket's own address
-  // is the client; a forwarded header would let each post claim a new one.
+  // is the client; a forwarded header would let each post claim a new one. A device id can only
+  // add a limit: a new id for each post still meets its address's.
   const limited = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (!perClient.take(request.socket.remoteAddress ?? '') || !total.take('all')) {
+    const device = deviceIdOf(request);
+    if (
+      !perClient.take(request.socket.remoteAddress ?? '') ||
+      (device !== null && !perDevice.take(device)) ||
+      !total.take('all')
+    ) {
       await reply.code(429).header('retry-after', '1').send();
     }
   };

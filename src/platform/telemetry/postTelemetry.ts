@@ -3,6 +3,7 @@
  * failure (no network, a slow or refusing collector, a body that cannot be serialised) is swallowed
  * and the promise always resolves.
  */
+import { DEVICE_ID_HEADER, telemetryDeviceId } from './telemetryDeviceId';
 
 /** The collector refuses bodies above 64 KB; a longer text is not worth sending. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -39,11 +40,13 @@ export async function postTelemetry(
   try {
     const text = JSON.stringify(body);
     if (text === undefined || utf8Length(text) > MAX_BODY_BYTES) return false;
+    // The collector limits each installation by this id, as well as each client address.
+    const deviceId = await telemetryDeviceId();
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     if (controller) timer = setTimeout(() => controller.abort(), timeoutMs);
     const response = await fetch(`${baseUrl}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', [DEVICE_ID_HEADER]: deviceId },
       body: text,
       signal: controller?.signal,
     });

@@ -2,8 +2,8 @@ import { scriptedBackend } from '../scriptedBackend';
 import { fuzzSettings, surviveReplies, type ScreenEntry } from './screenHarness';
 
 /**
- * Runs per test: every view a run opens stays in the renderer's cleanup list until its test ends,
- * with every reply it drew, so the runs go in tests of this many (seed, seed + 1, …).
+ * Runs per test (seed, seed + 1, …): each run lets its view go before the next opens, so this
+ * bounds no memory any more, only how much one failing seed covers and how long one test waits.
  */
 const RUNS_PER_TEST = 50;
 

@@ -7,7 +7,7 @@
  * A screen joins with one `ScreenEntry` in `screens.tsx`. The seed is fixed in `npm test`; set
  * REPLY_FUZZ_RUNS and REPLY_FUZZ_SEED for a wider run (`npm run test:replies`).
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { service, setAuthorization } from '../../api/service';
@@ -107,7 +107,8 @@ export async function surviveReplies(
   const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     problems.push(args);
   });
-  let view: { unmount: () => void } | undefined;
+  // Whether this run's view is still drawn: an entry with `ready` keeps its view between runs.
+  let view = false;
   let served = 0;
   try {
     const replies = fc.tuple(
@@ -126,11 +127,15 @@ export async function surviveReplies(
           server.reply(e.method, e.path, generated[i]?.reply ?? { body: '' }),
         );
         if (!view || !entry.ready?.()) {
-          view?.unmount();
+          // The renderer's own cleanup, not an unmount: an unmounted view stays in Testing
+          // Library's cleanup list (with the tree and the replies it drew, megabytes with 10,000
+          // rows) until the test ends, and a test of many runs would pile them up.
+          await cleanupAsync();
           // A fresh start: what an earlier run signed in with (a token, stored records) is gone.
           setAuthorization(null);
           resetAllFakes();
-          view = (await entry.open(context)) as { unmount: () => void };
+          await entry.open(context);
+          view = true;
           await settle(server);
           if (entry.opened && !entry.opened()) {
             throw new Error(
@@ -169,7 +174,7 @@ export async function surviveReplies(
       },
     );
   } finally {
-    view?.unmount();
+    await cleanupAsync();
     consoleError.mockRestore();
     process.off('unhandledRejection', onUnhandled);
   }

@@ -4,7 +4,7 @@
  * show. A new screen joins with one more entry in its area's list; each list has a test file of its
  * own, so the areas run side by side.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
@@ -257,6 +257,21 @@ function RouteProbe() {
   return <Text text={`route:${currentRoute() ?? ''}`} />;
 }
 
+/**
+ * The first `count` buttons a member can reach. A role query without a name judges every match's
+ * reach against all its siblings: with 10,000 chips in a row that is 10^8 steps, minutes for one
+ * run. Taking the matches as found and judging only until enough are reached keeps it linear.
+ */
+type Found = ReturnType<typeof screen.queryAllByRole>[number];
+function firstButtons(count: number): Found[] {
+  const reachable: Found[] = [];
+  for (const button of screen.queryAllByRole('button', { includeHiddenElements: true })) {
+    if (reachable.length >= count) break;
+    if (!isHiddenFromAccessibility(button)) reachable.push(button);
+  }
+  return reachable;
+}
+
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const REFERRAL_ROW = {
@@ -330,7 +345,7 @@ export const REFERRAL_ENTRIES: ScreenEntry[] = [
     act: () => {
       // The first few: with 10,000 status chips, a press on each (each filtering the list) would
       // take the run minutes, not the screen.
-      for (const button of screen.queryAllByRole('button').slice(0, 12)) fireEvent.press(button);
+      for (const button of firstButtons(12)) fireEvent.press(button);
     },
     shown: () => screen.toJSON() !== null,
   },
@@ -351,8 +366,14 @@ export const REFERRAL_ENTRIES: ScreenEntry[] = [
       if (!text('YÖNLENDİRME BİLGİLERİ')) return;
       fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
       await settle();
+      // A 401 to the agent list rightly signs the member out before the dialog can be sent.
+      if (signedOut()) return;
       fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
     },
+    examples: [
+      // A detail that came as a list of two, then a 401 to the agent list of the transfer dialog.
+      [ok([REFERRAL_DETAIL_SAMPLE, REFERRAL_DETAIL_SAMPLE]), { status: 401, body: '' }],
+    ],
     // A cut connection or a failed status keeps the page with a retry; a refusal leaves it.
     shown: () =>
       signedOut() ||
