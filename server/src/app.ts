@@ -192,7 +192,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language', 'X-Device-Id'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language', 'X-Device-Id', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
   await app.register(fastifyMultipart, {

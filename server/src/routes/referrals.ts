@@ -1,6 +1,7 @@
 /** Referrals: the list, the detail, new referrals, interview notes and transfers. */
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
 import { displayDate, money } from '../http/format';
+import { idempotent } from '../http/idempotency';
 import { ok, refuse } from '../http/reply';
 import type { Router } from '../http/route';
 import { arrayOf, id, idQuery, int, numberOrText, object, optional, str } from '../http/schema';
@@ -213,7 +214,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     });
   });
 
-  router.member('POST', 'Referrals/Add', { body: addReferral }, ({ member, body, lang }) => {
+  router.member('POST', 'Referrals/Add', { body: addReferral }, idempotent(ctx, ({ member, body, lang }) => {
     if (member.member_type_id !== memberTypes.Pivora && member.member_type_id !== memberTypes.SubPivora) {
       return refuse(t(lang, 'onlyReferrers'));
     }
@@ -250,7 +251,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
       return newId;
     })();
     return ok({ referralID }, t(lang, 'referralAdded'));
-  });
+  }));
 
   router.member('POST', 'Referrals/Transfer', { body: transfer }, ({ member, body, lang }) => {
     const referral = referralById.get(body.ReferralID);
@@ -273,7 +274,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     return ok({ referralID: referral.id, agentID: agent.id }, t(lang, 'transferred', { agent: fullName(agent) }));
   });
 
-  router.member('POST', 'Referrals/AddNote', { body: addNote }, ({ member, body, lang }) => {
+  router.member('POST', 'Referrals/AddNote', { body: addNote }, idempotent(ctx, ({ member, body, lang }) => {
     const referral = referralById.get(body.ReferralID);
     if (!referral) return refuse(t(lang, 'referralNotFound'));
     if (!canWorkOnReferral(member, referral)) return refuse(t(lang, 'referralNotYours'));
@@ -342,5 +343,5 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
       });
     }
     return ok({ noteID }, t(lang, 'noteAdded'));
-  });
+  }));
 }

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
+import { fileDigest, idempotentUpload, uploadFingerprint } from '../http/idempotency';
 import { ok, refuse } from '../http/reply';
 import type { Router } from '../http/route';
 import { t } from '../i18n';
@@ -52,7 +53,7 @@ function isTooLarge(error: unknown): boolean {
 export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
-  router.member('POST', 'Referrals/UploadContractFile', {}, async ({ member, request, reply, lang }) => {
+  router.member('POST', 'Referrals/UploadContractFile', {}, idempotentUpload(ctx, MAX_UPLOAD_BYTES, async ({ member, request, reply, lang, claim }) => {
     if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
     const waiting = db
       .prepare<[number], { n: number }>('SELECT count(*) AS n FROM uploads WHERE member_id = ? AND note_id IS NULL')
@@ -75,6 +76,9 @@ export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppConte
       if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) throw error;
       return malformed(error);
     }
+    // A repeat under an Idempotency-Key gets the first reply; nothing below runs again.
+    const repeat = await claim(uploadFingerprint(part, fileDigest(bytes)));
+    if (repeat) return repeat;
     // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
     if (part.file.truncated) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
     if (bytes.length === 0) return refuse(t(lang, 'uploadEmpty'));
@@ -93,7 +97,7 @@ export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppConte
       throw error;
     }
     return ok(absoluteUrl(ctx, request, `/uploads/${name}`), t(lang, 'uploaded'));
-  });
+  }));
 
   // The random name is the capability: picture elements cannot send a bearer token.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
