@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   api,
+  call,
   data,
   DEMO_MEMBERS,
   field,
@@ -193,7 +194,7 @@ describe('Idempotency-Key: what is kept', () => {
     assert.equal(uploads(), uploadsBefore + 1);
     // Without the key the same retry is refused, as it always was.
     const unkeyed = await api(server, 'POST', 'Referrals/AddNote', { token, body: note });
-    assert.equal(field(unkeyed.body, 'message'), 'Eklenen dosya bulunamadı.');
+    assert.equal(field(unkeyed.body, 'reason'), 'fileUnknown');
   });
 
   it('answers a repeated photo even when the member\'s waiting photos are at their limit', async () => {
@@ -216,7 +217,7 @@ describe('Idempotency-Key: what is kept', () => {
     assert.equal(field((await transfer('905320000012')).body, 'isSuccess'), true);
     const refused = await api(server, 'POST', 'Referrals/AddNote', { token: agent, headers: key('late'), body: noteBody(0) });
     assert.equal(field(refused.body, 'isSuccess'), false);
-    assert.match(String(field(refused.body, 'message')), /yalnızca yönlendirmenin danışmanı/);
+    assert.equal(field(refused.body, 'reason'), 'referralNotYours');
     assert.equal(field((await transfer(DEMO_MEMBERS.agent)).body, 'isSuccess'), true);
     const retried = await api(server, 'POST', 'Referrals/AddNote', { token: agent, headers: key('late'), body: noteBody(0) });
     assert.equal(retried.text, refused.text);
@@ -275,5 +276,40 @@ describe('Idempotency-Key: what is kept', () => {
     const token = await signIn(server, DEMO_MEMBERS.agent);
     const reply = await api(server, 'POST', 'Referrals/AddNote', { token, headers: { ...key('cors'), Origin: 'http://localhost:8081' }, body: noteBody(0) });
     assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Idempotent-Replayed/i);
+  });
+});
+
+describe('reason beside message', () => {
+  it('names the message key of a refusal, whichever check made it; a success has none', async () => {
+    const agent = await signIn(server, DEMO_MEMBERS.agent);
+    const note = (body: Record<string, unknown>) => api(server, 'POST', 'Referrals/AddNote', { token: agent, body: { ...noteBody(0), ...body } });
+    const cases: [string, () => Promise<Reply>, number, string][] = [
+      ['a wrong password', () => api(server, 'POST', 'Account/SignIn', { body: { email: DEMO_MEMBERS.agent, password: 'wrong-one' } }), 200, 'signInFailed'],
+      ['no token', () => api(server, 'GET', 'Referrals/List'), 401, 'unauthorized'],
+      ['an unknown referral', () => note({ ReferralID: 99_999_999 }), 200, 'referralNotFound'],
+      ['a short negative note', () => note({ StatusID: 9, Note: 'Olmadı.' }), 200, 'negativeNoteTooShort'],
+      ['a note over its length (the schema\'s check)', () => note({ Note: 'x'.repeat(2001) }), 200, 'fieldTooLong'],
+      ['an invalid phone (a shared person check)', () =>
+        api(server, 'POST', 'Referrer/Add', { token: agent, body: { Firstname: 'Kaan', Lastname: 'Demirci', MobilePhone: '12', IsEnabled: true } }), 200, 'phoneInvalid'],
+      ['an unknown referrer', () => api(server, 'GET', 'Referrer/Detail?id=99999999', { token: agent }), 200, 'referrerNotFound'],
+      ['malformed JSON', () => api(server, 'POST', 'Referrals/AddNote', { token: agent, headers: { 'Content-Type': 'application/json' }, rawBody: '{' }), 400, 'invalidRequest'],
+      ['an unknown API path', () => call(server, 'GET', '/api/Nothing/Here'), 404, 'notFound'],
+    ];
+    for (const [label, send, status, reason] of cases) {
+      const reply = await send();
+      assert.equal(reply.status, status, label);
+      assert.equal(field(reply.body, 'isSuccess'), false, label);
+      assert.equal(field(reply.body, 'reason'), reason, label);
+      assert.ok(String(field(reply.body, 'message')).length > 0, label);
+    }
+    const saved = await note({});
+    assert.equal(field(saved.body, 'isSuccess'), true);
+    assert.equal(field(saved.body, 'reason'), undefined);
+  });
+
+  it('names the guessing limit', async () => {
+    let last: Reply | undefined;
+    for (let i = 0; i < 11; i += 1) last = await api(server, 'POST', 'Account/SignIn', { body: { email: DEMO_MEMBERS.broker, password: `wrong-${i}` } });
+    assert.equal(field(last?.body ?? null, 'reason'), 'tooManyAttempts', last?.text);
   });
 });

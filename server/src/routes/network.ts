@@ -2,7 +2,7 @@
 import { isUniqueViolation, statementCache } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
 import { displayDate } from '../http/format';
-import { ok, refuse, refuseFor } from '../http/reply';
+import { ok, refusal, refuse, refuseFor, type Refusal } from '../http/reply';
 import type { Router } from '../http/route';
 import { bool, id, idQuery, object, optional, str } from '../http/schema';
 import { t, type Language } from '../i18n';
@@ -65,12 +65,12 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     body: { Firstname: string; Lastname: string; MobilePhone: string },
     lang: Language,
     self?: number,
-  ): { phone: string } | { refusal: string } => {
-    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return { refusal: t(lang, 'fillAllFields') };
+  ): { phone: string } | { refusal: Refusal } => {
+    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return { refusal: refusal(lang, 'fillAllFields') };
     const phone = normalizePhone(body.MobilePhone);
-    if (phone === null) return { refusal: t(lang, 'phoneInvalid') };
+    if (phone === null) return { refusal: refusal(lang, 'phoneInvalid') };
     const owner = memberByPhone(db, phone);
-    if (owner && owner.id !== self) return { refusal: t(lang, 'phoneTaken') };
+    if (owner && owner.id !== self) return { refusal: refusal(lang, 'phoneTaken') };
     return { phone };
   };
 
@@ -104,8 +104,8 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
   router.member('GET', 'Referrer/Detail', { query: idQuery }, ({ member, query, lang }) => {
     const target = findIn(referrerScope(member), query.id);
     if (!target) {
-      const message = t(lang, 'referrerNotFound');
-      return refuse(message, { message });
+      const why = refusal(lang, 'referrerNotFound');
+      return refuse(why, { message: why.message });
     }
     const [summary] = lists.referrers(member, { sql: 'm.id = ?', params: [target.id] });
     return ok({
