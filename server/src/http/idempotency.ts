@@ -206,6 +206,8 @@ export function idempotentUpload<C extends Call>(
     let release: (() => void) | null = null;
     let claimed = '';
     const claim = async (fingerprint: string): Promise<FastifyReply | null> => {
+      // A second call from the same handler would otherwise wait for itself.
+      if (release !== null) return null;
       while (store.isHeld(memberId, key.key)) await store.idle(memberId, key.key);
       const stored = store.find(memberId, key.key);
       if (stored) return answerStored(call, stored, route, fingerprint);
