@@ -288,4 +288,16 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX tokens_expiry ON tokens(expires_at);
   DROP TABLE login_failures;
   `,
+  // Sessions: whether the current password came by SMS and has not signed in yet (its first use
+  // proves the number), attempts answered "busy", and the devices that have signed in to a member.
+  `
+  ALTER TABLE members ADD COLUMN password_from_sms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE auth_attempts ADD COLUMN busy INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE member_devices (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    device_digest TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, device_digest)
+  ) WITHOUT ROWID;
+  `,
 ];
