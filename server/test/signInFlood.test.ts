@@ -46,6 +46,23 @@ describe('sign-in under a flood', () => {
     assert.ok(owner.every(signedIn));
   });
 
+  it('keeps the first lane from a flood of fresh addresses that retry on every busy reply', async () => {
+    let running = true;
+    const flood = Promise.all(
+      Array.from({ length: 30 }, async (_, i) => {
+        for (let n = 0; running; n += 1) await attempt(nobody(i * 100 + n), `guess-${n}`, `198.51.100.${100 + i}`);
+      }),
+    );
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      const owner = await attempt(DEMO_MEMBERS.broker, PASSWORD, '192.0.2.30');
+      assert.equal(signedIn(owner), true, messageOf(owner));
+    } finally {
+      running = false;
+      await flood;
+    }
+  });
+
   it('counts a busy reply toward the sender\'s limits', async () => {
     const client = '198.51.100.9';
     const replies = await Promise.all(Array.from({ length: 70 }, (_, i) => attempt(nobody(i), `guess-${i}`, client)));

@@ -12,8 +12,9 @@
  * can lock the owner out by guessing at their number.
  *
  * An attempt answered "busy" (no hashing thread was free) counts toward the client's limits, so a
- * flood pays for its busy replies; it is no guess at the password, so it neither slows the client
- * on the number nor costs the client its standing as one without failures.
+ * flood pays for its busy replies; it is no guess at the password, so it does not slow the client
+ * on the number, and the first few leave the client its standing as one without failures. Only a
+ * few: otherwise each address of a flood would keep retrying in the first hashing lane.
  */
 import type { Db } from '../db/database';
 import { t, type Language } from '../i18n';
@@ -36,6 +37,9 @@ export const ATTEMPT_RULES: Record<AttemptKind, AttemptRules> = {
   // A registration sends a text too, and costs a hash.
   signUp: { windowMs: 15 * 60_000, perClientAndSubject: 5, perClient: 10, slowAfter: 1_000_000, maxDelayMs: 0 },
 };
+
+/** Busy replies a client may get in the window and still count as one without failures. */
+export const BUSY_REPLIES_WHILE_CLEAN = 3;
 
 export type Decision =
   /** `clean`: the client had no failures of this kind in the window (its hashing goes first). */
@@ -63,6 +67,8 @@ export function createAttempts(db: Db, now: () => Date): Attempts {
   const byClient = db.prepare<[string, string, string], { n: number; failed: number }>(
     'SELECT count(*) AS n, count(*) FILTER (WHERE busy = 0) AS failed FROM auth_attempts WHERE kind = ? AND client = ? AND at > ?',
   );
+  const isClean = (row: { n: number; failed: number } | undefined): boolean =>
+    row === undefined || (row.failed === 0 && row.n < BUSY_REPLIES_WHILE_CLEAN);
   const bySubject = db.prepare<[string, string, string], { n: number; last: string | null }>(
     'SELECT count(*) AS n, max(at) AS last FROM auth_attempts WHERE kind = ? AND subject = ? AND at > ?',
   );
@@ -89,7 +95,7 @@ export function createAttempts(db: Db, now: () => Date): Attempts {
       if (waited < delay) return { allowed: false, reason: 'wait', seconds: Math.max(1, Math.ceil((delay - waited) / 1000)) };
     }
     const attempt = Number(insert.run(kind, subject, client, at.toISOString()).lastInsertRowid);
-    return { allowed: true, attempt, clean: (theirs?.failed ?? 0) === 0 };
+    return { allowed: true, attempt, clean: isClean(theirs) };
   });
 
   return {

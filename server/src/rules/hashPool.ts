@@ -31,7 +31,7 @@ export interface HashingSettings {
   workers: number;
   /** Hashes that may wait for a thread; one more is refused as busy. */
   maxQueue: number;
-  /** Places of `maxQueue` that only the first lane may take. */
+  /** Places of `maxQueue` kept for the first lane; the other lane has the rest. */
   reserved: number;
 }
 
@@ -112,10 +112,14 @@ function waiting(): number {
   return lanes.first.length + lanes.other.length;
 }
 
-/** The first lane may fill the whole queue; the other one leaves the reserved places free. */
+/**
+ * Each lane has its own share of the queue. The first one stays short on purpose: a flood from
+ * fresh addresses gets each address into it once (see attempts.ts), and what waits there is hashed
+ * within a few seconds, so the owner never waits behind a whole queue.
+ */
 function hasRoom(lane: HashLane): boolean {
-  if (lane === 'first') return waiting() < settings.maxQueue || lanes.first.length < settings.reserved;
-  return lanes.other.length < Math.max(0, settings.maxQueue - settings.reserved) && waiting() < settings.maxQueue;
+  if (lane === 'first') return lanes.first.length < settings.reserved;
+  return lanes.other.length < Math.max(0, settings.maxQueue - settings.reserved);
 }
 
 function pump(): void {
