@@ -57,6 +57,7 @@ describe('security headers', () => {
       assert.deepEqual(policy.get('frame-src'), ['https://www.youtube-nocookie.com'], url);
       assert.ok(policy.get('img-src')?.includes('https://i.ytimg.com'), url);
       assert.deepEqual(policy.get('connect-src'), ["'self'"], `${url}: the API and the telemetry collector are this backend`);
+      assert.deepEqual(policy.get('style-src-attr'), ["'none'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.equal(reply.headers.get('x-frame-options'), 'DENY');
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');

@@ -51,6 +51,8 @@ export function webAppPolicy(html: string, publicOrigin: string | null): string 
     // react-native-web and expo-font write style elements while the app runs (the icon and text
     // fonts among them); no hash can name those, and a hash would switch 'unsafe-inline' off.
     "style-src 'self' 'unsafe-inline'",
+    // Styles of elements are set through the style object, never written as attributes.
+    "style-src-attr 'none'",
     `img-src ${own} data: blob: ${VIDEO_STILLS_ORIGIN}`,
     `font-src ${own} data:`,
     `media-src ${own} blob:`,
