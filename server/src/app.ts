@@ -2,6 +2,7 @@
  * The reference backend as an app factory: the start script and the tests build it the same way,
  * each with its own database file.
  */
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
@@ -10,8 +11,9 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isSeeded, migrate, openDatabase } from './db/database';
 import type { AppContext } from './http/context';
-import { jsonDepth, MAX_JSON_DEPTH, TooDeep } from './http/json';
+import { jsonDepth, MAX_JSON_DEPTH, NotUtf8, TooDeep } from './http/json';
 import { refuse, refuseFor } from './http/reply';
+import { securityHeaders } from './http/securityHeaders';
 import { createRouter } from './http/route';
 import { refusalFor } from './http/validation';
 import { languageOf } from './i18n';
@@ -161,7 +163,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // JSON with a nesting limit; otherwise fastify's own parser, with its guard against __proto__.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    // Bytes that are no UTF-8 would be stored as replacement characters: refused, never mended.
+    if (typeof body !== 'string' && !isUtf8(body)) {
+      done(new NotUtf8(), undefined);
+      return;
+    }
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (jsonDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
       done(new TooDeep(), undefined);
@@ -169,6 +176,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     parseJson(request, text, done);
   });
+
+  app.addHook('onSend', securityHeaders);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = languageOf(request.headers['accept-language']);

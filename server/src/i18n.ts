@@ -36,6 +36,10 @@ const TEXTS = {
     en: 'Welcome to Pivora. Your password: {password}',
   },
   smsReset: { tr: 'Pivora yeni şifreniz: {password}', en: 'Your new Pivora password: {password}' },
+  smsPhoneChanged: {
+    tr: 'Pivora hesabınızın telefon numarası değiştirildi. Bu değişikliği siz yapmadıysanız hemen bizimle iletişime geçin.',
+    en: 'The phone number of your Pivora account has been changed. If you did not make this change, contact us at once.',
+  },
   smsAddedReferrer: {
     tr: '{inviter} sizi Pivora\'ya yönlendirici olarak ekledi. Giriş şifreniz: {password}',
     en: '{inviter} added you to Pivora as a referrer. Your password: {password}',

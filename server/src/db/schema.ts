@@ -302,4 +302,16 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // Sessions: whether the current password came by SMS and has not signed in yet (its first use
+  // proves the number), attempts answered "busy", and the devices that have signed in to a member.
+  `
+  ALTER TABLE members ADD COLUMN password_from_sms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE auth_attempts ADD COLUMN busy INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE member_devices (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    device_digest TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, device_digest)
+  ) WITHOUT ROWID;
+  `,
 ];

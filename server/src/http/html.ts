@@ -16,13 +16,22 @@ th{background:#f4effb}pre{margin:0;white-space:pre-wrap;word-break:break-word}.e
 
 /**
  * The development pages (they show reset passwords) answer only when the setting turns them on,
- * only to this machine's own socket, and never a request that passed through a proxy: a reverse
- * proxy on the same machine connects from 127.0.0.1 on behalf of anyone.
+ * only to this machine's own socket, never a request that passed through a proxy (a reverse proxy
+ * on the same machine connects from 127.0.0.1 on behalf of anyone), and only under a loopback
+ * name: a page of another site whose name was rebound to 127.0.0.1 sends its own name as Host.
  */
 export function devPageAllowed(enabled: boolean, request: { socket: { remoteAddress?: string }; headers: Record<string, unknown> }): boolean {
   if (!enabled) return false;
   const proxied = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via', 'x-forwarded-host'].some((h) => request.headers[h] !== undefined);
-  return !proxied && isLoopback(request.socket.remoteAddress ?? '');
+  const host = request.headers.host;
+  return !proxied && isLoopback(request.socket.remoteAddress ?? '') && typeof host === 'string' && isLoopbackHost(host);
+}
+
+/** A Host header that names this machine: localhost, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const match = /^(?:\[([0-9a-f:.]+)\]|([^:]+))(?::\d{1,5})?$/i.exec(host.trim());
+  const name = (match?.[1] ?? match?.[2] ?? '').toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 /** Only the machine the backend runs on may read the development pages. */

@@ -32,3 +32,10 @@ export class TooDeep extends Error {
     super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
 }
+
+export class NotUtf8 extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('the body is not UTF-8');
+  }
+}

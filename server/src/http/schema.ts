@@ -26,10 +26,14 @@ export type Infer<S extends Shape> = Simplify<
 const field = <T>(schema: Json): Field<T> => ({ schema, optional: false });
 
 /**
- * Control characters (tab and line breaks aside) and the marks that reverse text direction have no
- * place in names, notes or numbers: they would travel on into SMS texts, lists and logs.
+ * Control characters (tab and line breaks aside), every mark that turns text direction (U+061C,
+ * U+200E/F, U+202A–E, U+2066–9), the line and paragraph separators, the byte-order mark and lone
+ * surrogate halves have no place in names, notes or numbers: they would travel on into SMS texts,
+ * lists and logs, or be stored as replacement characters. (Ajv reads patterns with the "u" flag,
+ * so a surrogate pair, an emoji, is one character outside the class.)
  */
-export const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$';
+export const PLAIN_TEXT =
+  '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u2028-\\u202E\\u2066-\\u2069\\uFEFF\\uD800-\\uDFFF]*$';
 
 export const str = (maxLength = 200): Field<string> => field({ type: 'string', maxLength, pattern: PLAIN_TEXT });
 

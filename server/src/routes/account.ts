@@ -1,6 +1,8 @@
 /** Sign-in, registration, password reset and change, the profile, and the push ids. */
 import { isUniqueViolation } from '../db/database';
+import { clientKey } from '../http/clientKey';
 import { nowIso, type AppContext } from '../http/context';
+import { deviceIdOf } from '../http/deviceId';
 import { createRateLimiter } from '../http/rateLimit';
 import { ok, refuse, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
@@ -8,7 +10,8 @@ import { bool, id, object, optional, str } from '../http/schema';
 import { t } from '../i18n';
 import { isBlank, isEmail, memberById, memberByPhone, normalizeIban, userData } from '../rules/members';
 import { limitRefusal } from '../rules/attempts';
-import { HashingBusy } from '../rules/hashPool';
+import { createMemberDevices } from '../rules/devices';
+import { HashingBusy, type HashLane } from '../rules/hashPool';
 import { differsEnough, generatePassword, hashPassword, verifyPassword } from '../rules/passwords';
 import { normalizePhone } from '../rules/phone';
 import { newToken, tokenDigest } from '../rules/tokens';
@@ -45,8 +48,20 @@ const passwordChange = object({ currentPassword: str(200), newPassword: str(200)
 
 export function accountRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
+  const devices = createMemberDevices(db);
   // Compared against when the phone is unknown, so that both refusals take the same time.
   const dummyHash = hashPassword('not-a-member-password', ctx.scryptCost);
+
+  /** Counts toward the client's limits when the hashing threads had no room; passes the error on. */
+  const countBusy = (attempt: number, error: unknown): never => {
+    if (error instanceof HashingBusy) ctx.attempts.busy(attempt);
+    else ctx.attempts.withdraw(attempt);
+    throw error;
+  };
+
+  const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ?');
+  const endOtherSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND id <> ?');
+  const sessionOf = db.prepare<[number, number], { id: number }>('SELECT id FROM tokens WHERE id = ? AND member_id = ?');
 
   const issueToken = (memberId: number): string => {
     const token = newToken();
@@ -60,45 +75,64 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return token;
   };
 
+  /**
+   * The sign-in's writes, in one transaction with the check that the hash which matched is still
+   * the member's: a password change or a reset that committed while the hash ran leaves the old
+   * password without a session. Null when it is no longer the member's.
+   */
+  const admit = db.transaction((memberId: number, verified: string, attempt: number, pushId: string | null, device: string | null) => {
+    const member = memberById(db, memberId);
+    if (!member) return null;
+    const viaReset = member.password_hash !== verified && member.pending_password_hash === verified;
+    if (!viaReset && member.password_hash !== verified) return null;
+    ctx.attempts.succeeded('signIn', attempt);
+    if (member.is_enabled !== 1) return 'disabled' as const;
+    if (viaReset) {
+      // The reset password takes over; sessions opened with the old one end.
+      db.prepare('UPDATE members SET password_hash = pending_password_hash, pending_password_hash = NULL, password_from_sms = 0 WHERE id = ?')
+        .run(member.id);
+      endSessions.run(member.id);
+    } else if (member.password_from_sms === 1) {
+      // The first use of a password texted to the number proves it: whatever was opened before
+      // (a registration made by someone else with this number) ends.
+      db.prepare('UPDATE members SET password_from_sms = 0 WHERE id = ?').run(member.id);
+      endSessions.run(member.id);
+    }
+    db.prepare('UPDATE members SET last_login_at = ?, one_signal_id = coalesce(?, one_signal_id) WHERE id = ?').run(
+      nowIso(ctx),
+      pushId,
+      member.id,
+    );
+    if (device !== null) devices.remember(member.id, device, nowIso(ctx));
+    return { member, token: issueToken(member.id) };
+  });
+
   router.open('POST', 'Account/SignIn', { body: signIn }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.email);
     if (phone === null) return refuseFor(lang, 'signInFailed');
-    // Counted as a failure before the hash runs; taken back below when the password is right.
-    const decision = ctx.attempts.begin('signIn', phone, request.ip);
+    // Counted as a failure before the hash runs; taken back when the password is right.
+    const decision = ctx.attempts.begin('signIn', phone, clientKey(request.ip));
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     const found = memberByPhone(db, phone);
-    let viaReset = false;
-    let matches = false;
+    const device = deviceIdOf(request);
+    const lane: HashLane = decision.clean || (found !== undefined && device !== null && devices.known(found.id, device)) ? 'first' : 'other';
+    let verified: string | null = null;
     try {
       if (!found) {
-        await verifyPassword(body.password, await dummyHash);
-      } else {
-        matches = await verifyPassword(body.password, found.password_hash);
-        if (!matches && found.pending_password_hash !== null) {
-          viaReset = matches = await verifyPassword(body.password, found.pending_password_hash);
-        }
+        await verifyPassword(body.password, await dummyHash, lane);
+      } else if (await verifyPassword(body.password, found.password_hash, lane)) {
+        verified = found.password_hash;
+      } else if (found.pending_password_hash !== null && (await verifyPassword(body.password, found.pending_password_hash, lane))) {
+        verified = found.pending_password_hash;
       }
     } catch (error) {
-      if (error instanceof HashingBusy) ctx.attempts.withdraw(decision.attempt);
-      throw error;
+      return countBusy(decision.attempt, error);
     }
-    if (!found || !matches) return refuseFor(lang, 'signInFailed');
-    ctx.attempts.succeeded('signIn', decision.attempt);
-    if (found.is_enabled !== 1) return refuseFor(lang, 'memberDisabled');
-    const token = db.transaction(() => {
-      if (viaReset) {
-        // The reset password takes over; sessions opened with the old one end.
-        db.prepare('UPDATE members SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ?').run(found.id);
-        db.prepare('DELETE FROM tokens WHERE member_id = ?').run(found.id);
-      }
-      db.prepare('UPDATE members SET last_login_at = ?, one_signal_id = coalesce(?, one_signal_id) WHERE id = ?').run(
-        nowIso(ctx),
-        isBlank(body.OneSignalID) ? null : (body.OneSignalID ?? null),
-        found.id,
-      );
-      return issueToken(found.id);
-    })();
-    return ok({ ...userData(found, lang), token });
+    if (!found || verified === null) return refuseFor(lang, 'signInFailed');
+    const admitted = admit(found.id, verified, decision.attempt, isBlank(body.OneSignalID) ? null : (body.OneSignalID ?? null), device);
+    if (admitted === null) return refuseFor(lang, 'signInFailed');
+    if (admitted === 'disabled') return refuseFor(lang, 'memberDisabled');
+    return ok({ ...userData(admitted.member, lang), token: admitted.token });
   });
 
   router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang, request }) => {
@@ -107,6 +141,9 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     }
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return refuseFor(lang, 'phoneInvalid');
+    // Counted before anything is answered: "phone taken" tells whether a number is a member's.
+    const decision = ctx.attempts.begin('signUp', phone, clientKey(request.ip));
+    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     if (body.IAgree !== true) return refuseFor(lang, 'agreementRequired');
     const address = db
       .prepare<[number, number, number, number], { n: number }>(`
@@ -115,8 +152,6 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       .get(body.NeighborhoodID, body.DistrictID, body.CityID, TURKEY_ID);
     if (!address || address.n !== 1) return refuseFor(lang, 'addressInvalid');
     if (memberByPhone(db, phone)) return refuseFor(lang, 'phoneTaken');
-    const decision = ctx.attempts.begin('signUp', phone, request.ip);
-    if (!decision.allowed) return refuse(limitRefusal(lang, decision));
 
     const password = generatePassword();
     const hash = await hashPassword(password, ctx.scryptCost);
@@ -127,7 +162,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
         const inserted = db
           .prepare(`
             INSERT INTO members (member_type_id, first_name, last_name, mobile_phone, city_id, district_id, neighborhood_id,
-              password_hash, broker_id, last_login_at, created_at) VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+              password_hash, password_from_sms, broker_id, last_login_at, created_at) VALUES (3, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`)
           .run(body.Firstname.trim(), body.Lastname.trim(), phone, body.CityID, body.DistrictID, body.NeighborhoodID, hash,
             house?.id ?? null, nowIso(ctx), nowIso(ctx));
         const memberId = Number(inserted.lastInsertRowid);
@@ -153,7 +188,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
   router.open('POST', 'Account/ForgotPassword', { body: forgot }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return refuseFor(lang, 'phoneInvalid');
-    const decision = ctx.attempts.begin('reset', phone, request.ip);
+    const decision = ctx.attempts.begin('reset', phone, clientKey(request.ip));
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     const found = memberByPhone(db, phone);
     if (!found) return refuseFor(lang, 'resetUnknownPhone');
@@ -166,8 +201,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       hash = await hashPassword(password, ctx.scryptCost);
     } catch (error) {
       releaseReset.run(found.password_reset_at, found.id);
-      ctx.attempts.withdraw(decision.attempt);
-      throw error;
+      return countBusy(decision.attempt, error);
     }
     db.transaction(() => {
       // The old password keeps working until the new one is used, so a stranger's reset locks nobody out.
@@ -188,7 +222,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
   const guestDevices = createRateLimiter(1 / 60, 20);
   router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang, request }) => {
     if (isBlank(body.OneSignalID)) return refuseFor(lang, 'fillAllFields');
-    if (!guestDevices.take(request.ip)) return refuseFor(lang, 'tooManyRequests');
+    if (!guestDevices.take(clientKey(request.ip))) return refuseFor(lang, 'tooManyRequests');
     db.prepare(`
       INSERT INTO guest_devices (player_id, created_at, last_seen_at) VALUES (?, ?, ?)
       ON CONFLICT (player_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`).run(body.OneSignalID.trim(), nowIso(ctx), nowIso(ctx));
@@ -210,7 +244,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     }),
   );
 
-  router.member('POST', 'Account/Edit', { body: profile }, ({ member, body, lang }) => {
+  router.member('POST', 'Account/Edit', { body: profile }, ({ member, tokenId, body, lang }) => {
     if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuseFor(lang, 'fillAllFields');
     const phone = normalizePhone(body.mobilePhone);
     if (phone === null) return refuseFor(lang, 'phoneInvalid');
@@ -225,15 +259,23 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     if (owner && owner.id !== member.id) return refuseFor(lang, 'phoneTaken');
     // A changed city keeps no district or neighbourhood of the old one.
     const sameCity = member.city_id === body.cityID;
+    const newPhone = phone !== member.mobile_phone;
     try {
-      db.prepare(`
-        UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ?, email = ?, city_id = ?,
-          district_id = CASE WHEN ? THEN district_id ELSE NULL END, neighborhood_id = CASE WHEN ? THEN neighborhood_id ELSE NULL END,
-          bank_account_name = ?, bank_name = ?, iban = ?, office_name = coalesce(?, office_name) WHERE id = ?`).run(
-        body.firstName.trim(), body.lastName.trim(), phone, email, body.cityID, sameCity ? 1 : 0, sameCity ? 1 : 0,
-        body.BankAccountName.trim(), body.BankName.trim(), iban, body.CompanyName === undefined ? null : body.CompanyName.trim(),
-        member.id,
-      );
+      db.transaction(() => {
+        db.prepare(`
+          UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ?, email = ?, city_id = ?,
+            district_id = CASE WHEN ? THEN district_id ELSE NULL END, neighborhood_id = CASE WHEN ? THEN neighborhood_id ELSE NULL END,
+            bank_account_name = ?, bank_name = ?, iban = ?, office_name = coalesce(?, office_name) WHERE id = ?`).run(
+          body.firstName.trim(), body.lastName.trim(), phone, email, body.cityID, sameCity ? 1 : 0, sameCity ? 1 : 0,
+          body.BankAccountName.trim(), body.BankName.trim(), iban, body.CompanyName === undefined ? null : body.CompanyName.trim(),
+          member.id,
+        );
+        if (newPhone) {
+          // The old number hears of it, and only this session goes on: the number is where a reset goes.
+          ctx.sendSms(member.mobile_phone, t(lang, 'smsPhoneChanged'));
+          endOtherSessions.run(member.id, tokenId);
+        }
+      })();
     } catch (error) {
       if (isUniqueViolation(error)) return refuseFor(lang, 'phoneTaken');
       throw error;
@@ -241,28 +283,35 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     return ok(null, t(lang, 'profileSaved'));
   });
 
-  router.member('POST', 'Account/ChangePassword', { body: passwordChange }, async ({ member, tokenId, body, lang, request }) => {
+  router.member('POST', 'Account/ChangePassword', { body: passwordChange }, async ({ member, tokenId, body, lang, request, reply }) => {
     // A wrong current password counts like a failed sign-in, before the hash runs.
-    const decision = ctx.attempts.begin('password', String(member.id), request.ip);
+    const decision = ctx.attempts.begin('password', String(member.id), clientKey(request.ip));
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
+    const lane: HashLane = decision.clean ? 'first' : 'other';
     let right: boolean;
     try {
-      right = await verifyPassword(body.currentPassword, member.password_hash);
+      right = await verifyPassword(body.currentPassword, member.password_hash, lane);
     } catch (error) {
-      ctx.attempts.withdraw(decision.attempt);
-      throw error;
+      return countBusy(decision.attempt, error);
     }
     if (!right) return refuseFor(lang, 'passwordWrong');
     ctx.attempts.succeeded('password', decision.attempt);
     if (body.newPassword !== body.newPasswordAgain) return refuseFor(lang, 'passwordsDiffer');
     if (Array.from(body.newPassword).length < 8) return refuseFor(lang, 'passwordTooShort');
     if (!differsEnough(body.currentPassword, body.newPassword)) return refuseFor(lang, 'passwordTooSimilar');
-    const hash = await hashPassword(body.newPassword, ctx.scryptCost);
-    db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ?, pending_password_hash = NULL WHERE id = ?').run(hash, member.id);
+    const hash = await hashPassword(body.newPassword, ctx.scryptCost, lane);
+    // While the hashes ran, a reset may have ended this session or another change replaced the
+    // password that was checked: then nothing changes.
+    const outcome = db.transaction(() => {
+      if (!sessionOf.get(tokenId, member.id)) return 'ended' as const;
+      if (memberById(db, member.id)?.password_hash !== member.password_hash) return 'replaced' as const;
+      db.prepare('UPDATE members SET password_hash = ?, pending_password_hash = NULL, password_from_sms = 0 WHERE id = ?').run(hash, member.id);
       // Other sessions end with the old password; this one goes on.
-      db.prepare('DELETE FROM tokens WHERE member_id = ? AND id <> ?').run(member.id, tokenId);
+      endOtherSessions.run(member.id, tokenId);
+      return 'changed' as const;
     })();
+    if (outcome === 'ended') return reply.code(401).send(refuseFor(lang, 'unauthorized'));
+    if (outcome === 'replaced') return refuseFor(lang, 'passwordWrong');
     return ok(null, t(lang, 'passwordChanged'));
   });
 }

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
 import { devPageAllowed, escapeHtml, page } from '../http/html';
 import { refuseFor } from '../http/reply';
+import { filePolicies, originOf, pagePolicy, webAppPolicy } from '../http/securityHeaders';
 import { languageOf } from '../i18n';
 import { ASSETS_DIR } from '../paths';
 import { DEMO_CONTACTS } from '../seed/contacts';
@@ -26,9 +27,23 @@ export function webCacheControl(file: string): string {
 /** Paths that never fall back to the web app. */
 const RESERVED = /^\/(api|telemetry|media|uploads|pages|demo|dev|health)(\/|$)/;
 
+/** A precompressed copy's policy is that of the file it was made from. */
+const sourceOf = (file: string): string => file.replace(/\.(br|gz)$/, '');
+
 export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const pagePolicyOf = filePolicies(pagePolicy);
+  const publicOrigin = originOf(ctx.publicUrl);
+  const appPolicyOf = filePolicies((html) => webAppPolicy(html, publicOrigin));
+
   await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
-  await app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'pages'), prefix: '/pages/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: path.join(ASSETS_DIR, 'pages'),
+    prefix: '/pages/',
+    decorateReply: false,
+    setHeaders: (reply, file) => {
+      if (file.endsWith('.html')) reply.header('content-security-policy', pagePolicyOf(file));
+    },
+  });
 
   // The app's reachability probe: any 2xx means the backend can be reached.
   app.get('/health', async (_request, reply) => reply.code(204).send());
@@ -66,7 +81,10 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', webCacheControl(file));
+        if (sourceOf(file).endsWith('.html')) reply.header('content-security-policy', appPolicyOf(sourceOf(file)));
+      },
     });
   }
 
@@ -76,6 +94,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
     if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(url) && wantsHtml) {
       if (fs.existsSync(index)) {
         reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+        reply.header('content-security-policy', appPolicyOf(index));
         const packed = `${index}.br`;
         if (/\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) && fs.existsSync(packed))
           return reply.header('content-encoding', 'br').send(fs.createReadStream(packed));

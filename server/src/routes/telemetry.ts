@@ -10,6 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
 import { devPageAllowed, escapeHtml, page } from '../http/html';
+import { clientKey } from '../http/clientKey';
+import { deviceIdOf } from '../http/deviceId';
 import { createRateLimiter } from '../http/rateLimit';
 
 const BODY_LIMIT = 64 * 1024;
@@ -143,18 +145,6 @@ const collectionParams = {
   properties: { collection: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
 };
 
-/**
- * A device id as the app makes it: a random text of letters, digits and dashes. It only picks a
- * rate-limit bucket; anything else (missing, too long, other characters) counts under the
- * client address alone.
- */
-const DEVICE_ID = /^[A-Za-z0-9-]{16,64}$/;
-
-function deviceIdOf(request: FastifyRequest): string | null {
-  const value = request.headers['x-device-id'];
-  return typeof value === 'string' && DEVICE_ID.test(value) ? value : null;
-}
-
 type Channel = 'analytics' | 'crashes' | 'documents' | 'metrics';
 
 interface StoredRow {
@@ -185,7 +175,7 @@ export function telemetryRoutes(
   const limited = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const device = deviceIdOf(request);
     if (
-      !perClient.take(request.socket.remoteAddress ?? '') ||
+      !perClient.take(clientKey(request.socket.remoteAddress ?? '')) ||
       (device !== null && !perDevice.take(device)) ||
       !total.take('all')
     ) {

@@ -10,6 +10,11 @@
  *   itself failed on it: one try per 2^(failures − slowAfter) seconds, at most `maxDelayMs`.
  * A client that has not failed on a number is never held back by what others did to it, so nobody
  * can lock the owner out by guessing at their number.
+ *
+ * An attempt answered "busy" (no hashing thread was free) counts toward the client's limits, so a
+ * flood pays for its busy replies; it is no guess at the password, so it does not slow the client
+ * on the number, and the first few leave the client its standing as one without failures. Only a
+ * few: otherwise each address of a flood would keep retrying in the first hashing lane.
  */
 import type { Db } from '../db/database';
 import { refusal, type Refusal } from '../http/reply';
@@ -34,8 +39,12 @@ export const ATTEMPT_RULES: Record<AttemptKind, AttemptRules> = {
   signUp: { windowMs: 15 * 60_000, perClientAndSubject: 5, perClient: 10, slowAfter: 1_000_000, maxDelayMs: 0 },
 };
 
+/** Busy replies a client may get in the window and still count as one without failures. */
+export const BUSY_REPLIES_WHILE_CLEAN = 3;
+
 export type Decision =
-  | { allowed: true; attempt: number }
+  /** `clean`: the client had no failures of this kind in the window (its hashing goes first). */
+  | { allowed: true; attempt: number; clean: boolean }
   | { allowed: false; reason: 'locked'; minutes: number }
   | { allowed: false; reason: 'wait'; seconds: number };
 
@@ -44,25 +53,30 @@ export interface Attempts {
   begin(kind: AttemptKind, subject: string, client: string): Decision;
   /** The attempt succeeded: it and the client's earlier failures on the subject no longer count. */
   succeeded(kind: AttemptKind, attempt: number): void;
-  /** The attempt could not be judged (the server was busy): it does not count. */
+  /** The attempt was not judged for a fault of the server's own: it does not count. */
   withdraw(attempt: number): void;
+  /** The attempt was answered "busy": it still counts toward the client's limits. */
+  busy(attempt: number): void;
   /** Forgets attempts older than every window. */
   purge(): void;
 }
 
 export function createAttempts(db: Db, now: () => Date): Attempts {
-  const bySubjectAndClient = db.prepare<[string, string, string, string], { n: number }>(
-    'SELECT count(*) AS n FROM auth_attempts WHERE kind = ? AND subject = ? AND client = ? AND at > ?',
+  const bySubjectAndClient = db.prepare<[string, string, string, string], { n: number; failed: number }>(
+    'SELECT count(*) AS n, count(*) FILTER (WHERE busy = 0) AS failed FROM auth_attempts WHERE kind = ? AND subject = ? AND client = ? AND at > ?',
   );
-  const byClient = db.prepare<[string, string, string], { n: number }>(
-    'SELECT count(*) AS n FROM auth_attempts WHERE kind = ? AND client = ? AND at > ?',
+  const byClient = db.prepare<[string, string, string], { n: number; failed: number }>(
+    'SELECT count(*) AS n, count(*) FILTER (WHERE busy = 0) AS failed FROM auth_attempts WHERE kind = ? AND client = ? AND at > ?',
   );
+  const isClean = (row: { n: number; failed: number } | undefined): boolean =>
+    row === undefined || (row.failed === 0 && row.n < BUSY_REPLIES_WHILE_CLEAN);
   const bySubject = db.prepare<[string, string, string], { n: number; last: string | null }>(
     'SELECT count(*) AS n, max(at) AS last FROM auth_attempts WHERE kind = ? AND subject = ? AND at > ?',
   );
   const insert = db.prepare('INSERT INTO auth_attempts (kind, subject, client, at) VALUES (?, ?, ?, ?)');
   const byId = db.prepare<[number], { kind: string; subject: string; client: string }>('SELECT kind, subject, client FROM auth_attempts WHERE id = ?');
   const remove = db.prepare('DELETE FROM auth_attempts WHERE id = ?');
+  const markBusy = db.prepare('UPDATE auth_attempts SET busy = 1 WHERE id = ?');
   const forgive = db.prepare('DELETE FROM auth_attempts WHERE kind = ? AND subject = ? AND client = ?');
   const purgeOld = db.prepare('DELETE FROM auth_attempts WHERE at <= ?');
 
@@ -71,17 +85,18 @@ export function createAttempts(db: Db, now: () => Date): Attempts {
     const at = now();
     const since = new Date(at.getTime() - rules.windowMs).toISOString();
     const minutes = Math.round(rules.windowMs / 60_000);
-    const mine = bySubjectAndClient.get(kind, subject, client, since)?.n ?? 0;
-    if (mine >= rules.perClientAndSubject) return { allowed: false, reason: 'locked', minutes };
-    if ((byClient.get(kind, client, since)?.n ?? 0) >= rules.perClient) return { allowed: false, reason: 'locked', minutes };
+    const mine = bySubjectAndClient.get(kind, subject, client, since);
+    if ((mine?.n ?? 0) >= rules.perClientAndSubject) return { allowed: false, reason: 'locked', minutes };
+    const theirs = byClient.get(kind, client, since);
+    if ((theirs?.n ?? 0) >= rules.perClient) return { allowed: false, reason: 'locked', minutes };
     const all = bySubject.get(kind, subject, since);
-    if (mine > 0 && all && all.n >= rules.slowAfter && all.last !== null) {
+    if ((mine?.failed ?? 0) > 0 && all && all.n >= rules.slowAfter && all.last !== null) {
       const delay = Math.min(1000 * 2 ** (all.n - rules.slowAfter), rules.maxDelayMs);
       const waited = at.getTime() - Date.parse(all.last);
       if (waited < delay) return { allowed: false, reason: 'wait', seconds: Math.max(1, Math.ceil((delay - waited) / 1000)) };
     }
     const attempt = Number(insert.run(kind, subject, client, at.toISOString()).lastInsertRowid);
-    return { allowed: true, attempt };
+    return { allowed: true, attempt, clean: isClean(theirs) };
   });
 
   return {
@@ -92,6 +107,9 @@ export function createAttempts(db: Db, now: () => Date): Attempts {
     },
     withdraw: (attempt) => {
       remove.run(attempt);
+    },
+    busy: (attempt) => {
+      markBusy.run(attempt);
     },
     purge: () => {
       const longest = Math.max(...Object.values(ATTEMPT_RULES).map((r) => r.windowMs));

@@ -25,6 +25,8 @@ export interface MemberRow {
   iban: string;
   password_hash: string;
   pending_password_hash: string | null;
+  /** 1 while the password was sent by SMS and has not signed in yet. */
+  password_from_sms: number;
   password_reset_at: string | null;
   broker_id: number | null;
   agent_id: number | null;

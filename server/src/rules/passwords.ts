@@ -3,33 +3,34 @@
  * be raised later without breaking older hashes.
  */
 import { randomBytes, randomInt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { scryptOffThread } from './hashPool';
+import { scryptOffThread, type HashLane } from './hashPool';
 
 const KEY_LENGTH = 32;
 /** 2^15: about 0.3 s per hash on the development machine; sign-in is rare, guessing must be slow. */
 export const DEFAULT_SCRYPT_COST = 32768;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return scryptOffThread(password.normalize('NFC'), salt, KEY_LENGTH, options);
+function derive(password: string, salt: Buffer, options: ScryptOptions, lane?: HashLane): Promise<Buffer> {
+  return scryptOffThread(password.normalize('NFC'), salt, KEY_LENGTH, options, lane);
 }
 
 function optionsFor(cost: number): ScryptOptions {
   return { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 };
 }
 
-export async function hashPassword(password: string, cost: number = DEFAULT_SCRYPT_COST): Promise<string> {
+export async function hashPassword(password: string, cost: number = DEFAULT_SCRYPT_COST, lane?: HashLane): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, optionsFor(cost));
+  const key = await derive(password, salt, optionsFor(cost), lane);
   return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `lane`: where the hash waits for a thread (see hashPool.ts). */
+export async function verifyPassword(password: string, stored: string, lane?: HashLane): Promise<boolean> {
   const [scheme, costText, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
   const cost = Number(costText);
   if (!Number.isInteger(cost) || cost < 2) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = await derive(password, Buffer.from(saltText, 'base64'), optionsFor(cost));
+  const actual = await derive(password, Buffer.from(saltText, 'base64'), optionsFor(cost), lane);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
