@@ -17,6 +17,8 @@ declare module 'autocannon' {
     body?: string;
     requests?: Request[];
     timeout?: number;
+    /** Requests a second over all connections together. */
+    overallRate?: number;
   }
   interface Histogram {
     average: number;

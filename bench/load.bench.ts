@@ -1,9 +1,12 @@
 /**
  * Load and durability of the backend as its own process (`npm run bench:load`):
  *  1. 200 clients for 60 s on a read route (GET Referrals/List as the demo broker) and on a write
- *     route (POST Referrals/Add as the demo sub-referrer): requests a second, latency p50/p99,
- *     errors (failed connections, time-outs, non-2xx, refusals) and the server's peak memory.
- *  2. A crash test, three rounds: writes from 32 clients, SIGKILL to the server in the middle, a
+ *     route (POST Referrals/Add as the demo sub-referrer, once with commits synced in full and once
+ *     with SQLITE_SYNCHRONOUS=NORMAL): requests a second, latency p50/p99, errors (failed
+ *     connections, non-2xx), time-outs, refusals and the server's peak memory.
+ *  2. The mix: the broker with 5,000 more referrals reads its list (200 clients) while a
+ *     sub-referrer of another branch writes 50 referrals a second.
+ *  3. A crash test, three rounds: writes from 32 clients, SIGKILL to the server in the middle, a
  *     restart on the same files; every write the server acknowledged must be there, and SQLite's
  *     integrity check must pass.
  * Prints its figures; it is not a test.
@@ -15,13 +18,17 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { DEMO_MEMBERS } from '../server/src/seed/demo';
-import { freePort, signInAs, startBackend } from './backendProcess';
+import { DEMO_MEMBERS, OTHER_BRANCH } from '../server/src/seed/demo';
+import { addBrokerReferrals, freePort, signInAs, startBackend, type Backend } from './backendProcess';
 
 const SECONDS = Number(process.argv[2] ?? 60);
 const CONNECTIONS = Number(process.argv[3] ?? 200);
 const CRASH_ROUNDS = 3;
 const CRASH_WRITERS = 32;
+/** The mix: the broker's list grown by this many referrals, and a steady writer in another branch. */
+const MIX_REFERRALS = 5000;
+const MIX_WRITERS = 8;
+const MIX_WRITES_PER_SECOND = 50;
 
 interface Row {
   route: string;
@@ -29,6 +36,7 @@ interface Row {
   p50: number;
   p99: number;
   errors: number;
+  timeouts: number;
   refusals: number;
   total: number;
   peakRssMb: number;
@@ -55,63 +63,99 @@ const referral = (district: number, name: string) =>
     BudgetMax: 2_000_000,
   });
 
-async function load(): Promise<Row[]> {
+type Options = Parameters<typeof autocannon>[0];
+
+/** One autocannon run against a backend, with refusals (200 without success) counted apart. */
+async function run(backend: Backend, route: string, options: Options): Promise<Row> {
+  let refusals = 0;
+  const baseRss = backend.peakRssMb();
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    timeout: 10,
+    ...options,
+    requests: [
+      {
+        ...options.requests?.[0],
+        onResponse: (status, body) => {
+          if (status === 200 && !body.includes('"isSuccess":true')) refusals += 1;
+        },
+      },
+    ],
+  });
+  return {
+    route,
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors - result.timeouts + result.non2xx,
+    timeouts: result.timeouts,
+    refusals,
+    total: result.requests.total,
+    peakRssMb: Math.max(baseRss, backend.peakRssMb()),
+  };
+}
+
+/** Referrals/Add as `phone`, each with a new customer name. */
+async function writes(backend: Backend, phone: string, label: string): Promise<Options> {
+  const token = await signInAs(backend.origin, phone);
+  const district = await districtOf(backend.origin, token);
+  let n = 0;
+  return {
+    url: `${backend.origin}/api/Referrals/Add`,
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: referral(district, label),
+    requests: [{ setupRequest: (request) => ({ ...request, body: referral(district, `${label}${(n += 1)}`) }) }],
+  };
+}
+
+async function reads(backend: Backend, phone: string): Promise<Options> {
+  const token = await signInAs(backend.origin, phone);
+  return { url: `${backend.origin}/api/Referrals/List`, headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'tr' } };
+}
+
+async function withBackend<T>(env: Record<string, string>, prepare: (dir: string) => void, work: (backend: Backend) => Promise<T>): Promise<T> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-load-'));
-  const backend = await startBackend(dir, await freePort());
   try {
-    const reader = await signInAs(backend.origin, DEMO_MEMBERS.broker);
-    const writer = await signInAs(backend.origin, DEMO_MEMBERS.subReferrer);
-    const district = await districtOf(backend.origin, writer);
-    const rows: Row[] = [];
-    const run = async (route: string, options: Parameters<typeof autocannon>[0]): Promise<Row> => {
-      let refusals = 0;
-      const baseRss = backend.peakRssMb();
-      const result = await autocannon({
-        ...options,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        timeout: 10,
-        requests: [
-          {
-            ...options.requests?.[0],
-            onResponse: (status, body) => {
-              if (status === 200 && !body.includes('"isSuccess":true')) refusals += 1;
-            },
-          },
-        ],
-      });
-      return {
-        route,
-        perSecond: result.requests.average,
-        p50: result.latency.p50,
-        p99: result.latency.p99,
-        errors: result.errors + result.timeouts + result.non2xx,
-        refusals,
-        total: result.requests.total,
-        peakRssMb: Math.max(baseRss, backend.peakRssMb()),
-      };
-    };
-    rows.push(
-      await run('GET Referrals/List', {
-        url: `${backend.origin}/api/Referrals/List`,
-        headers: { Authorization: `Bearer ${reader}`, 'Accept-Language': 'tr' },
-      }),
-    );
-    let n = 0;
-    rows.push(
-      await run('POST Referrals/Add', {
-        url: `${backend.origin}/api/Referrals/Add`,
-        method: 'POST',
-        headers: { Authorization: `Bearer ${writer}`, 'Content-Type': 'application/json' },
-        body: referral(district, 'Yük'),
-        requests: [{ setupRequest: (request) => ({ ...request, body: referral(district, `Yük${(n += 1)}`) }) }],
-      }),
-    );
-    return rows;
+    // A first start seeds the database; `prepare` may then grow it while no server holds it.
+    const port = await freePort();
+    await (await startBackend(dir, port, env)).stop();
+    prepare(dir);
+    const backend = await startBackend(dir, port, env);
+    try {
+      return await work(backend);
+    } finally {
+      await backend.stop();
+    }
   } finally {
-    await backend.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const nothing = () => undefined;
+
+async function load(): Promise<Row[]> {
+  const rows: Row[] = [];
+  rows.push(await withBackend({}, nothing, async (b) => run(b, 'GET Referrals/List', await reads(b, DEMO_MEMBERS.broker))));
+  rows.push(await withBackend({}, nothing, async (b) => run(b, 'POST Referrals/Add', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük'))));
+  rows.push(
+    await withBackend({ SQLITE_SYNCHRONOUS: 'NORMAL' }, nothing, async (b) =>
+      run(b, 'POST Add (NORMAL)', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük')),
+    ),
+  );
+  // The broker with 5,000 more referrals reads its list while another branch writes steadily.
+  const grow = (dir: string) => addBrokerReferrals(path.join(dir, 'pivora.sqlite'), DEMO_MEMBERS.broker, MIX_REFERRALS);
+  rows.push(
+    ...(await withBackend({}, grow, async (b) => {
+      const [reader, writer] = await Promise.all([reads(b, DEMO_MEMBERS.broker), writes(b, OTHER_BRANCH.subReferrer, 'Öteki')]);
+      return Promise.all([
+        run(b, 'mix: GET List (5,000)', reader),
+        run(b, 'mix: POST Add (other)', { ...writer, connections: MIX_WRITERS, overallRate: MIX_WRITES_PER_SECOND }),
+      ]);
+    })),
+  );
+  return rows;
 }
 
 interface CrashRound {
@@ -167,10 +211,10 @@ async function crashRound(dir: string, round: number): Promise<CrashRound> {
 async function main(): Promise<void> {
   console.log(`Load: ${CONNECTIONS} clients for ${SECONDS} s per route (${os.cpus().length} cores, Node ${process.version})`);
   const rows = await load();
-  console.log('route                  req/s     p50 ms  p99 ms  errors  refusals  requests  peak RSS');
+  console.log('route                     req/s   p50 ms  p99 ms  errors  time-outs  refusals  requests  peak RSS');
   for (const r of rows) {
     console.log(
-      `${r.route.padEnd(20)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(9)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.refusals).padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB`,
+      `${r.route.padEnd(22)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(8)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.timeouts).padStart(10)} ${String(r.refusals).padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB`,
     );
   }
   console.log(`Crash test: ${CRASH_ROUNDS} rounds of writes from ${CRASH_WRITERS} clients, SIGKILL in the middle, restart`);

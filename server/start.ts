@@ -38,6 +38,11 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     tokenTtlHours: settings.tokenTtlHours,
     trustProxy: settings.trustProxy,
+    synchronous: settings.synchronous,
+    connections: {
+      ...(settings.connectionsPerClient !== undefined ? { perClient: settings.connectionsPerClient } : {}),
+      ...(settings.maxConnections !== undefined ? { max: settings.maxConnections } : {}),
+    },
     logger: true,
     ...(settings.logFile === '-' ? {} : { logStream: rotatingLog(settings.logFile) }),
   });
