@@ -10,7 +10,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isSeeded, migrate, openDatabase, type Synchronous } from './db/database';
 import type { AppContext } from './http/context';
-import { defaultConnectionRules, limitBodyTime, limitConnections, type ConnectionRules } from './http/connections';
+import { defaultConnectionRules, guardBodies, limitConnections, type ConnectionRules } from './http/connections';
 import { isDiskFull } from './http/diskFull';
 import { jsonDepth, MAX_JSON_DEPTH, TooDeep } from './http/json';
 import { refuse } from './http/reply';
@@ -166,7 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
   });
   limitConnections(app.server, { ...defaultConnectionRules(), ...options.connections }, options.trustProxy ?? false);
-  limitBodyTime(app, { baseMs: timeouts.bodyBaseMs, bytesPerSecond: timeouts.bodyBytesPerSecond, undeclaredBytes: MAX_UPLOAD_BYTES });
+  guardBodies(app, { baseMs: timeouts.bodyBaseMs, bytesPerSecond: timeouts.bodyBytesPerSecond, undeclaredBytes: MAX_UPLOAD_BYTES });
   const sweeper = createSweeper(db, ctx, { ...DEFAULT_SWEEP, ...options.sweep });
   app.addHook('onClose', async () => {
     sweeper.stop();

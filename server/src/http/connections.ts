@@ -69,8 +69,17 @@ export function limitConnections(server: Server, rules: ConnectionRules, behindP
   });
 }
 
-/** Cuts the connection of a request whose body has not arrived by its deadline. */
-export function limitBodyTime(app: FastifyInstance, deadline: BodyDeadline): void {
+/**
+ * Cuts the connection of a request whose body has not arrived by its deadline, and closes the
+ * connection after a reply sent before its request's body was read to the end (a refusal before
+ * an upload, a full disk in the middle of one): the rest of that body would otherwise be taken
+ * for the next request on the connection.
+ */
+export function guardBodies(app: FastifyInstance, deadline: BodyDeadline): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
     const declared = raw.headers['content-length'];
