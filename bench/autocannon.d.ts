@@ -19,6 +19,8 @@ declare module 'autocannon' {
     timeout?: number;
     /** Requests a second over all connections together. */
     overallRate?: number;
+    /** Worker threads that share the connections (only for options without functions). */
+    workers?: number;
   }
   interface Histogram {
     average: number;

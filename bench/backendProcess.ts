@@ -15,6 +15,8 @@ export interface Backend {
   peakRssMb(): number;
   /** Resident memory now, in MB. */
   rssMb(): number;
+  /** CPU time the server has used so far (user and system), in seconds. */
+  cpuSeconds(): number;
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -24,6 +26,17 @@ function rssOf(pid: number | undefined): number {
     const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
     const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
     return kb / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+function cpuOf(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    // fields 14 and 15 of /proc/<pid>/stat, after the command name in parentheses
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
   } catch {
     return 0;
   }
@@ -68,6 +81,7 @@ export async function startBackend(dataDir: string, port: number, env: Record<st
     child,
     peakRssMb: () => Math.max(peak, rssOf(pid)),
     rssMb: () => rssOf(pid),
+    cpuSeconds: () => cpuOf(pid),
     stop: (signal = 'SIGTERM') =>
       new Promise((resolve) => {
         clearInterval(sampler);

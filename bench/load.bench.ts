@@ -4,14 +4,15 @@
  *     route (POST Referrals/Add as the demo sub-referrer, once with commits synced in full and once
  *     with SQLITE_SYNCHRONOUS=NORMAL): requests a second, latency p50/p99, errors (failed
  *     connections, non-2xx), time-outs, refusals and the server's peak memory.
- *  2. The mix: the broker with 5,000 more referrals reads its list (200 clients) while a
- *     sub-referrer of another branch writes 50 referrals a second.
+ *  2. The mix: the broker with 5,000 more referrals reads its list (200 clients, 200 requests a
+ *     second in all) while a sub-referrer of another branch writes 50 referrals a second.
  *  3. A crash test, three rounds: writes from 32 clients, SIGKILL to the server in the middle, a
  *     restart on the same files; every write the server acknowledged must be there, and SQLite's
  *     integrity check must pass.
  * Prints its figures; it is not a test.
  *
  *   npx tsx bench/load.bench.ts [seconds=60] [connections=200]
+ *   LOAD_PHASES=mix,crash npx tsx bench/load.bench.ts 20   (only some of the parts)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,6 +30,11 @@ const CRASH_WRITERS = 32;
 const MIX_REFERRALS = 5000;
 const MIX_WRITERS = 8;
 const MIX_WRITES_PER_SECOND = 50;
+/** The broker's list read at this rate in all (MIX_READS=0: as fast as the server answers). */
+const MIX_READS_PER_SECOND = Number(process.env.MIX_READS ?? 200);
+const MIX_READER_THREADS = 4;
+/** Which parts run: read, write, mix, crash (all when LOAD_PHASES is not set). */
+const PHASES = new Set((process.env.LOAD_PHASES ?? 'read,write,mix,crash').split(','));
 
 interface Row {
   route: string;
@@ -37,9 +43,11 @@ interface Row {
   p99: number;
   errors: number;
   timeouts: number;
-  refusals: number;
+  refusals: number | null;
   total: number;
   peakRssMb: number;
+  /** The server's CPU use during the run, in cores (for the mix: both parts together). */
+  cores: number;
 }
 
 async function districtOf(origin: string, token: string): Promise<number> {
@@ -65,23 +73,25 @@ const referral = (district: number, name: string) =>
 
 type Options = Parameters<typeof autocannon>[0];
 
-/** One autocannon run against a backend, with refusals (200 without success) counted apart. */
-async function run(backend: Backend, route: string, options: Options): Promise<Row> {
+/**
+ * One autocannon run against a backend, with refusals (200 without success) counted apart. Reading
+ * each body as text costs the client more than the server for a 1 MB list: `countRefusals: false`
+ * leaves them uncounted (null).
+ */
+async function run(backend: Backend, route: string, options: Options, countRefusals = true): Promise<Row> {
   let refusals = 0;
   const baseRss = backend.peakRssMb();
+  const cpuBefore = backend.cpuSeconds();
+  const started = performance.now();
+  const onResponse = (status: number, body: string) => {
+    if (status === 200 && !body.includes('"isSuccess":true')) refusals += 1;
+  };
   const result = await autocannon({
     connections: CONNECTIONS,
     duration: SECONDS,
     timeout: 10,
     ...options,
-    requests: [
-      {
-        ...options.requests?.[0],
-        onResponse: (status, body) => {
-          if (status === 200 && !body.includes('"isSuccess":true')) refusals += 1;
-        },
-      },
-    ],
+    requests: [{ ...options.requests?.[0], ...(countRefusals ? { onResponse } : {}) }],
   });
   return {
     route,
@@ -90,9 +100,10 @@ async function run(backend: Backend, route: string, options: Options): Promise<R
     p99: result.latency.p99,
     errors: result.errors - result.timeouts + result.non2xx,
     timeouts: result.timeouts,
-    refusals,
+    refusals: countRefusals ? refusals : null,
     total: result.requests.total,
     peakRssMb: Math.max(baseRss, backend.peakRssMb()),
+    cores: (backend.cpuSeconds() - cpuBefore) / ((performance.now() - started) / 1000),
   };
 }
 
@@ -135,26 +146,38 @@ async function withBackend<T>(env: Record<string, string>, prepare: (dir: string
 
 const nothing = () => undefined;
 
+/** Each reader thread's share of the mix's read rate; none when the mix reads as fast as it can. */
+const readRate = () => (MIX_READS_PER_SECOND > 0 ? { overallRate: MIX_READS_PER_SECOND / MIX_READER_THREADS } : {});
+
 async function load(): Promise<Row[]> {
   const rows: Row[] = [];
-  rows.push(await withBackend({}, nothing, async (b) => run(b, 'GET Referrals/List', await reads(b, DEMO_MEMBERS.broker))));
-  rows.push(await withBackend({}, nothing, async (b) => run(b, 'POST Referrals/Add', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük'))));
-  rows.push(
-    await withBackend({ SQLITE_SYNCHRONOUS: 'NORMAL' }, nothing, async (b) =>
-      run(b, 'POST Add (NORMAL)', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük')),
-    ),
-  );
-  // The broker with 5,000 more referrals reads its list while another branch writes steadily.
-  const grow = (dir: string) => addBrokerReferrals(path.join(dir, 'pivora.sqlite'), DEMO_MEMBERS.broker, MIX_REFERRALS);
-  rows.push(
-    ...(await withBackend({}, grow, async (b) => {
-      const [reader, writer] = await Promise.all([reads(b, DEMO_MEMBERS.broker), writes(b, OTHER_BRANCH.subReferrer, 'Öteki')]);
-      return Promise.all([
-        run(b, 'mix: GET List (5,000)', reader),
-        run(b, 'mix: POST Add (other)', { ...writer, connections: MIX_WRITERS, overallRate: MIX_WRITES_PER_SECOND }),
-      ]);
-    })),
-  );
+  if (PHASES.has('read')) {
+    rows.push(await withBackend({}, nothing, async (b) => run(b, 'GET Referrals/List', await reads(b, DEMO_MEMBERS.broker))));
+  }
+  if (PHASES.has('write')) {
+    rows.push(await withBackend({}, nothing, async (b) => run(b, 'POST Referrals/Add', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük'))));
+    rows.push(
+      await withBackend({ SQLITE_SYNCHRONOUS: 'NORMAL' }, nothing, async (b) =>
+        run(b, 'POST Add (NORMAL)', await writes(b, DEMO_MEMBERS.subReferrer, 'Yük')),
+      ),
+    );
+  }
+  if (PHASES.has('mix')) {
+    // The broker with 5,000 more referrals reads its list while another branch writes steadily.
+    const grow = (dir: string) => addBrokerReferrals(path.join(dir, 'pivora.sqlite'), DEMO_MEMBERS.broker, MIX_REFERRALS);
+    rows.push(
+      ...(await withBackend({}, grow, async (b) => {
+        const [reader, writer] = await Promise.all([reads(b, DEMO_MEMBERS.broker), writes(b, OTHER_BRANCH.subReferrer, 'Öteki')]);
+        const alone = await run(b, 'GET List (5,000) alone', { ...reader, ...readRate(), workers: MIX_READER_THREADS }, false);
+        return [alone, ...(await Promise.all([
+          // the client on threads of its own (each with its share of the rate): reading 200 MB a
+          // second is more than one thread of autocannon does
+          run(b, 'mix: GET List (5,000)', { ...reader, ...readRate(), workers: MIX_READER_THREADS }, false),
+          run(b, 'mix: POST Add (other)', { ...writer, connections: MIX_WRITERS, overallRate: MIX_WRITES_PER_SECOND }),
+        ]))];
+      })),
+    );
+  }
   return rows;
 }
 
@@ -211,12 +234,13 @@ async function crashRound(dir: string, round: number): Promise<CrashRound> {
 async function main(): Promise<void> {
   console.log(`Load: ${CONNECTIONS} clients for ${SECONDS} s per route (${os.cpus().length} cores, Node ${process.version})`);
   const rows = await load();
-  console.log('route                     req/s   p50 ms  p99 ms  errors  time-outs  refusals  requests  peak RSS');
+  console.log('route                     req/s   p50 ms  p99 ms  errors  time-outs  refusals  requests  peak RSS  cores');
   for (const r of rows) {
     console.log(
-      `${r.route.padEnd(22)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(8)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.timeouts).padStart(10)} ${String(r.refusals).padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB`,
+      `${r.route.padEnd(22)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(8)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.timeouts).padStart(10)} ${String(r.refusals ?? '–').padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB ${r.cores.toFixed(2).padStart(6)}`,
     );
   }
+  if (!PHASES.has('crash')) return;
   console.log(`Crash test: ${CRASH_ROUNDS} rounds of writes from ${CRASH_WRITERS} clients, SIGKILL in the middle, restart`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-crash-'));
   try {
