@@ -33,8 +33,11 @@ const MIX_WRITES_PER_SECOND = 50;
 /** The broker's list read at this rate in all (MIX_READS=0: as fast as the server answers). */
 const MIX_READS_PER_SECOND = Number(process.env.MIX_READS ?? 200);
 const MIX_READER_THREADS = 4;
-/** Which parts run: read, write, mix, crash (all when LOAD_PHASES is not set). */
-const PHASES = new Set((process.env.LOAD_PHASES ?? 'read,write,mix,crash').split(','));
+/** Which parts run: read, write, mix, upload, crash (all when LOAD_PHASES is not set). */
+const PHASES = new Set((process.env.LOAD_PHASES ?? 'read,write,mix,upload,crash').split(','));
+/** Contract photos of (nearly) the largest size, all sent at once by one agent. */
+const UPLOADS = 100;
+const UPLOAD_BYTES = 10 * 1024 * 1024 - 4096;
 
 interface Row {
   route: string;
@@ -181,6 +184,43 @@ async function load(): Promise<Row[]> {
   return rows;
 }
 
+interface UploadFigures {
+  accepted: number;
+  seconds: number;
+  diskMb: number;
+  rssBeforeMb: number;
+  peakRssMb: number;
+}
+
+async function uploadFlood(): Promise<UploadFigures> {
+  let dataDir = '';
+  return withBackend({}, (dir) => (dataDir = dir), async (b) => {
+    const token = await signInAs(b.origin, DEMO_MEMBERS.agent);
+    const photo = new Uint8Array(UPLOAD_BYTES);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
+    // one copy of the bytes in the client, whatever the number of uploads
+    const blob = new Blob([photo], { type: 'image/jpeg' });
+    const rssBeforeMb = b.rssMb();
+    const started = performance.now();
+    const outcomes = await Promise.all(
+      Array.from({ length: UPLOADS }, async () => {
+        const form = new FormData();
+        form.append('File', blob, 'sozlesme.jpg');
+        try {
+          const reply = await fetch(`${b.origin}/api/Referrals/UploadContractFile`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+          return ((await reply.json()) as { isSuccess?: boolean }).isSuccess === true;
+        } catch {
+          return false;
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    const uploads = path.join(dataDir, 'uploads');
+    const bytes = fs.readdirSync(uploads).reduce((sum, name) => sum + fs.statSync(path.join(uploads, name)).size, 0);
+    return { accepted: outcomes.filter(Boolean).length, seconds, diskMb: bytes / 1024 / 1024, rssBeforeMb, peakRssMb: b.peakRssMb() };
+  });
+}
+
 interface CrashRound {
   acknowledged: number;
   lost: number;
@@ -238,6 +278,12 @@ async function main(): Promise<void> {
   for (const r of rows) {
     console.log(
       `${r.route.padEnd(22)} ${r.perSecond.toFixed(0).padStart(8)} ${r.p50.toFixed(0).padStart(8)} ${r.p99.toFixed(0).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.timeouts).padStart(10)} ${String(r.refusals ?? '–').padStart(9)} ${String(r.total).padStart(9)} ${r.peakRssMb.toFixed(0).padStart(6)} MB ${r.cores.toFixed(2).padStart(6)}`,
+    );
+  }
+  if (PHASES.has('upload')) {
+    const u = await uploadFlood();
+    console.log(
+      `Uploads: ${UPLOADS} × 10 MB at once from one agent: ${u.accepted} accepted in ${u.seconds.toFixed(1)} s, ${u.diskMb.toFixed(0)} MB in uploads/, server RSS ${u.rssBeforeMb.toFixed(0)} → peak ${u.peakRssMb.toFixed(0)} MB`,
     );
   }
   if (!PHASES.has('crash')) return;
