@@ -19,6 +19,8 @@ declare module 'autocannon' {
     timeout?: number;
     /** Requests a second over all connections together. */
     overallRate?: number;
+    /** Requests a second on each connection. */
+    connectionRate?: number;
     /** Worker threads that share the connections (only for options without functions). */
     workers?: number;
   }

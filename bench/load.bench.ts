@@ -15,6 +15,7 @@
  *   LOAD_PHASES=mix,crash npx tsx bench/load.bench.ts 20   (only some of the parts)
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -28,11 +29,9 @@ const CRASH_ROUNDS = 3;
 const CRASH_WRITERS = 32;
 /** The mix: the broker's list grown by this many referrals, and a steady writer in another branch. */
 const MIX_REFERRALS = 5000;
-const MIX_WRITERS = 8;
 const MIX_WRITES_PER_SECOND = 50;
-/** The broker's list read at this rate in all (MIX_READS=0: as fast as the server answers). */
+/** The broker's list read at this rate in all (MIX_READS sets another). */
 const MIX_READS_PER_SECOND = Number(process.env.MIX_READS ?? 200);
-const MIX_READER_THREADS = 4;
 /** Which parts run: read, write, mix, upload, crash (all when LOAD_PHASES is not set). */
 const PHASES = new Set((process.env.LOAD_PHASES ?? 'read,write,mix,upload,crash').split(','));
 /** Contract photos of (nearly) the largest size, all sent at once by one agent. */
@@ -111,16 +110,18 @@ async function run(backend: Backend, route: string, options: Options, countRefus
 }
 
 /** Referrals/Add as `phone`, each with a new customer name. */
-async function writes(backend: Backend, phone: string, label: string): Promise<Options> {
+async function writes(backend: Backend, phone: string, label: string): Promise<Options & { nextBody: () => string }> {
   const token = await signInAs(backend.origin, phone);
   const district = await districtOf(backend.origin, token);
   let n = 0;
+  const nextBody = () => referral(district, `${label}${(n += 1)}`);
   return {
     url: `${backend.origin}/api/Referrals/Add`,
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: referral(district, label),
-    requests: [{ setupRequest: (request) => ({ ...request, body: referral(district, `${label}${(n += 1)}`) }) }],
+    requests: [{ setupRequest: (request) => ({ ...request, body: nextBody() }) }],
+    nextBody,
   };
 }
 
@@ -149,8 +150,83 @@ async function withBackend<T>(env: Record<string, string>, prepare: (dir: string
 
 const nothing = () => undefined;
 
-/** Each reader thread's share of the mix's read rate; none when the mix reads as fast as it can. */
-const readRate = () => (MIX_READS_PER_SECOND > 0 ? { overallRate: MIX_READS_PER_SECOND / MIX_READER_THREADS } : {});
+interface Paced {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** A new body for each request (POST). */
+  body?: () => string;
+}
+
+/**
+ * Requests at a steady pace, one every 1/rate s whatever the answers (open loop, as members'
+ * phones would send them), each timed from its start to the last byte of its reply. autocannon's
+ * own rates send each second's share at once, which measures its bursts, not the server. A reply
+ * is read as text only when it is small (writes), so the client keeps up with 1 MB lists.
+ */
+async function paced(backend: Backend, route: string, target: Paced, perSecond: number): Promise<Row> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  const latencies: number[] = [];
+  let errors = 0;
+  let timeouts = 0;
+  let refusals = 0;
+  const baseRss = backend.peakRssMb();
+  const cpuBefore = backend.cpuSeconds();
+  const started = performance.now();
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const t0 = performance.now();
+      const payload = target.body?.();
+      const request = http.request(target.url, { method: target.method ?? 'GET', headers: target.headers, agent, timeout: 10_000 }, (response) => {
+        const small = target.method === 'POST';
+        let text = '';
+        response.on('data', (chunk: Buffer) => {
+          if (small) text += chunk.toString();
+        });
+        response.on('end', () => {
+          latencies.push(performance.now() - t0);
+          if (response.statusCode !== 200) errors += 1;
+          else if (small && !text.includes('"isSuccess":true')) refusals += 1;
+          resolve();
+        });
+      });
+      let timedOut = false;
+      request.on('timeout', () => {
+        timedOut = true;
+        timeouts += 1;
+        request.destroy();
+      });
+      request.on('error', () => {
+        if (!timedOut) errors += 1;
+        resolve();
+      });
+      request.end(payload);
+    });
+  const pending: Promise<void>[] = [];
+  const interval = 1000 / perSecond;
+  for (let sent = 0; performance.now() - started < SECONDS * 1000; sent += 1) {
+    const wait = started + sent * interval - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(one());
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+  return {
+    route,
+    perSecond: latencies.length / elapsed,
+    p50: at(0.5),
+    p99: at(0.99),
+    errors,
+    timeouts,
+    refusals: target.method === 'POST' ? refusals : null,
+    total: latencies.length + timeouts,
+    peakRssMb: Math.max(baseRss, backend.peakRssMb()),
+    cores: (backend.cpuSeconds() - cpuBefore) / elapsed,
+  };
+}
 
 async function load(): Promise<Row[]> {
   const rows: Row[] = [];
@@ -171,12 +247,15 @@ async function load(): Promise<Row[]> {
     rows.push(
       ...(await withBackend({}, grow, async (b) => {
         const [reader, writer] = await Promise.all([reads(b, DEMO_MEMBERS.broker), writes(b, OTHER_BRANCH.subReferrer, 'Öteki')]);
-        const alone = await run(b, 'GET List (5,000) alone', { ...reader, ...readRate(), workers: MIX_READER_THREADS }, false);
+        const sample = await fetch(reader.url, { headers: reader.headers });
+        const bytes = (await sample.arrayBuffer()).byteLength;
+        console.log(`The broker's list: ${(bytes / 1024 / 1024).toFixed(2)} MB of JSON`);
+        const list = { url: reader.url, headers: reader.headers ?? {} };
+        const adds = { url: writer.url, method: 'POST' as const, headers: writer.headers ?? {}, body: writer.nextBody };
+        const alone = await paced(b, 'GET List (5,000) alone', list, MIX_READS_PER_SECOND);
         return [alone, ...(await Promise.all([
-          // the client on threads of its own (each with its share of the rate): reading 200 MB a
-          // second is more than one thread of autocannon does
-          run(b, 'mix: GET List (5,000)', { ...reader, ...readRate(), workers: MIX_READER_THREADS }, false),
-          run(b, 'mix: POST Add (other)', { ...writer, connections: MIX_WRITERS, overallRate: MIX_WRITES_PER_SECOND }),
+          paced(b, 'mix: GET List (5,000)', list, MIX_READS_PER_SECOND),
+          paced(b, 'mix: POST Add (other)', adds, MIX_WRITES_PER_SECOND),
         ]))];
       })),
     );
