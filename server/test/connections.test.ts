@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
+import { defaultConnectionRules, descriptorLimit } from '../src/http/connections';
 import { api, startServer, type TestServer } from './helpers';
 
 interface Probe {
@@ -65,6 +66,16 @@ describe('connections per client address', () => {
       for (const probe of probes) probe.socket.destroy();
       await server.close();
     }
+  });
+});
+
+describe('connections in all', () => {
+  it('stay below the process\'s descriptor limit, with room for the database, the log and the photos', () => {
+    const limit = descriptorLimit();
+    assert.ok(limit !== null && limit > 0);
+    const { max, perClient } = defaultConnectionRules();
+    assert.ok(max < limit, `${max} of ${limit}`);
+    assert.ok(perClient > 0 && perClient < max);
   });
 });
 
