@@ -17,6 +17,12 @@ declare module 'autocannon' {
     body?: string;
     requests?: Request[];
     timeout?: number;
+    /** Requests a second over all connections together. */
+    overallRate?: number;
+    /** Requests a second on each connection. */
+    connectionRate?: number;
+    /** Worker threads that share the connections (only for options without functions). */
+    workers?: number;
   }
   interface Histogram {
     average: number;

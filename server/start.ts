@@ -8,6 +8,7 @@
  */
 import path from 'node:path';
 import { buildServer } from './src/app';
+import { DamagedDatabase } from './src/db/database';
 import { rotatingLog } from './src/http/rotatingLog';
 import { readSettings, REPO_ROOT } from './src/settings';
 import { buildWeb, webBuildIsStale } from './src/webBuild';
@@ -38,6 +39,11 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     tokenTtlHours: settings.tokenTtlHours,
     trustProxy: settings.trustProxy,
+    synchronous: settings.synchronous,
+    connections: {
+      ...(settings.connectionsPerClient !== undefined ? { perClient: settings.connectionsPerClient } : {}),
+      ...(settings.maxConnections !== undefined ? { max: settings.maxConnections } : {}),
+    },
     logger: true,
     ...(settings.logFile === '-' ? {} : { logStream: rotatingLog(settings.logFile) }),
   });
@@ -57,7 +63,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error);
+    // a damaged database says all there is to say in its message
+    console.error(error instanceof DamagedDatabase ? error.message : error);
     process.exit(1);
   });
 }

@@ -9,8 +9,10 @@ import type { Writable } from 'node:stream';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { isSeeded, migrate, openDatabase } from './db/database';
+import { isSeeded, migrate, openDatabase, type Synchronous } from './db/database';
 import type { AppContext } from './http/context';
+import { defaultConnectionRules, guardBodies, limitConnections, type ConnectionRules } from './http/connections';
+import { isDiskFull } from './http/diskFull';
 import { jsonDepth, MAX_JSON_DEPTH, NotUtf8, TooDeep } from './http/json';
 import { refuse, refuseFor } from './http/reply';
 import { securityHeaders } from './http/securityHeaders';
@@ -29,7 +31,7 @@ import { networkRoutes } from './routes/network';
 import { referralRoutes } from './routes/referrals';
 import { siteRoutes } from './routes/site';
 import { DEFAULT_TELEMETRY_LIMITS, pruneTelemetry, TELEMETRY_SCHEMA, telemetryRoutes, type TelemetryLimits } from './routes/telemetry';
-import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { MAX_UPLOAD_BYTES, pathForLog, uploadRoutes } from './routes/uploads';
 import { createPushLog, type PushChannel } from './push';
 import { seedDatabase } from './seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_SEED_PASSWORD, DEFAULT_TOKEN_TTL_HOURS } from './settings';
@@ -61,6 +63,9 @@ export interface ServerOptions {
   sweep?: Partial<SweepRules>;
   /** Where the request log goes when `logger` is on: standard output when not given. */
   logStream?: Writable;
+  /** How the business database syncs its commits (FULL unless a deployment chooses speed). */
+  synchronous?: Synchronous;
+  connections?: Partial<ConnectionRules>;
 }
 
 /** How long a slow or silent client may hold a connection. */
@@ -75,6 +80,10 @@ export interface Timeouts {
   keepAliveMs: number;
   /** How often the server looks for connections past their time. */
   checkEveryMs: number;
+  /** A body's own deadline from its headers: this much for any body … */
+  bodyBaseMs: number;
+  /** … and a second more for each this many bytes it declares. */
+  bodyBytesPerSecond: number;
 }
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -83,6 +92,9 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   idleMs: 30_000,
   keepAliveMs: 5_000,
   checkEveryMs: 5_000,
+  // 10 MB at 100 KB/s fits within the 120 s of the whole request; 256 KB of JSON gets 12.6 s
+  bodyBaseMs: 10_000,
+  bodyBytesPerSecond: 100 * 1024,
 };
 
 /** JSON bodies of the API are small; uploads go through multipart with their own limit. */
@@ -93,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
   if (options.hashing) configureHashing(options.hashing);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, options.synchronous ?? 'FULL');
   migrate(db);
   if (!isSeeded(db)) {
     const passwordHash = await hashPassword(options.seedPassword ?? DEFAULT_SEED_PASSWORD, scryptCost);
@@ -125,7 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const telemetryLimits = { ...DEFAULT_TELEMETRY_LIMITS, ...options.telemetryLimits };
-  const telemetryDb = openDatabase(options.telemetryPath ?? path.join(path.dirname(options.databasePath), 'telemetry.sqlite'));
+  // Telemetry rows are not worth a sync per commit; a power cut may lose the last few.
+  const telemetryDb = openDatabase(options.telemetryPath ?? path.join(path.dirname(options.databasePath), 'telemetry.sqlite'), 'NORMAL');
   telemetryDb.exec(TELEMETRY_SCHEMA);
   pruneTelemetry(telemetryDb, telemetryLimits, now());
 
@@ -142,17 +155,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // "/Account/OneSignalID" has a leading slash in the app's catalogue; a client that joins it
     // naively still reaches it.
     routerOptions: { ignoreDuplicateSlashes: true },
-    // Requests are logged by method and path only: no header, body or query value reaches the log.
+    // Requests are logged by method and path only: no header, body or query value reaches the log,
+    // nor a photo's name (it is the capability to read the photo).
     logger: options.logger
       ? {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
-            req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: pathForLog(request.url) }),
           },
         }
       : false,
   });
+  limitConnections(app.server, { ...defaultConnectionRules(), ...options.connections }, options.trustProxy ?? false);
+  guardBodies(app, { baseMs: timeouts.bodyBaseMs, bytesPerSecond: timeouts.bodyBytesPerSecond, undeclaredBytes: MAX_UPLOAD_BYTES });
   const sweeper = createSweeper(db, ctx, { ...DEFAULT_SWEEP, ...options.sweep });
   app.addHook('onClose', async () => {
     sweeper.stop();
@@ -188,6 +204,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(400).send(refuseFor(lang, 'invalidRequest', { detail: error.message }));
     }
     if (error instanceof HashingBusy) return reply.code(200).send(refuseFor(lang, 'busy'));
+    // A full disk refuses the write (the transaction is rolled back); reads go on, and writes work
+    // again as soon as there is room.
+    if (isDiskFull(error)) return reply.code(200).send(refuseFor(lang, 'diskFull'));
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(refuseFor(lang, 'bodyTooLarge'));
     if (status === 415) return reply.code(415).send(refuseFor(lang, 'unsupportedMediaType'));

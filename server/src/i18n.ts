@@ -12,6 +12,10 @@ const TEXTS = {
   unsupportedMediaType: { tr: 'Bu içerik türü desteklenmiyor.', en: 'This content type is not supported.' },
   notFound: { tr: 'Böyle bir adres yok.', en: 'There is no such address.' },
   serverError: { tr: 'Beklenmedik bir hata oluştu.', en: 'An unexpected error occurred.' },
+  diskFull: {
+    tr: 'Sunucuda şu anda yer kalmadı, işleminiz kaydedilmedi. Lütfen biraz sonra tekrar deneyin.',
+    en: 'The server is out of space right now; nothing was saved. Please try again shortly.',
+  },
   unauthorized: { tr: 'Oturumunuz sona erdi, lütfen yeniden giriş yapın.', en: 'Your session has ended, please sign in again.' },
   signInFailed: { tr: 'Telefon numarası veya şifre hatalı.', en: 'The phone number or the password is wrong.' },
   tooManyAttempts: {

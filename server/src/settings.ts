@@ -23,6 +23,12 @@ export interface Settings {
   /** Origin written into picture and upload addresses; empty: taken from each request's Host. */
   publicUrl: string;
   tokenTtlHours: number;
+  /** FULL (every commit synced) or NORMAL (synced at checkpoints; a power cut may lose the last commits). */
+  synchronous: 'FULL' | 'NORMAL';
+  /** Open connections one client address may hold (0: no cap); undefined: the default. */
+  connectionsPerClient?: number;
+  /** Open connections in all; undefined: below the process's descriptor limit. */
+  maxConnections?: number;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -51,6 +57,12 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return n;
 }
 
+function synchronousOf(env: NodeJS.ProcessEnv): 'FULL' | 'NORMAL' {
+  const value = (text(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (value !== 'FULL' && value !== 'NORMAL') throw new Error('SQLITE_SYNCHRONOUS must be FULL or NORMAL');
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = fromRoot(text(env, 'DATA_DIR') ?? 'data');
   const port = positiveInt(env, 'PORT', 8080);
@@ -75,5 +87,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedPassword: env.SEED_PASSWORD !== undefined && env.SEED_PASSWORD !== '' ? env.SEED_PASSWORD : DEFAULT_SEED_PASSWORD,
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
     tokenTtlHours: positiveInt(env, 'TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_HOURS),
+    synchronous: synchronousOf(env),
+    ...(text(env, 'CONNECTIONS_PER_CLIENT') !== undefined ? { connectionsPerClient: positiveInt(env, 'CONNECTIONS_PER_CLIENT', 1) } : {}),
+    ...(text(env, 'MAX_CONNECTIONS') !== undefined ? { maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1) } : {}),
   };
 }

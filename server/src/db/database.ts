@@ -6,10 +6,45 @@ import { MIGRATIONS } from './schema';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string): Db {
+/**
+ * How commits reach the disk. FULL syncs the write-ahead log at every commit: an acknowledged write
+ * survives a power cut. NORMAL syncs only at checkpoints: faster, and a crash of the process
+ * still loses nothing, but a power cut or a crash of the machine can lose the last commits.
+ */
+export type Synchronous = 'FULL' | 'NORMAL';
+
+export class DamagedDatabase extends Error {}
+
+/**
+ * SQLite's quick check on a connection that cannot write: a damaged file is refused before any
+ * migration, sweep or checkpoint could write into it.
+ */
+function checkIntact(file: string): void {
+  if (!fs.existsSync(file)) return;
+  let verdict: string;
+  try {
+    const reader = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      verdict = (reader.pragma('quick_check(5)') as { quick_check: string }[]).map((row) => row.quick_check).join('; ');
+    } finally {
+      reader.close();
+    }
+  } catch (error) {
+    verdict = error instanceof Error ? error.message : String(error);
+  }
+  if (verdict !== 'ok') {
+    throw new DamagedDatabase(
+      `The database ${file} is damaged (${verdict}). It has not been changed; restore it from a backup or move it away to start afresh.`,
+    );
+  }
+}
+
+export function openDatabase(file: string, synchronous: Synchronous = 'FULL'): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  checkIntact(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

@@ -108,7 +108,6 @@ export function uploadFingerprint(part: { fieldname: string; fields: MultipartFi
   return sha256(canonicalJson({ file: part.fieldname, bytes: fileDigest, fields }));
 }
 
-export const fileDigest = (bytes: Buffer): string => sha256(bytes);
 
 const routeOf = (request: FastifyRequest): string => request.routeOptions.url ?? request.url.split('?')[0] ?? '';
 

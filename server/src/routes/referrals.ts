@@ -105,7 +105,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
   // The largest list a member opens, read far more often than referrals change.
   router.member('GET', 'Referrals/List', {}, ({ member, lang, reply }) => {
     const build = () => ok({ referrals: lists.referrals(member, lang) });
-    const json = cache ? cache(`referrals:${member.id}:${member.member_type_id}:${lang}`, build) : Buffer.from(JSON.stringify(build()));
+    const json = cache ? cache(`referrals:${member.id}:${member.member_type_id}:${lang}`, member, build) : Buffer.from(JSON.stringify(build()));
     return reply.type('application/json; charset=utf-8').send(json);
   });
 

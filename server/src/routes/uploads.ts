@@ -1,18 +1,21 @@
 /**
  * Contract photos: the upload endpoint and the addresses they are served at. A photo is kept
  * under a random name (never the name the phone sent) and is only accepted when its first bytes
- * are those of a JPEG, PNG, WebP or HEIC picture.
+ * are those of a JPEG, PNG, WebP or HEIC picture. Bodies are streamed to the disk, never held in
+ * memory whole.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
-import { fileDigest, idempotentUpload, uploadFingerprint } from '../http/idempotency';
+import { idempotentUpload, uploadFingerprint } from '../http/idempotency';
 import { ok, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { t } from '../i18n';
 import { isLeader } from '../rules/network';
+import { INCOMING_PREFIX } from '../rules/sweep';
+import { isDiskFull } from '../http/diskFull';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Photos a member may hold that no note has taken yet (they expire after a day). */
@@ -46,57 +49,145 @@ export function uploadNameOf(address: string): string | null {
   return name !== undefined && NAME.test(name) ? name : null;
 }
 
+/** A request's path as the log may keep it: without its query, and a photo's name left out. */
+export function pathForLog(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/\/uploads\/[^/]*/i, '/uploads/…');
+}
+
 function isTooLarge(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
+/** The first bytes that decide a picture's kind. */
+const HEAD_BYTES = 16;
+
+interface Received {
+  size: number;
+  head: Buffer;
+  /** SHA-256 of the bytes, for a repeat under an Idempotency-Key. */
+  digest: string;
+}
+
+/**
+ * Streams a part into `file` (created, never overwritten) and syncs it to the disk, so that a
+ * photo acknowledged is a photo kept. Memory stays at a chunk or two whatever the size.
+ */
+async function receive(source: AsyncIterable<Buffer>, file: string): Promise<Received> {
+  const handle = await fs.promises.open(file, 'wx');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const hash = createHash('sha256');
+  try {
+    for await (const chunk of source) {
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      hash.update(chunk);
+      await handle.write(chunk);
+      size += chunk.length;
+    }
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  return { size, head, digest: hash.digest('hex') };
+}
+
+/** Makes a rename in `dir` durable: the entry itself is only safe once the folder is synced. */
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fs.promises.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * The waiting-photo quota with the uploads still on their way: a slot is taken in the same
+ * synchronous step as the count, before any of the body is read, so parallel uploads cannot all
+ * pass a count that none of them has raised yet.
+ */
+function uploadSlots(db: AppContext['db']) {
+  const waiting = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM uploads WHERE member_id = ? AND note_id IS NULL');
+  const onTheirWay = new Map<number, number>();
+  return (memberId: number): (() => void) | null => {
+    const busy = onTheirWay.get(memberId) ?? 0;
+    if ((waiting.get(memberId)?.n ?? 0) + busy >= MAX_UNATTACHED_UPLOADS) return null;
+    onTheirWay.set(memberId, busy + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (onTheirWay.get(memberId) ?? 1) - 1;
+      if (left > 0) onTheirWay.set(memberId, left);
+      else onTheirWay.delete(memberId);
+    };
+  };
+}
+
 export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppContext): void {
   const { db } = ctx;
+  const takeSlot = uploadSlots(db);
+  const addUpload = db.prepare('INSERT INTO uploads (name, member_id, media_type, size, created_at) VALUES (?, ?, ?, ?, ?)');
 
   router.member('POST', 'Referrals/UploadContractFile', {}, idempotentUpload(ctx, MAX_UPLOAD_BYTES, async ({ member, request, reply, lang, claim }) => {
     if (!isLeader(member)) return refuseFor(lang, 'onlyLeaders');
-    const waiting = db
-      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM uploads WHERE member_id = ? AND note_id IS NULL')
-      .get(member.id)?.n ?? 0;
-    if (waiting >= MAX_UNATTACHED_UPLOADS) return refuseFor(lang, 'uploadQuota');
+    const releaseSlot = takeSlot(member.id);
+    if (releaseSlot === null) return refuseFor(lang, 'uploadQuota');
     // A form without a boundary, or cut off, is the sender's fault: 400, not a server error.
     const malformed = (error: unknown) =>
       reply.code(400).send(refuseFor(lang, 'invalidRequest', { detail: error instanceof Error ? error.message : 'multipart' }));
-    let bytes: Buffer;
-    let part: Awaited<ReturnType<typeof request.file>>;
-    try {
-      part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'File') {
-        part?.file.resume();
-        return refuseFor(lang, 'uploadMissing');
-      }
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (isTooLarge(error)) return refuseFor(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 });
-      if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) throw error;
-      return malformed(error);
-    }
-    // A repeat under an Idempotency-Key gets the first reply; nothing below runs again.
-    const repeat = await claim(uploadFingerprint(part, fileDigest(bytes)));
-    if (repeat) return repeat;
-    // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
-    if (part.file.truncated) return refuseFor(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 });
-    if (bytes.length === 0) return refuseFor(lang, 'uploadEmpty');
-    const kind = pictureKind(bytes);
-    if (kind === null) return refuseFor(lang, 'uploadNotPicture');
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    const tooLarge = () => refuseFor(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 });
+    // The photo is written under a name no address can reach, and moved into place when whole.
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-    const file = path.join(ctx.uploadsDir, name);
-    await fs.promises.writeFile(file, bytes, { flag: 'wx' });
+    const incoming = path.join(ctx.uploadsDir, `${INCOMING_PREFIX}${randomBytes(16).toString('hex')}`);
+    const discard = () => fs.promises.rm(incoming, { force: true });
     try {
-      db.prepare('INSERT INTO uploads (name, member_id, media_type, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        name, member.id, KINDS[kind], bytes.length, nowIso(ctx),
-      );
-    } catch (error) {
-      await fs.promises.rm(file, { force: true });
-      throw error;
+      let received: Received;
+      let part: Awaited<ReturnType<typeof request.file>>;
+      try {
+        part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+        if (!part || part.fieldname !== 'File') {
+          part?.file.resume();
+          return refuseFor(lang, 'uploadMissing');
+        }
+        received = await receive(part.file, incoming);
+      } catch (error) {
+        await discard();
+        if (isDiskFull(error)) throw error;
+        if (isTooLarge(error)) return tooLarge();
+        if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) throw error;
+        return malformed(error);
+      }
+      // A repeat under an Idempotency-Key gets the first reply; nothing below runs again.
+      const repeat = await claim(uploadFingerprint(part, received.digest));
+      if (repeat) {
+        await discard();
+        return repeat;
+      }
+      // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
+      if (part.file.truncated) {
+        await discard();
+        return tooLarge();
+      }
+      const kind = received.size === 0 ? null : pictureKind(received.head);
+      if (kind === null) {
+        await discard();
+        return refuseFor(lang, received.size === 0 ? 'uploadEmpty' : 'uploadNotPicture');
+      }
+      const name = `${randomBytes(16).toString('hex')}.${kind}`;
+      const file = path.join(ctx.uploadsDir, name);
+      try {
+        await fs.promises.rename(incoming, file);
+        await syncFolder(ctx.uploadsDir);
+        addUpload.run(name, member.id, KINDS[kind], received.size, nowIso(ctx));
+      } catch (error) {
+        await Promise.all([discard(), fs.promises.rm(file, { force: true })]);
+        throw error;
+      }
+      return ok(absoluteUrl(ctx, request, `/uploads/${name}`), t(lang, 'uploaded'));
+    } finally {
+      releaseSlot();
     }
-    return ok(absoluteUrl(ctx, request, `/uploads/${name}`), t(lang, 'uploaded'));
   }));
 
   // The random name is the capability: picture elements cannot send a bearer token.

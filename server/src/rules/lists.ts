@@ -35,16 +35,75 @@ const and = (...scopes: Scope[]): Scope => ({
   params: scopes.flatMap((s) => s.params),
 });
 
+/** The branch a member belongs to: a broker's own id, anyone else's broker (or their own id without one). */
+const branchOf = (m: MemberRow): number => m.broker_id ?? m.id;
+
 /**
- * Replies built from the database, kept as JSON text until the data may have changed: a write on
- * this connection moves `total_changes()`, a write by another connection moves `data_version`.
+ * Triggers of this connection that tell the cache which branches a write touched: a referral's
+ * branch, its referrer's and its agent's (a member taken over by another broker keeps their old
+ * referrals), a note's referral, a member moved in the tree. Temporary: nothing goes into the file.
+ */
+const memberBranchSql = (id: string) => `reply_cache_touch((SELECT coalesce(broker_id, id) FROM main.members WHERE id = ${id}))`;
+const referralTouches = (row: 'NEW' | 'OLD') =>
+  `reply_cache_touch(${row}.broker_id), ${memberBranchSql(`${row}.referrer_id`)}, ${memberBranchSql(`${row}.agent_id`)}`;
+const TOUCH_TRIGGERS = `
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_referral_in AFTER INSERT ON main.referrals BEGIN
+    SELECT ${referralTouches('NEW')};
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_referral_up AFTER UPDATE ON main.referrals BEGIN
+    SELECT ${referralTouches('OLD')}, ${referralTouches('NEW')};
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_referral_out AFTER DELETE ON main.referrals BEGIN
+    SELECT ${referralTouches('OLD')};
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_note_in AFTER INSERT ON main.interview_notes BEGIN
+    SELECT reply_cache_touch((SELECT broker_id FROM main.referrals WHERE id = NEW.referral_id));
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_note_out AFTER DELETE ON main.interview_notes BEGIN
+    SELECT reply_cache_touch((SELECT broker_id FROM main.referrals WHERE id = OLD.referral_id));
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_member_in AFTER INSERT ON main.members BEGIN
+    SELECT reply_cache_touch(coalesce(NEW.broker_id, NEW.id));
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_member_up
+  AFTER UPDATE OF broker_id, agent_id, parent_id, member_type_id, is_enabled ON main.members BEGIN
+    SELECT reply_cache_touch(coalesce(OLD.broker_id, OLD.id)), reply_cache_touch(coalesce(NEW.broker_id, NEW.id));
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_member_out AFTER DELETE ON main.members BEGIN
+    SELECT reply_cache_touch(coalesce(OLD.broker_id, OLD.id));
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_status_up AFTER UPDATE ON main.referral_statuses BEGIN
+    SELECT reply_cache_touch_all();
+  END;
+`;
+
+/**
+ * Replies built from the database, kept as JSON text until their branch may have changed: a write
+ * on this connection moves the generation of each branch it touches (see the triggers above), so
+ * another branch's writes leave a member's list alone; a write by another connection moves
+ * `data_version` and with it every entry.
  */
 export function createReplyCache(db: Db, capacity = 256) {
-  const changes = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
+  const generations = new Map<number, number>();
+  let everything = 0;
+  const touch = (branch: unknown) => {
+    if (typeof branch === 'number' || typeof branch === 'bigint') generations.set(Number(branch), (generations.get(Number(branch)) ?? 0) + 1);
+    return null;
+  };
+  db.function('reply_cache_touch', { varargs: false }, touch);
+  db.function('reply_cache_touch_all', { varargs: false }, () => {
+    everything += 1;
+    return null;
+  });
+  db.exec(TOUCH_TRIGGERS);
+
   const entries = new Map<string, { stamp: string; json: Buffer }>();
-  const stamp = (): string => `${changes.get()?.n ?? 0}:${String(db.pragma('data_version', { simple: true }))}`;
-  return (key: string, build: () => unknown): Buffer => {
-    const now = stamp();
+  const stamp = (viewer: MemberRow): string => {
+    const branch = branchOf(viewer);
+    return `${everything}:${branch}:${generations.get(branch) ?? 0}:${String(db.pragma('data_version', { simple: true }))}`;
+  };
+  return (key: string, viewer: MemberRow, build: () => unknown): Buffer => {
+    const now = stamp(viewer);
     const hit = entries.get(key);
     if (hit && hit.stamp === now) return hit.json;
     const json = Buffer.from(JSON.stringify(build()), 'utf8');

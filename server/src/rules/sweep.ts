@@ -16,6 +16,8 @@ export interface SweepRules {
   outboxMs: number;
   /** How long a write's Idempotency-Key answers its first reply: a phone offline for weeks still gets it. */
   idempotencyKeyMs: number;
+  /** A photo file with no row (a crash or a full disk between the two), or an upload cut off. */
+  orphanFileMs: number;
 }
 
 export const DEFAULT_SWEEP: SweepRules = {
@@ -24,11 +26,17 @@ export const DEFAULT_SWEEP: SweepRules = {
   guestDeviceMs: 180 * 86_400_000,
   outboxMs: 7 * 86_400_000,
   idempotencyKeyMs: 30 * 86_400_000,
+  // longer than any upload may take, so that no file still on its way is taken for an orphan
+  orphanFileMs: 60 * 60_000,
 };
+
+/** Uploads on their way are written under this prefix and renamed when they are complete. */
+export const INCOMING_PREFIX = '.incoming-';
+const STORED_NAME = /^[a-f0-9]{32}\.(?:jpg|png|webp|heic)$/;
 
 export interface Sweeper {
   /** Runs one sweep now; answers what it removed. */
-  run(): { tokens: number; uploads: number };
+  run(): { tokens: number; uploads: number; orphans: number };
   stop(): void;
 }
 
@@ -42,8 +50,34 @@ export function createSweeper(db: Db, ctx: AppContext, rules: SweepRules): Sweep
   const oldTexts = db.prepare('DELETE FROM outbox WHERE created_at <= ?');
   const oldKeys = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
   const before = (ms: number) => new Date(ctx.now().getTime() - ms).toISOString();
+  const hasRow = db.prepare<[string], { id: number }>('SELECT id FROM uploads WHERE name = ?');
 
-  const run = () => {
+  /** Files in the uploads folder that no row names, older than `ageMs` (by the clock of the files). */
+  const sweepOrphans = (ageMs: number): number => {
+    let removed = 0;
+    let names: string[];
+    try {
+      names = fs.readdirSync(ctx.uploadsDir);
+    } catch {
+      return 0;
+    }
+    const cutoff = Date.now() - ageMs;
+    for (const name of names) {
+      const ours = name.startsWith(INCOMING_PREFIX) || (STORED_NAME.test(name) && !hasRow.get(name));
+      if (!ours) continue;
+      const file = path.join(ctx.uploadsDir, name);
+      try {
+        if (fs.statSync(file).mtimeMs > cutoff) continue;
+        fs.rmSync(file, { force: true });
+        removed += 1;
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return removed;
+  };
+
+  const run = (orphanAgeMs = rules.orphanFileMs) => {
     const tokens = expiredTokens.run(ctx.now().toISOString()).changes;
     ctx.attempts.purge();
     let uploads = 0;
@@ -56,10 +90,19 @@ export function createSweeper(db: Db, ctx: AppContext, rules: SweepRules): Sweep
     oldGuests.run(before(rules.guestDeviceMs));
     oldTexts.run(before(rules.outboxMs));
     oldKeys.run(before(rules.idempotencyKeyMs));
-    return { tokens, uploads };
+    return { tokens, uploads, orphans: sweepOrphans(orphanAgeMs) };
   };
-  run();
-  const timer = setInterval(run, rules.everyMs);
+  const runGuarded = (orphanAgeMs?: number) => {
+    try {
+      run(orphanAgeMs);
+    } catch (error) {
+      // a full disk fails the deletes too; the next round tries again
+      process.stderr.write(`sweep failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    }
+  };
+  // Before the server listens no upload is on its way: every file without a row is left over.
+  runGuarded(0);
+  const timer = setInterval(runGuarded, rules.everyMs);
   timer.unref();
-  return { run, stop: () => clearInterval(timer) };
+  return { run: () => run(), stop: () => clearInterval(timer) };
 }

@@ -3,7 +3,8 @@
  * endpoint is meant to answer: an absent body, text that is not JSON, a list where a record is due,
  * fields missing, mistyped or null, huge strings, lists of 10,000 rows, failed statuses and cut
  * connections. Most replies keep the envelope's shape with something wrong inside, because that is
- * where a screen's reading is tested hardest.
+ * where a screen's reading is tested hardest, and at least a third are accepted (`isSuccess` true),
+ * because only those reach what a screen does with the data.
  */
 import * as fc from 'fast-check';
 
@@ -68,6 +69,31 @@ export function mutated(sample: Json, depth = 0): fc.Arbitrary<Json> {
   return fc.oneof({ weight: 1, arbitrary: same }, { weight: 3, arbitrary: stranger });
 }
 
+/** The envelope's fields as the reply carries them: `inline` content stands beside them, not in `data`. */
+function asReply(fields: { [key: string]: Json | undefined }, inline: boolean): Json {
+  const out: { [key: string]: Json } = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = v;
+  const content = fields.data;
+  if (inline && content !== null && typeof content === 'object' && !Array.isArray(content)) {
+    delete out.data;
+    Object.assign(out, content);
+  }
+  return out;
+}
+
+/**
+ * An accepted reply: `isSuccess` true and a message, with the data as the sample has it or bent
+ * inside. What a screen does with accepted data (the deepest reading) is only reached through these.
+ */
+function accepted(data: Json, inline: boolean): fc.Arbitrary<Json> {
+  return fc
+    .record({
+      message: fc.oneof(fc.constant(''), fc.string({ maxLength: 40 })),
+      data: fc.oneof({ weight: 1, arbitrary: fc.constant(data) }, { weight: 2, arbitrary: mutated(data) }),
+    })
+    .map(({ message, data: content }) => asReply({ isSuccess: true, message, data: content }, inline));
+}
+
 /** The envelope with its own fields at stake too; `inline` content stands beside them, not in `data`. */
 function envelope(data: Json, inline = false): fc.Arbitrary<Json> {
   const optional = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined, freq: 5 });
@@ -88,21 +114,12 @@ function envelope(data: Json, inline = false): fc.Arbitrary<Json> {
           fc.constant(null),
           fc.constant(HUGE_TEXT),
           fc.constant(7),
-          fc.constant(['x']),
+          fc.constant<Json>(['x']),
         ),
       ),
       data: optional(mutated(data)),
     })
-    .map((r) => {
-      const out: { [key: string]: Json } = {};
-      for (const [k, v] of Object.entries(r)) if (v !== undefined) out[k] = v as Json;
-      const content = r.data;
-      if (inline && content !== null && typeof content === 'object' && !Array.isArray(content)) {
-        delete out.data;
-        Object.assign(out, content);
-      }
-      return out;
-    });
+    .map((r) => asReply(r, inline));
 }
 
 const FAILED_STATUSES = [400, 401, 403, 404, 413, 429, 500, 502, 503, 504];
@@ -127,7 +144,9 @@ export function replyFor(sample: Json, inline = false): fc.Arbitrary<GeneratedRe
 }
 
 function anyReply(sample: Json, inline: boolean): fc.Arbitrary<ScriptedReply> {
+  // Accepted replies are 9 of 27 (a third) on their own, and the envelope's own draws add some.
   return fc.oneof(
+    { weight: 9, arbitrary: accepted(sample, inline).map((json) => ({ json })) },
     { weight: 10, arbitrary: envelope(sample, inline).map((json) => ({ json })) },
     { weight: 1, arbitrary: fc.constant<ScriptedReply>({ body: '' }) },
     { weight: 1, arbitrary: fc.constant<ScriptedReply>({ status: 204 }) },

@@ -7,6 +7,8 @@
  * A screen joins with one `ScreenEntry` in `screens.tsx`. The seed is fixed in `npm test`; set
  * REPLY_FUZZ_RUNS and REPLY_FUZZ_SEED for a wider run (`npm run test:replies`).
  */
+import vm from 'node:vm';
+
 import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -81,14 +83,44 @@ async function settle(server: ScriptedServer): Promise<void> {
   }
 }
 
+/** A promise rejected with nobody to handle it, as a run's problem. */
+class Rejection {
+  constructor(readonly reason: unknown) {}
+}
+
 function describeProblem(problem: unknown): string {
+  if (problem instanceof Rejection) return `unhandled rejection: ${describeProblem(problem.reason)}`;
   if (problem instanceof Error) return `${problem.name}: ${problem.message}`;
+  // an Error made in another realm (a rejection raised outside the test's sandbox)
+  if (problem !== null && typeof problem === 'object' && 'message' in problem && 'name' in problem)
+    return `${String(problem.name)}: ${String(problem.message)}`;
   if (Array.isArray(problem))
     return problem
       .map((p) => (p instanceof Error ? p.message : String(p)))
       .join(' ')
       .slice(0, 500);
   return String(problem).slice(0, 500);
+}
+
+/**
+ * The process that Node emits 'unhandledRejection' on. Jest gives each test file a copy of
+ * `process` whose events never fire; the rejections reach the real one, where Jest's own listener
+ * fails the test without the replies that caused it.
+ */
+const realProcess = vm.runInThisContext('process') as NodeJS.Process;
+
+/**
+ * Takes the unhandled rejections away from Jest's listeners while the runs go on, so each one
+ * fails its run (and fast-check shrinks and prints its replies); answers how to give them back.
+ */
+function catchRejections(onRejection: (reason: unknown) => void): () => void {
+  const jestListeners = realProcess.listeners('unhandledRejection');
+  realProcess.removeAllListeners('unhandledRejection');
+  realProcess.on('unhandledRejection', onRejection);
+  return () => {
+    realProcess.off('unhandledRejection', onRejection);
+    for (const listener of jestListeners) realProcess.on('unhandledRejection', listener);
+  };
 }
 
 /**
@@ -102,8 +134,7 @@ export async function surviveReplies(
   seed: number,
 ): Promise<number> {
   const problems: unknown[] = [];
-  const onUnhandled = (reason: unknown) => problems.push(reason);
-  process.on('unhandledRejection', onUnhandled);
+  const releaseRejections = catchRejections((reason) => problems.push(new Rejection(reason)));
   const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     problems.push(args);
   });
@@ -168,6 +199,8 @@ export async function surviveReplies(
         numRuns: runs,
         seed,
         endOnFailure: true,
+        // the run's own error beside the replies, not only as the error's cause
+        includeErrorInReport: true,
         examples: (entry.examples ?? []).map((replies): [[GeneratedReply[], Json]] => [
           [replies.map((reply) => ({ reply })), null],
         ]),
@@ -176,7 +209,7 @@ export async function surviveReplies(
   } finally {
     await cleanupAsync();
     consoleError.mockRestore();
-    process.off('unhandledRejection', onUnhandled);
+    releaseRejections();
   }
   return served;
 }
