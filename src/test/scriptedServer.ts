@@ -83,6 +83,12 @@ export interface ScriptedServer {
   lastRequest(method?: string, path?: string): RecordedRequest | undefined;
   /** Resolves once `count` requests in all have been received. */
   waitForRequests(count: number): Promise<readonly RecordedRequest[]>;
+  /**
+   * Resolves once every request the app has sent to this server so far has arrived (a request
+   * left unanswered on purpose counts as arrived), so a `reset` after it cannot be overtaken by
+   * one that an earlier test started and never waited for.
+   */
+  settle(): Promise<void>;
   /** Forgets the scripts (the fallback included) and the recorded requests. */
   reset(): void;
   /** Stops listening and drops open connections. */
@@ -143,13 +149,41 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 let fetchUsers = 0;
 let replacedFetch: typeof fetch | undefined;
 
+// Timers as they are before a test fakes them: settling must go on in real time.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
+
+/** Per origin, the fetches that have been started and have neither answered nor failed yet. */
+const unsettledFetches = new Map<string, number>();
+
+function originOf(input: string | URL | Request): string | undefined {
+  try {
+    return new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Node's fetch, counting what is under way to each origin. */
+function countingFetch(nodeFetch: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const origin = originOf(input);
+    const call = nodeFetch(input, init);
+    if (origin === undefined) return call;
+    unsettledFetches.set(origin, (unsettledFetches.get(origin) ?? 0) + 1);
+    const done = () => unsettledFetches.set(origin, (unsettledFetches.get(origin) ?? 1) - 1);
+    call.then(done, done);
+    return call;
+  };
+}
+
 function takeNodeFetch(): void {
   const holder = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
   fetchUsers += 1;
   if (fetchUsers > 1 || typeof holder.originalfetch !== 'function' || holder.fetch === holder.originalfetch)
     return;
   replacedFetch = holder.fetch;
-  holder.fetch = holder.originalfetch;
+  holder.fetch = countingFetch(holder.originalfetch);
 }
 
 function releaseNodeFetch(): void {
@@ -159,6 +193,9 @@ function releaseNodeFetch(): void {
     replacedFetch = undefined;
   }
 }
+
+const SETTLE_STEP_MS = 5;
+const SETTLE_LIMIT_MS = 5000;
 
 const NOT_SCRIPTED: ScriptedReply = { status: 404, json: { isSuccess: false, message: 'not scripted' } };
 
@@ -173,6 +210,8 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   const waiters: { count: number; resolve: (all: readonly RecordedRequest[]) => void }[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Requests received and not answered yet (delayed or left hanging).
+  let answering = 0;
   let closed = false;
 
   function handlerFor(key: string): ScriptedHandler {
@@ -211,6 +250,10 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       parts,
     };
     requests.push(recorded);
+    answering += 1;
+    response.once('close', () => {
+      answering -= 1;
+    });
     for (const waiter of waiters.filter((w) => requests.length >= w.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
       waiter.resolve(requests);
@@ -293,6 +336,14 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     otherwise(handler) {
       fallback = handler;
       return scripted;
+    },
+    async settle() {
+      // A request started in a promise chain that has not reached `fetch` yet gets there first.
+      await new Promise((resolve) => realSetImmediate(resolve));
+      for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
+        if ((unsettledFetches.get(origin) ?? 0) <= answering) return;
+        await new Promise((resolve) => realSetTimeout(resolve, SETTLE_STEP_MS));
+      }
     },
     reset() {
       fallback = initialFallback;
