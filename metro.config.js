@@ -47,7 +47,10 @@ const viewerImageItem = path.join(viewerRoot, 'dist', 'components', 'ImageItem',
 // instrumentation are left out, as session replay is. Only modules whose exports are read, never
 // called, while the SDK loads.
 const SENTRY_UNUSED = [
-  { dir: packageRoot('@sentry/react-native'), module: /^\.\/feedback\/Feedback(?:Button|Widget|WidgetManager|WidgetProvider)$/ },
+  {
+    dir: packageRoot('@sentry/react-native'),
+    module: /^\.\/feedback\/Feedback(?:Button|Widget|WidgetManager|WidgetProvider)$/,
+  },
   { dir: packageRoot('@sentry/browser'), module: /^\.\/feedback(?:Sync|Async)(?:\.js)?$/ },
   { dir: packageRoot('@sentry/browser'), module: /^@sentry-internal\/feedback$/ },
   { dir: packageRoot('@sentry/react'), module: /^\.\/(?:reactrouter(?:v3|v6|v7)?|tanstackrouter)(?:\.js)?$/ },
@@ -73,7 +76,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './utils/getTranslations' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_INPUT_TEXTS };
   }
-  if (platform === 'web' && moduleName === './components/ImageItem/ImageItem' && origin.startsWith(viewerRoot)) {
+  if (
+    platform === 'web' &&
+    moduleName === './components/ImageItem/ImageItem' &&
+    origin.startsWith(viewerRoot)
+  ) {
     return { type: 'sourceFile', filePath: viewerImageItem };
   }
   return resolveRequest
