@@ -194,6 +194,27 @@ function releaseNodeFetch(): void {
   }
 }
 
+/** The servers listening in this test file. */
+const liveServers = new Set<ScriptedServer>();
+
+/** Settles every scripted server still listening (see `ScriptedServer.settle`). */
+export async function settleAllServers(): Promise<void> {
+  await Promise.all([...liveServers].map((server) => server.settle()));
+}
+
+// Node's fetch sets itself up on its first call, which on a busy machine can take longer than a
+// test's short time limit; one call to a path no test sees does that before the tests start.
+const WARM_UP_PATH = '/__scripted-server-warm-up';
+let fetchWarm = false;
+
+async function warmUpFetch(origin: string): Promise<void> {
+  if (fetchWarm) return;
+  const holder = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+  const nodeFetch = holder.originalfetch ?? globalThis.fetch;
+  await nodeFetch(`${origin}${WARM_UP_PATH}`).then((reply) => reply.arrayBuffer());
+  fetchWarm = true;
+}
+
 const SETTLE_STEP_MS = 5;
 const SETTLE_LIMIT_MS = 5000;
 
@@ -288,6 +309,10 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   }
 
   const server = http.createServer((request, response) => {
+    if (request.url === WARM_UP_PATH) {
+      response.writeHead(204).end();
+      return;
+    }
     answer(request, response).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
       response.end(`scripted server failed: ${String(error)}`);
@@ -305,6 +330,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
 
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  await warmUpFetch(origin);
 
   const scripted: ScriptedServer = {
     origin,
@@ -354,6 +380,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     async close() {
       if (closed) return;
       closed = true;
+      liveServers.delete(scripted);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const socket of sockets) socket.destroy();
@@ -361,6 +388,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       releaseNodeFetch();
     },
   };
+  liveServers.add(scripted);
   return scripted;
 }
 
