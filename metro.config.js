@@ -44,25 +44,22 @@ const viewerImageItem = path.join(viewerRoot, 'dist', 'components', 'ImageItem',
 
 // The crash reporter shows no feedback form and the app has no web router: Sentry's feedback
 // widgets (React Native's and the browser's, ≈ 90 KB with their icons) and its router
-// instrumentation are left out, as session replay is. Only modules whose exports are read, never
-// called, while the SDK loads.
-const SENTRY_UNUSED = [
-  {
-    dir: packageRoot('@sentry/react-native'),
-    module: /^\.\/feedback\/Feedback(?:Button|Widget|WidgetManager|WidgetProvider)$/,
-  },
-  { dir: packageRoot('@sentry/browser'), module: /^\.\/feedback(?:Sync|Async)(?:\.js)?$/ },
-  { dir: packageRoot('@sentry/browser'), module: /^@sentry-internal\/feedback$/ },
-  { dir: packageRoot('@sentry/react'), module: /^\.\/(?:reactrouter(?:v3|v6|v7)?|tanstackrouter)(?:\.js)?$/ },
-];
-
-const isSentryUnused = (moduleName, origin) =>
-  SENTRY_UNUSED.some(({ dir, module }) => module.test(moduleName) && origin.startsWith(dir + path.sep));
+// instrumentation are left out, as session replay is. The list (whose files' exports the SDK only
+// reads while it loads, never calls) is tested in src/platform/crashReporter.
+const LEFT_OUT = new Set(
+  Object.entries(require('./src/platform/crashReporter/leftOutOfBundles.json')).flatMap(([name, files]) =>
+    files.map((file) => path.join(packageRoot(name), file)),
+  ),
+);
+const LEFT_OUT_NAMES = new Set([...LEFT_OUT].map((file) => path.basename(file)));
+const isLeftOut = (resolution) =>
+  resolution.type === 'sourceFile' &&
+  LEFT_OUT_NAMES.has(path.basename(resolution.filePath)) &&
+  LEFT_OUT.has(fs.realpathSync(resolution.filePath));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (isSentryUnused(moduleName, origin)) return { type: 'empty' };
   if (moduleName === 'react-native-country-select') return { type: 'sourceFile', filePath: COUNTRY_SELECT };
   if (moduleName.endsWith('/constants/countries.json') && origin.includes(PICKER_DIR)) {
     return { type: 'sourceFile', filePath: COUNTRY_LIST };
@@ -83,9 +80,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: viewerImageItem };
   }
-  return resolveRequest
+  const resolution = resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  return isLeftOut(resolution) ? { type: 'empty' } : resolution;
 };
 
 module.exports = config;
