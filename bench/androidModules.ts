@@ -92,7 +92,8 @@ function main(): void {
     const sizes = [...bytesByPackage(code, map)].sort((a, b) => b[1] - a[1]);
     const all = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
     const share = (bytes: number) => `${((bytes / all) * 100).toFixed(1)} %`;
-    const sentry = sizes.filter(([name]) => name.startsWith('@sentry')).reduce((sum, [, b]) => sum + b, 0);
+    const sentryParts = sizes.filter(([name]) => name.startsWith('@sentry'));
+    const sentry = sentryParts.reduce((sum, [, b]) => sum + b, 0);
     const lines = [
       `Android bundle (minified JS before Hermes): ${kb(all)} mapped to ${sizes.length} packages`,
       '',
@@ -100,7 +101,7 @@ function main(): void {
       '|---|---:|---:|',
       ...sizes.slice(0, TOP).map(([name, bytes]) => `| ${name} | ${kb(bytes)} | ${share(bytes)} |`),
       '',
-      `Sentry (@sentry/*) together: ${kb(sentry)}, ${share(sentry)}`,
+      `Sentry (@sentry/*) together: ${kb(sentry)}, ${share(sentry)}: ${sentryParts.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
