@@ -52,10 +52,19 @@ const LEFT_OUT = new Set(
   ),
 );
 const LEFT_OUT_NAMES = new Set([...LEFT_OUT].map((file) => path.basename(file)));
+const realPathOf = (file) => {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    return file;
+  }
+};
+// Expo's own shims are virtual modules ("\0shim:…"), not files.
 const isLeftOut = (resolution) =>
   resolution.type === 'sourceFile' &&
+  !resolution.filePath.startsWith('\0') &&
   LEFT_OUT_NAMES.has(path.basename(resolution.filePath)) &&
-  LEFT_OUT.has(fs.realpathSync(resolution.filePath));
+  (LEFT_OUT.has(resolution.filePath) || LEFT_OUT.has(realPathOf(resolution.filePath)));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
