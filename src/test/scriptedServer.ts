@@ -385,6 +385,15 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       timers.clear();
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      // The calls just cut off fail in the app (a banner, a retry) while the test file still runs.
+      for (
+        let waited = 0;
+        waited < SETTLE_LIMIT_MS && (unsettledFetches.get(origin) ?? 0) > 0;
+        waited += SETTLE_STEP_MS
+      ) {
+        await new Promise((resolve) => realSetTimeout(resolve, SETTLE_STEP_MS));
+      }
+      await new Promise((resolve) => realSetImmediate(resolve));
       releaseNodeFetch();
     },
   };
