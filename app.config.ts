@@ -61,6 +61,21 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 const isDevelopmentBuild = process.env.EAS_BUILD_PROFILE === 'development';
 
 /**
+ * Sentry's plugin makes a release build upload its source maps (Gradle and Xcode steps), so crash
+ * reports show the app's own code. It needs a token (SENTRY_AUTH_TOKEN, an EAS secret) and the
+ * organisation and project (SENTRY_ORG, SENTRY_PROJECT); without a token no upload step is added
+ * and the build goes on as before. A development build bundles nothing to upload.
+ */
+function sentryUploadPlugin(): [string, Record<string, string>][] {
+  if (!process.env.SENTRY_AUTH_TOKEN || isDevelopmentBuild) return [];
+  const options: Record<string, string> = {};
+  if (process.env.SENTRY_ORG) options.organization = process.env.SENTRY_ORG;
+  if (process.env.SENTRY_PROJECT) options.project = process.env.SENTRY_PROJECT;
+  if (process.env.SENTRY_URL) options.url = process.env.SENTRY_URL;
+  return [['@sentry/react-native/expo', options]];
+}
+
+/**
  * The development client asks iOS for the local network to find the development server; a
  * store build has no such server, so its Info.plist leaves the text out.
  */
@@ -124,8 +139,14 @@ const config: ExpoConfig = {
       { cameraPermission: CAMERA_USAGE, microphonePermission: false, photosPermission: false },
     ],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    ...sentryUploadPlugin(),
   ],
-  extra: { settings: configuredSettings() },
+  extra: {
+    settings: configuredSettings(),
+    // The app uses no Expo Router: without a root of its own, Expo's tools take the app's src/app
+    // folder (the start-up code) for the router's and say so on every build. Nothing reads it.
+    router: { root: 'app' },
+  },
 };
 
 export default withoutDevelopmentClientTexts(config);

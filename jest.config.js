@@ -3,7 +3,7 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/src/test/installFakes.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/settleBeforeCleanup.ts', '<rootDir>/src/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   // Screen tests talk to real local servers and load screens lazily; half the cores keeps each one

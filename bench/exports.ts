@@ -82,11 +82,11 @@ function exportEnv(): NodeJS.ProcessEnv {
 export type Platform = 'web' | 'android';
 
 /** `expo export` of the app in `appDir` for one platform into `outDir`; throws with Expo's output. */
-export function exportApp(appDir: string, platform: Platform, outDir: string): void {
+export function exportApp(appDir: string, platform: Platform, outDir: string, extraArgs: string[] = []): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
+    ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     { cwd: appDir, env: exportEnv(), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) {

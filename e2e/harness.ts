@@ -88,7 +88,7 @@ function exportWeb(): void {
  * directory lets one of them build while the others wait and then find the build fresh.
  */
 export async function ensureWebBuild(): Promise<void> {
-  if (!webBuildIsStale(DIST_DIR)) return;
+  if (!webBuildIsStale(DIST_DIR, REPO_ROOT, buildEnv())) return;
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const lock = path.join(ARTIFACTS_DIR, 'build.lock');
   for (;;) {
@@ -104,7 +104,7 @@ export async function ensureWebBuild(): Promise<void> {
     }
   }
   try {
-    if (webBuildIsStale(DIST_DIR)) exportWeb();
+    if (webBuildIsStale(DIST_DIR, REPO_ROOT, buildEnv())) exportWeb();
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }

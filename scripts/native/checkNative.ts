@@ -15,6 +15,7 @@ import {
   checkInfoPlist,
   checkIosStartColour,
   checkLocalisedUsageTexts,
+  checkSourceMapUpload,
   checkXcodeProject,
 } from './nativeChecks';
 
@@ -45,16 +46,43 @@ function optional(dir: string, path: string): string | undefined {
   return existsSync(full) ? readFileSync(full, 'utf8') : undefined;
 }
 
+function prebuild(dir: string, env: NodeJS.ProcessEnv): void {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: dir,
+    env: { ...env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A release build with a Sentry token set uploads its source maps; one without has no such step. */
+function sourceMapUploadFaults(dir: string): string[] {
+  const withToken = {
+    ...process.env,
+    SENTRY_AUTH_TOKEN: 'not-a-real-token',
+    SENTRY_ORG: 'pivora',
+    SENTRY_PROJECT: 'pivora-app',
+  };
+  prebuild(dir, withToken);
+  return checkSourceMapUpload(
+    read(dir, 'android/app/build.gradle'),
+    read(dir, 'ios/Pivora.xcodeproj/project.pbxproj'),
+    true,
+  );
+}
+
 function main(): void {
   const scratch = mkdtempSync(join(tmpdir(), 'pivora-native-'));
   try {
     copyProject(scratch);
-    execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-      cwd: scratch,
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const withoutToken = { ...process.env };
+    delete withoutToken.SENTRY_AUTH_TOKEN;
+    prebuild(scratch, withoutToken);
     const faults = [
+      ...checkSourceMapUpload(
+        read(scratch, 'android/app/build.gradle'),
+        read(scratch, 'ios/Pivora.xcodeproj/project.pbxproj'),
+        false,
+      ),
       ...checkAndroidManifest(read(scratch, 'android/app/src/main/AndroidManifest.xml')),
       ...checkAndroidBuildGradle(read(scratch, 'android/app/build.gradle')),
       ...checkAndroidStartColours(read(scratch, 'android/app/src/main/res/values/colors.xml')),
@@ -66,13 +94,14 @@ function main(): void {
         en: optional(scratch, 'ios/Pivora/Supporting/en.lproj/InfoPlist.strings'),
       }),
     ];
+    faults.push(...sourceMapUploadFaults(scratch));
     if (faults.length > 0) {
       console.error(`The native projects are not as they should be:\n- ${faults.join('\n- ')}`);
       process.exitCode = 1;
       return;
     }
     console.log(
-      'native projects: permissions, scheme, ids, usage texts (tr, en) and start colours as expected',
+      'native projects: permissions, scheme, ids, usage texts (tr, en), start colours and the source map upload as expected',
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

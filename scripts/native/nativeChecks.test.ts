@@ -8,6 +8,7 @@ import {
   checkInfoPlist,
   checkIosStartColour,
   checkLocalisedUsageTexts,
+  checkSourceMapUpload,
   checkXcodeProject,
   requestedAndroidPermissions,
 } from './nativeChecks';
@@ -151,5 +152,32 @@ describe('the start colours', () => {
     ['', ['iOS root view background is missing, not #3A1558']],
   ])('iOS %#', (plistText, faults) => {
     expect(checkIosStartColour(plistText)).toEqual(faults);
+  });
+});
+
+describe('the source map upload', () => {
+  const gradle = 'apply from: new File(sentryPath, "sentry.gradle")\nandroid {';
+  const pbxproj =
+    'shellScript = "/bin/sh `node --print ...sentry-xcode.sh` ../node_modules/react-native/scripts/react-native-xcode.sh";';
+
+  it.each([
+    ['both steps, wanted', gradle, pbxproj, true, []],
+    ['neither, not wanted', 'android {', 'react-native-xcode.sh', false, []],
+    [
+      'neither, wanted',
+      'android {',
+      'react-native-xcode.sh',
+      true,
+      ['Android does not upload source maps to Sentry', 'iOS does not upload source maps to Sentry'],
+    ],
+    [
+      'Android only, not wanted',
+      gradle,
+      'react-native-xcode.sh',
+      false,
+      ['Android uploads source maps to Sentry'],
+    ],
+  ])('%s', (_case, gradleText, pbxprojText, expected, faults) => {
+    expect(checkSourceMapUpload(gradleText, pbxprojText, expected)).toEqual(faults);
   });
 });

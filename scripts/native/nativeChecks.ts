@@ -152,3 +152,15 @@ export function checkIosStartColour(plist: string): string[] {
     ? []
     : [`iOS root view background is ${value ?? 'missing'}, not ${START_BACKGROUND}`];
 }
+
+/**
+ * Whether a release build would upload its source maps to Sentry: Sentry's Gradle script applied
+ * on Android and its bundle script in the Xcode build phase on iOS, both or neither.
+ */
+export function checkSourceMapUpload(gradle: string, pbxproj: string, expected: boolean): string[] {
+  const faults: string[] = [];
+  const say = expected ? 'does not upload' : 'uploads';
+  if (/sentry\.gradle/.test(gradle) !== expected) faults.push(`Android ${say} source maps to Sentry`);
+  if (/sentry-xcode\.sh/.test(pbxproj) !== expected) faults.push(`iOS ${say} source maps to Sentry`);
+  return faults;
+}

@@ -3,6 +3,7 @@
  * the browser journeys share this, so both rebuild under the same rule.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -30,11 +31,33 @@ function newestSource(root: string): number {
   return newest;
 }
 
-/** Whether dist/ lacks a build or holds one older than a source file. */
-export function webBuildIsStale(distDir: string, root = REPO_ROOT): boolean {
+/** Where a build keeps a digest of the EXPO_PUBLIC_* settings it was made with. */
+const SETTINGS_DIGEST_FILE = '.expo-public-settings.sha256';
+
+/** The EXPO_PUBLIC_* settings of an environment, as a digest: they are built into the app's code. */
+export function settingsDigest(env: NodeJS.ProcessEnv): string {
+  const settings = Object.entries(env)
+    .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+/**
+ * Whether dist/ lacks a build, holds one older than a source file, or one made with other
+ * EXPO_PUBLIC_* settings than `env` holds (they are compiled in, so a change needs a new build).
+ */
+export function webBuildIsStale(
+  distDir: string,
+  root = REPO_ROOT,
+  env: NodeJS.ProcessEnv = process.env,
+): boolean {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
-  return fs.statSync(index).mtimeMs < newestSource(root);
+  if (fs.statSync(index).mtimeMs < newestSource(root)) return true;
+  // A build from before the digest was kept is judged by its files' times alone.
+  const digestFile = path.join(distDir, SETTINGS_DIGEST_FILE);
+  if (!fs.existsSync(digestFile)) return false;
+  return fs.readFileSync(digestFile, 'utf8').trim() !== settingsDigest(env);
 }
 
 export interface WebBuildOptions {
@@ -81,14 +104,16 @@ export function precompressWebBuild(distDir: string): number {
 
 /** Exports the web app into `distDir`; throws with Expo's error output when the export fails. */
 export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
+  const env = options.env ?? process.env;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: REPO_ROOT,
     stdio: options.showOutput ? 'inherit' : ['ignore', 'ignore', 'pipe'],
-    env: { ...(options.env ?? process.env), CI: '1' },
+    env: { ...env, CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`);
   }
   precompressWebBuild(distDir);
+  fs.writeFileSync(path.join(distDir, SETTINGS_DIGEST_FILE), `${settingsDigest(env)}\n`);
 }

@@ -50,13 +50,14 @@ async function rejection(call: Promise<unknown>): Promise<ApiError> {
 
 describe('the time limit', () => {
   it('rejects a call the backend never answers, with one banner and no report', async () => {
-    service.defaults.timeout = 150;
+    // Long enough that a busy machine has sent the call before the limit runs out.
+    service.defaults.timeout = 1000;
     server.reply('GET', 'Referrals/List', { hang: true });
 
     const error = await rejection(service.get('Referrals/List'));
 
     expect(error.code).toBe('ECONNABORTED');
-    expect(error.message).toBe('timeout of 150ms exceeded');
+    expect(error.message).toBe('timeout of 1000ms exceeded');
     expect(error.response).toBeUndefined();
     expect(server.requests).toHaveLength(1);
     expect(showMessage).toHaveBeenCalledTimes(1);

@@ -17,12 +17,16 @@ function ReferralStandIn({ route }: { route: { params?: { id?: unknown } } }) {
   return <Text>{`referral ${String(route.params?.id)}`}</Text>;
 }
 
+function AgentListStandIn() {
+  return <Text>agent list</Text>;
+}
+
 // A referral's detail and a broker-only list stand in for the real screens, with their addresses.
 const registeredBefore = { ...mainScreens };
 beforeAll(() => {
   Object.assign(mainScreens, {
     ReferralsDetail: { component: ReferralStandIn, path: 'referrals/:id', parse: { id: Number } },
-    Agents: { component: () => <Text>agent list</Text>, path: 'agents' },
+    Agents: { component: AgentListStandIn, path: 'agents' },
   });
 });
 afterAll(() => {

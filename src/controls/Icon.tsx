@@ -66,6 +66,11 @@ export function preloadIconSet(family: IconFamily): void {
     .catch(() => undefined);
 }
 
+/** Loads every set's font; resolves once all are ready. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all(Object.values(iconSets).map((set) => set.loadFont())).then(() => undefined);
+}
+
 /** One glyph from one of the icon sets the app ships. */
 export function Icon<F extends IconFamily>({ name, family, size, color, style }: IconProps<F>) {
   const Glyph = glyphSet(family);

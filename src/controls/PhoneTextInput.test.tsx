@@ -2,12 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { PhoneTextInput } from './PhoneTextInput';
+import { loadPhoneNumberLibrary } from './phoneField/phoneNumbers';
 
 // The country dialog draws inside a safe-area provider, whose native part Jest lacks.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The number library is here before the field is drawn, as it is a moment after the app starts;
+// arriving during a test, it would redraw the field outside act.
+beforeAll(() => loadPhoneNumberLibrary());
 
 const untyped = <T,>(value: unknown) => value as T;
 const PLACEHOLDER = 'Cep Telefonu';

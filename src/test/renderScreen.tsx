@@ -38,14 +38,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app's own route table nests the tab `Home` in the main stack's `Home`, which React Navigation
-// warns about on every render; the tests would drown in it. Every other warning goes through.
-const passWarning = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested')) return;
-  passWarning(...args);
-});
-
 // Screen components are typed by their route's props; a navigator takes them as plain components.
 type AnyScreen = ComponentType<never>;
 type Registry<Names extends string> = Partial<Record<Names, AnyScreen>>;

@@ -17,7 +17,9 @@ export function scriptedBackend(options: ScriptedServerOptions = {}): ScriptedSe
     current = await startScriptedServer(options);
   });
   afterAll(() => current?.close());
-  beforeEach(() => {
+  beforeEach(async () => {
+    // What an earlier test sent and never waited for lands before the reset, not in this test.
+    await started().settle();
     started().reset();
     service.defaults.baseURL = started().apiUrl;
     setAuthorization(null);
@@ -48,6 +50,7 @@ export function scriptedBackend(options: ScriptedServerOptions = {}): ScriptedSe
     requestsTo: (method, path) => started().requestsTo(method, path),
     lastRequest: (method, path) => started().lastRequest(method, path),
     waitForRequests: (count) => started().waitForRequests(count),
+    settle: () => started().settle(),
     reset: () => started().reset(),
     close: () => started().close(),
   };

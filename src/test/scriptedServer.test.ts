@@ -110,4 +110,29 @@ describe('scripted server', () => {
     expect(after.status).toBe(404);
     expect(server.requests).toHaveLength(1);
   });
+
+  it('settles what was sent and not waited for, so a reset after it starts clean', async () => {
+    server.reply('POST', 'late', { json: { isSuccess: true } });
+    // Sent from a promise chain the test never awaits, as a start-up's guest registration is.
+    void Promise.resolve().then(() => fetch(`${server.apiUrl}late`, { method: 'POST', body: '{}' }));
+
+    await server.settle();
+    expect(server.requestsTo('POST', 'late')).toHaveLength(1);
+    server.reset();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('settles without waiting for an answer that is held back on purpose', async () => {
+    server.reply('GET', 'never', { hang: true }).reply('GET', 'slow', { delayMs: 10_000, json: {} });
+    const hanging = fetch(`${server.apiUrl}never`).catch(() => undefined);
+    const slow = fetch(`${server.apiUrl}slow`).catch(() => undefined);
+
+    const started = Date.now();
+    await server.settle();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(server.requests).toHaveLength(2);
+    await server.close();
+    await Promise.all([hanging, slow]);
+  });
 });

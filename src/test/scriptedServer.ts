@@ -83,6 +83,12 @@ export interface ScriptedServer {
   lastRequest(method?: string, path?: string): RecordedRequest | undefined;
   /** Resolves once `count` requests in all have been received. */
   waitForRequests(count: number): Promise<readonly RecordedRequest[]>;
+  /**
+   * Resolves once every request the app has sent to this server so far has arrived (a request
+   * left unanswered on purpose counts as arrived), so a `reset` after it cannot be overtaken by
+   * one that an earlier test started and never waited for.
+   */
+  settle(): Promise<void>;
   /** Forgets the scripts (the fallback included) and the recorded requests. */
   reset(): void;
   /** Stops listening and drops open connections. */
@@ -143,13 +149,41 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 let fetchUsers = 0;
 let replacedFetch: typeof fetch | undefined;
 
+// Timers as they are before a test fakes them: settling must go on in real time.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
+
+/** Per origin, the fetches that have been started and have neither answered nor failed yet. */
+const unsettledFetches = new Map<string, number>();
+
+function originOf(input: string | URL | Request): string | undefined {
+  try {
+    return new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Node's fetch, counting what is under way to each origin. */
+function countingFetch(nodeFetch: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const origin = originOf(input);
+    const call = nodeFetch(input, init);
+    if (origin === undefined) return call;
+    unsettledFetches.set(origin, (unsettledFetches.get(origin) ?? 0) + 1);
+    const done = () => unsettledFetches.set(origin, (unsettledFetches.get(origin) ?? 1) - 1);
+    call.then(done, done);
+    return call;
+  };
+}
+
 function takeNodeFetch(): void {
   const holder = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
   fetchUsers += 1;
   if (fetchUsers > 1 || typeof holder.originalfetch !== 'function' || holder.fetch === holder.originalfetch)
     return;
   replacedFetch = holder.fetch;
-  holder.fetch = holder.originalfetch;
+  holder.fetch = countingFetch(holder.originalfetch);
 }
 
 function releaseNodeFetch(): void {
@@ -159,6 +193,30 @@ function releaseNodeFetch(): void {
     replacedFetch = undefined;
   }
 }
+
+/** The servers listening in this test file. */
+const liveServers = new Set<ScriptedServer>();
+
+/** Settles every scripted server still listening (see `ScriptedServer.settle`). */
+export async function settleAllServers(): Promise<void> {
+  await Promise.all([...liveServers].map((server) => server.settle()));
+}
+
+// Node's fetch sets itself up on its first call, which on a busy machine can take longer than a
+// test's short time limit; one call to a path no test sees does that before the tests start.
+const WARM_UP_PATH = '/__scripted-server-warm-up';
+let fetchWarm = false;
+
+async function warmUpFetch(origin: string): Promise<void> {
+  if (fetchWarm) return;
+  const holder = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+  const nodeFetch = holder.originalfetch ?? globalThis.fetch;
+  await nodeFetch(`${origin}${WARM_UP_PATH}`).then((reply) => reply.arrayBuffer());
+  fetchWarm = true;
+}
+
+const SETTLE_STEP_MS = 5;
+const SETTLE_LIMIT_MS = 5000;
 
 const NOT_SCRIPTED: ScriptedReply = { status: 404, json: { isSuccess: false, message: 'not scripted' } };
 
@@ -173,6 +231,8 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   const waiters: { count: number; resolve: (all: readonly RecordedRequest[]) => void }[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Requests received and not answered yet (delayed or left hanging).
+  let answering = 0;
   let closed = false;
 
   function handlerFor(key: string): ScriptedHandler {
@@ -211,6 +271,10 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       parts,
     };
     requests.push(recorded);
+    answering += 1;
+    response.once('close', () => {
+      answering -= 1;
+    });
     for (const waiter of waiters.filter((w) => requests.length >= w.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
       waiter.resolve(requests);
@@ -245,6 +309,10 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   }
 
   const server = http.createServer((request, response) => {
+    if (request.url === WARM_UP_PATH) {
+      response.writeHead(204).end();
+      return;
+    }
     answer(request, response).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
       response.end(`scripted server failed: ${String(error)}`);
@@ -262,6 +330,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
 
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  await warmUpFetch(origin);
 
   const scripted: ScriptedServer = {
     origin,
@@ -294,6 +363,14 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
       fallback = handler;
       return scripted;
     },
+    async settle() {
+      // A request started in a promise chain that has not reached `fetch` yet gets there first.
+      await new Promise((resolve) => realSetImmediate(resolve));
+      for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
+        if ((unsettledFetches.get(origin) ?? 0) <= answering) return;
+        await new Promise((resolve) => realSetTimeout(resolve, SETTLE_STEP_MS));
+      }
+    },
     reset() {
       fallback = initialFallback;
       sticky.clear();
@@ -303,13 +380,24 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     async close() {
       if (closed) return;
       closed = true;
+      liveServers.delete(scripted);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      // The calls just cut off fail in the app (a banner, a retry) while the test file still runs.
+      for (
+        let waited = 0;
+        waited < SETTLE_LIMIT_MS && (unsettledFetches.get(origin) ?? 0) > 0;
+        waited += SETTLE_STEP_MS
+      ) {
+        await new Promise((resolve) => realSetTimeout(resolve, SETTLE_STEP_MS));
+      }
+      await new Promise((resolve) => realSetImmediate(resolve));
       releaseNodeFetch();
     },
   };
+  liveServers.add(scripted);
   return scripted;
 }
 

@@ -123,9 +123,9 @@ describe('LandsScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getAllByLabelText(/^YouTube /).map((node) => node.props['aria-label'])).toEqual([
-      'YouTube aqz-KE-bpKQ',
-    ]);
+    // The player shows once the video's still frame has been fetched, after the texts.
+    const players = await screen.findAllByLabelText(/^YouTube /);
+    expect(players.map((node) => node.props['aria-label'])).toEqual(['YouTube aqz-KE-bpKQ']);
     expect(screen.queryByRole('button', { name: 'Yönlendirme Yap' })).toBeNull();
     expect(screen.queryByText('DAİRE TİPLERİ')).toBeNull();
     expect(analyticsFake.calls).toContainEqual({

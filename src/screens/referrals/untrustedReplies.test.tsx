@@ -2,7 +2,7 @@
  * The referral screens read every reply as untrusted: for replies of any shape, with the fields the
  * screens read holding values of any kind, each screen draws and stays usable instead of throwing.
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { AGENTS_LIST, REFERRAL_DETAIL, REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
@@ -133,7 +133,8 @@ describe('referral screens with untrusted replies', () => {
         expect(screen.getByText(/^\d+ Yönlendirme$/)).toBeTruthy();
         for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
         await settle();
-        cleanup();
+        // Unmounted before the next run starts: a screen left up would update outside act.
+        await cleanupAsync();
       }),
       { numRuns: RUNS },
     );
@@ -163,7 +164,7 @@ describe('referral screens with untrusted replies', () => {
         } else {
           expect(screen.getByRole('button', { name: 'detail' })).toBeTruthy();
         }
-        cleanup();
+        await cleanupAsync();
       }),
       { numRuns: RUNS },
     );
@@ -190,7 +191,7 @@ describe('referral screens with untrusted replies', () => {
         } else {
           expect(screen.getByRole('button', { name: 'note' })).toBeTruthy();
         }
-        cleanup();
+        await cleanupAsync();
       }),
       { numRuns: RUNS },
     );
