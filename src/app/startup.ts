@@ -1,5 +1,7 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
+import { keptMemberRecord } from '../api/keptRequest';
+import { ApiError } from '../api/service';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
@@ -37,7 +39,18 @@ async function restoreSignIn(store: AuthStore): Promise<void> {
   }
   // The main area's code comes while the backend confirms the sign-in, not after.
   preloadMainArea();
-  const reply = await auth.getUserData(storedToken);
+  // Without signal the member opens on what was kept at the last sign-in; a start that reaches the
+  // backend and is refused (401) still resets as before.
+  const kept = keptMemberRecord();
+  let reply;
+  try {
+    reply = await auth.getUserData(storedToken, async () => (await kept) !== null);
+  } catch (error) {
+    const record = error instanceof ApiError && !error.response ? await kept : null;
+    if (!record) throw error;
+    store.restoreToken({ ...record, token: storedToken } as UserData);
+    return;
+  }
   if (!reply || !reply.isSuccess) {
     startQuietly(registerGuestPushId);
     return;

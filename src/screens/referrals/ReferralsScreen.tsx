@@ -11,6 +11,7 @@ import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { openWhenRegistered } from '../home/openRoute';
+import { useKeptReplies } from '../useKeptReplies';
 import {
   indexReferrals,
   referralKeys,
@@ -64,7 +65,6 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
 
   useEffect(() => {
     alive.current = true;
-    loadReferrals();
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
@@ -74,7 +74,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     return () => {
       alive.current = false;
     };
-  }, [loadReferrals]);
+  }, []);
+  useKeptReplies(loadReferrals);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
