@@ -199,16 +199,19 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
 // ---- the member's sign-in -------------------------------------------------------------------
 
 /** Signed in or restored: this member's copies are read and written, another member's go. */
-export function keepForMember(record: Record<string, unknown>): void {
+export function keepForMember(record: Record<string, unknown>): Promise<void> {
   const memberID = record.memberID;
   if (typeof memberID !== 'number' || !Number.isSafeInteger(memberID)) {
     setKeptMember(null);
-    return;
+    return Promise.resolve();
   }
   setKeptMember(memberID);
-  loadKeptReplies()
+  return loadKeptReplies()
     .then((kept) => Promise.all([kept.keepOnlyMember(memberID), kept.saveKeptMember(record)]))
-    .catch(() => undefined);
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** Signed out: nothing more is kept, and everything kept (replies, the member, pictures) is removed. */

@@ -59,7 +59,7 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
     signInCount += 1;
     ignoreFailure(tokenStorage.writeToken(bearerText));
     setAuthorization(bearerText);
-    keepForMember(userData);
+    void keepForMember(userData);
     update({ userData });
     try {
       await registerMemberPushId();
@@ -98,7 +98,7 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
     restoreToken(record) {
       signInCount += 1;
       setAuthorization(record.token);
-      keepForMember(record);
+      void keepForMember(record);
       update({ userData: record, isLoading: false });
     },
     getUserData: () => state.userData,
