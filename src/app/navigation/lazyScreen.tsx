@@ -14,6 +14,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
+import { navigationOfProps, ScreenFailureBoundary } from './ScreenFailure';
 
 /** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
@@ -55,16 +56,45 @@ function lazyComponent<Props extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
+  // React keeps a lazy component's failure for good: a retry needs a new one, whose load asks
+  // for the code again.
+  const newLoaded = () => {
+    const entry = {
+      failed: false,
+      Loaded: lazy(async () => {
+        try {
+          return { default: await fetchOnce() };
+        } catch (error) {
+          entry.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return entry;
+  };
+  let current = newLoaded();
+  const usableLoaded = () => {
+    if (current.failed) current = newLoaded();
+    return current.Loaded;
+  };
+
   function LazyScreen(props: Props) {
     // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
     // each screen keeps the way it started, so it is never drawn anew.
     const [Ready] = useState(() => arrived);
-    if (Ready) return <Ready {...props} />;
+    const [Loaded, setLoaded] = useState(usableLoaded);
+    // Code that cannot be fetched (offline, a new deployment), or a screen that throws, fails this
+    // screen only.
     return (
-      <Suspense fallback={<NotReady />}>
-        <Loaded {...props} />
-      </Suspense>
+      <ScreenFailureBoundary navigation={navigationOfProps(props)} onRetry={() => setLoaded(usableLoaded)}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<NotReady />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      </ScreenFailureBoundary>
     );
   }
   LazyScreen.preload = fetchOnce;
