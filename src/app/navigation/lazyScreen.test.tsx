@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { lazyScreen, preloadScreen } from './lazyScreen';
 
-function Loaded({ title }: { title: string }) {
+function Loaded({ title }: { title: string; navigation?: object }) {
   return <Text>{title}</Text>;
 }
 

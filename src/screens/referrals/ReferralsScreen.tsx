@@ -42,6 +42,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [full, setFull] = useState(() => indexReferrals([]));
   const [filter, setFilter] = useState<ShownFilter>(SHOW_ALL);
   const [refreshing, setRefreshing] = useState(true);
+  // Until the first list arrives the count says it is loading, never "0 Yönlendirme".
+  const [arrived, setArrived] = useState(false);
   const [query, setQuery] = useState('');
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
@@ -57,9 +59,12 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         setFull(indexReferrals(referralsOf(reply.data)));
         setFilter(SHOW_ALL);
         setRefreshing(false);
+        setArrived(true);
       },
-      // The transport has shown its banner; the list keeps what it holds.
-      () => undefined,
+      // The transport has shown its banner; the list keeps what it holds, and can be pulled again.
+      () => {
+        if (alive.current) setRefreshing(false);
+      },
     );
   }, []);
 
@@ -142,7 +147,11 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
       />
       <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
       <View style={styles.countBlock}>
-        <Text text={`${shown.length} ${t('Referral')}`} bold style={styles.count} />
+        <Text
+          text={arrived ? `${shown.length} ${t('Referral')}` : refreshing ? t('Loading') : ''}
+          bold
+          style={styles.count}
+        />
         <View style={styles.underline} />
       </View>
       <FlatList
