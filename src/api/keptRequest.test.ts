@@ -11,6 +11,7 @@ import {
   keepForMember,
   keptMemberRecord,
   onFreshReply,
+  startEarly,
   wipeKeptData,
 } from './keptRequest';
 import { service, setAuthorization } from './service';
@@ -133,6 +134,18 @@ describe('kept replies', () => {
     await expect(api.referrals.getReferrals()).rejects.toThrow();
     await keptWritesDone();
     expect(deviceStoreFake.values.has(listKey(7))).toBe(false);
+  });
+
+  it('a request started ahead of its screen is the one the screen takes: one request, the same reply', async () => {
+    server.reply('GET', LIST, { json: rows('Ayşe'), delayMs: 100 });
+    startEarly(LIST);
+    await server.waitForRequests(1);
+    await expect(api.referrals.getReferrals()).resolves.toEqual(rows('Ayşe'));
+    expect(server.requestsTo('GET', LIST)).toHaveLength(1);
+    // Taken once: a later load asks again.
+    await api.referrals.getReferrals();
+    await server.waitForRequests(2);
+    expect(server.requestsTo('GET', LIST)).toHaveLength(2);
   });
 
   it('keeps each request apart, parameters in a fixed order', async () => {

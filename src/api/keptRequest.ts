@@ -159,6 +159,11 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
     handOvers.delete(request);
     return Promise.resolve(handOver.reply as R | undefined);
   }
+  const early = earlyRequests.get(request);
+  earlyRequests.delete(request);
+  if (early && early.memberID === memberID && Date.now() - early.startedAt < EARLY_REUSE_MS) {
+    return early.reply as Promise<R | undefined>;
+  }
 
   const copy = readCopy(memberID, request);
   return new Promise<R | undefined>((resolve, reject) => {
@@ -196,6 +201,26 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
   });
 }
 
+// ---- requests started with a screen's code ---------------------------------------------------
+
+/** How long a request started ahead of its screen waits for that screen to take it. */
+export const EARLY_REUSE_MS = 10_000;
+const earlyRequests = keptState.earlyRequests;
+
+/**
+ * Starts a screen's first request while its code is still coming, so the two travel side by side;
+ * the screen's own call of the same request, once it is drawn, takes this one instead of asking again.
+ */
+export function startEarly(path: string, params?: Query): void {
+  const memberID = keptState.memberID;
+  if (memberID === null) return;
+  const request = requestName(path, params);
+  if (earlyRequests.has(request)) return;
+  const reply = get(path, { params });
+  reply.catch(() => undefined);
+  earlyRequests.set(request, { memberID, startedAt: Date.now(), reply });
+}
+
 // ---- the member's sign-in -------------------------------------------------------------------
 
 /** Signed in or restored: this member's copies are read and written, another member's go. */
@@ -218,6 +243,7 @@ export function keepForMember(record: Record<string, unknown>): Promise<void> {
 export async function wipeKeptData(): Promise<void> {
   setKeptMember(null);
   handOvers.clear();
+  earlyRequests.clear();
   drawnOffline.clear();
   setOffline(null);
   try {

@@ -9,6 +9,7 @@ export const keptState = {
   memberID: null as number | null,
   handOvers: new Map<string, { memberID: number; reply: ApiResponse | undefined }>(),
   drawnOffline: new Set<string>(),
+  earlyRequests: new Map<string, { memberID: number; startedAt: number; reply: Promise<unknown> }>(),
   offlineKeptAt: null as number | null,
   memory: new Map<string, { reply: ApiResponse; savedAt: number; text: string }>(),
   indexes: new Map<number, unknown>(),
@@ -20,6 +21,7 @@ export function resetKeptState(): void {
   keptState.memberID = null;
   keptState.handOvers.clear();
   keptState.drawnOffline.clear();
+  keptState.earlyRequests.clear();
   keptState.offlineKeptAt = null;
   keptState.memory.clear();
   keptState.indexes.clear();
