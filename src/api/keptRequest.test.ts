@@ -7,6 +7,7 @@ import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer
 import { api } from './api';
 import { KEPT_MEMBER_KEY, KEPT_VERSION, keptWritesDone, overTheBound } from './keptReplies';
 import {
+  collectRequests,
   currentOfflineKeptAt,
   keepForMember,
   keptMemberRecord,
@@ -45,6 +46,13 @@ afterEach(async () => {
   setAuthorization(null);
 });
 
+/** The list as a screen loads it (through useKeptReplies): the kept copy first. */
+function screenLoad(): Promise<unknown> {
+  let loading: Promise<unknown> = Promise.resolve();
+  collectRequests(() => (loading = api.referrals.getReferrals()));
+  return loading;
+}
+
 /** Fetches the list once online, so a copy is kept. */
 async function keepList(...names: string[]) {
   server.replyOnce('GET', LIST, { json: rows(...names) });
@@ -65,7 +73,7 @@ describe('kept replies', () => {
     onFreshReply((request) => told.push(request));
     server.replyOnce('GET', LIST, { json: rows('Ayşe Yılmaz', 'Mehmet Öz'), delayMs: 300 });
     const started = Date.now();
-    await expect(api.referrals.getReferrals()).resolves.toEqual(rows('Ayşe Yılmaz'));
+    await expect(screenLoad()).resolves.toEqual(rows('Ayşe Yılmaz'));
     expect(Date.now() - started).toBeLessThan(300);
 
     await waitFor(() => told.length === 1);
@@ -76,12 +84,18 @@ describe('kept replies', () => {
     expect(server.requestsTo('GET', LIST)).toHaveLength(asked);
   });
 
+  it('gives a caller that is no screen (a form, a dialog) the fresh reply, not the copy', async () => {
+    await keepList('Ayşe');
+    server.replyOnce('GET', LIST, { json: rows('Ayşe', 'Can'), delayMs: 100 });
+    await expect(api.referrals.getReferrals()).resolves.toEqual(rows('Ayşe', 'Can'));
+  });
+
   it('tells the screen nothing when the fresh reply says the same', async () => {
     await keepList('Ayşe');
     const told: string[] = [];
     onFreshReply((request) => told.push(request));
     server.replyOnce('GET', LIST, { json: rows('Ayşe') });
-    await api.referrals.getReferrals();
+    await screenLoad();
     await server.waitForRequests(2);
     await keptWritesDone();
     expect(told).toEqual([]);
@@ -114,7 +128,7 @@ describe('kept replies', () => {
     const told: string[] = [];
     onFreshReply((request) => told.push(request));
     server.replyOnce('GET', LIST, { json: refusal });
-    await expect(api.referrals.getReferrals()).resolves.toEqual(rows('Ayşe'));
+    await expect(screenLoad()).resolves.toEqual(rows('Ayşe'));
     await waitFor(() => told.length === 1);
     await expect(api.referrals.getReferrals()).resolves.toEqual(refusal);
     await keptWritesDone();

@@ -16,6 +16,9 @@ type KeptCopy = Awaited<ReturnType<KeptModule['readKept']>>;
 
 let keptModule: Promise<KeptModule> | null = null;
 
+/** How long a reply waits for the screen that asked (a request started ahead of it, a fresh reply after a copy). */
+export const EARLY_REUSE_MS = 10_000;
+
 /** The store code, fetched once; a failed fetch (offline before it ever came) is tried again next time. */
 export function loadKeptReplies(): Promise<KeptModule> {
   keptModule ??= import('./keptReplies').catch((error: unknown) => {
@@ -147,16 +150,26 @@ function readCopy(memberID: number, request: string): Promise<KeptCopy> {
     .catch(() => null);
 }
 
-/** A GET whose reply is kept for the signed-in member (see above); signed out it is a plain GET. */
+/**
+ * A GET whose reply is kept for the signed-in member (see above); signed out it is a plain GET.
+ * A screen that loads through `useKeptReplies` (and so takes a fresh reply after the copy) gets the
+ * copy first; any other caller (a form's choices, a dialog) gets the fresh reply, or the copy when
+ * no answer comes.
+ */
 export function get<R extends ApiResponse = ApiResponse>(path: string, options: CallOptions = {}): Promise<R | undefined> {
+  return keptGet<R>(path, options, collecting !== null);
+}
+
+function keptGet<R extends ApiResponse>(path: string, options: CallOptions, drawFirst: boolean): Promise<R | undefined> {
   const memberID = keptState.memberID;
   if (memberID === null) return plainGet<R>(path, options);
   const request = requestName(path, options.params);
   collecting?.add(request);
 
   const handOver = handOvers.get(request);
-  if (handOver && handOver.memberID === memberID) {
-    handOvers.delete(request);
+  handOvers.delete(request);
+  // Only for the screen that drew the copy just now; a later visit asks the backend again.
+  if (handOver && handOver.memberID === memberID && Date.now() - handOver.at < EARLY_REUSE_MS) {
     return Promise.resolve(handOver.reply as R | undefined);
   }
   const early = earlyRequests.get(request);
@@ -176,9 +189,11 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
       return true;
     };
 
-    copy.then((found) => {
-      if (found && settle(() => resolve(found.reply as R))) drawn = found;
-    });
+    if (drawFirst) {
+      copy.then((found) => {
+        if (found && settle(() => resolve(found.reply as R))) drawn = found;
+      });
+    }
 
     service.get<R>(path, { ...options, quietWithoutAnswer: async () => (await copy) !== null }).then(
       ({ data: body }) => {
@@ -187,7 +202,7 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
         if (settle(() => resolve(body))) return;
         // A copy is on screen: the screen takes the fresh reply when it tells something else.
         if (body && drawn && JSON.stringify(body) !== drawn.text && keptState.memberID === memberID) {
-          handOvers.set(request, { memberID, reply: body });
+          handOvers.set(request, { memberID, reply: body, at: Date.now() });
           tellFresh(request);
         }
       },
@@ -203,8 +218,6 @@ export function get<R extends ApiResponse = ApiResponse>(path: string, options: 
 
 // ---- requests started with a screen's code ---------------------------------------------------
 
-/** How long a request started ahead of its screen waits for that screen to take it. */
-export const EARLY_REUSE_MS = 10_000;
 const earlyRequests = keptState.earlyRequests;
 
 /**
@@ -216,7 +229,7 @@ export function startEarly(path: string, params?: Query): void {
   if (memberID === null) return;
   const request = requestName(path, params);
   if (earlyRequests.has(request)) return;
-  const reply = get(path, { params });
+  const reply = keptGet(path, { params }, true);
   reply.catch(() => undefined);
   earlyRequests.set(request, { memberID, startedAt: Date.now(), reply });
 }

@@ -7,7 +7,7 @@ import type { ApiResponse } from './service';
  */
 export const keptState = {
   memberID: null as number | null,
-  handOvers: new Map<string, { memberID: number; reply: ApiResponse | undefined }>(),
+  handOvers: new Map<string, { memberID: number; reply: ApiResponse | undefined; at: number }>(),
   drawnOffline: new Set<string>(),
   earlyRequests: new Map<string, { memberID: number; startedAt: number; reply: Promise<unknown> }>(),
   offlineKeptAt: null as number | null,
