@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { currentOfflineKeptAt, subscribeOffline } from '../../api/keptRequest';
 import { Text } from '../../controls';
@@ -44,6 +44,11 @@ export function OfflineLine() {
   const now = useNow(keptAt);
   // The line appears with the age at that moment; the clock ticks it on from there.
   const text = keptAt === null ? '' : offlineLineText(keptAt, languagePart(language), Math.max(now, keptAt));
+  // VoiceOver reads no live regions: the line is announced as it appears.
+  const appeared = keptAt !== null;
+  useEffect(() => {
+    if (appeared && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(extraText('Offline'));
+  }, [appeared]);
   return (
     <View
       role="status"
