@@ -155,6 +155,28 @@ describe('start-up sequence', () => {
       expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
     });
 
+    it('on a weak line opens on the kept member in time, then takes the record the backend sends', async () => {
+      tokenStorageFake.setToken(STORED);
+      keptMember();
+      server.reply('GET', 'Account/UserInfo', {
+        json: { isSuccess: true, data: { ...MEMBER, memberName: 'Ayşe Demir Yılmaz' } },
+        delayMs: 400,
+      });
+      const store = createAuthStore();
+      await runStartup(store, { onVideoSkipped: jest.fn(), confirmWaitMs: 50 });
+      expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+      await waitFor(() => expect(store.getState().userData?.memberName).toBe('Ayşe Demir Yılmaz'));
+      expect(store.getState().userData?.token).toBe(STORED);
+    });
+
+    it('on a weak line without a kept member waits for the backend as before', async () => {
+      tokenStorageFake.setToken(STORED);
+      server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, data: MEMBER }, delayMs: 200 });
+      const store = createAuthStore();
+      await runStartup(store, { onVideoSkipped: jest.fn(), confirmWaitMs: 50 });
+      expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+    });
+
     it('a 401 still resets even with a kept member', async () => {
       tokenStorageFake.setToken(STORED);
       keptMember();
