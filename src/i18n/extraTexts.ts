@@ -28,6 +28,14 @@ const EXTRA_TEXTS = {
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
   FieldLeftEmpty: { tr: 'Bu alan boş bırakılmış', en: 'This field was left empty' },
   ReadAgreement: { tr: 'Kullanıcı sözleşmesini oku', en: 'Read the user agreement' },
+  // Reading offline: the line over a screen drawn from its kept copy, and the store that cannot keep.
+  Offline: { tr: 'Çevrimdışı', en: 'Offline' },
+  StorageUnavailable: { tr: 'Veriler cihazda saklanamıyor', en: 'Data cannot be kept on this device' },
+  StorageUnavailableMessage: {
+    tr: 'Uygulama çevrimiçi çalışmaya devam ediyor; çevrimdışıyken son görülenler gösterilemez.',
+    en: 'The app goes on working online; what you saw last cannot be shown offline.',
+  },
+  ScreenNotLoaded: { tr: 'Bu ekran yüklenemedi.', en: 'This screen could not be loaded.' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetKeptState } from '../api/keptState';
 import { loadIconFonts } from '../controls/Icon';
 import { resetAllFakes } from './fakes';
 
@@ -35,4 +36,6 @@ beforeAll(() => loadIconFonts());
 
 beforeEach(() => {
   resetAllFakes();
+  // Kept replies of one case never reach the next.
+  resetKeptState();
 });

@@ -6,8 +6,10 @@ import { contactsFake } from '../platform/contacts/fake';
 import { crashCollectorFake } from '../platform/crashCollector/fake';
 import { crashReporterFake } from '../platform/crashReporter/fake';
 import { deviceFake } from '../platform/device/fake';
+import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { documentStoreFake } from '../platform/documents/fake';
 import { performanceFake } from '../platform/performance/fake';
+import { pictureCacheFake } from '../platform/pictureCache/fake';
 import { pushFake } from '../platform/push/fake';
 import { reachabilityFake } from '../platform/reachability/fake';
 import { socialFake } from '../platform/social/fake';
@@ -22,9 +24,11 @@ export {
   crashCollectorFake,
   crashReporterFake,
   deviceFake,
+  deviceStoreFake,
   documentStoreFake,
   onboardingPlayerFake,
   performanceFake,
+  pictureCacheFake,
   pushFake,
   reachabilityFake,
   socialFake,
@@ -40,9 +44,11 @@ export function resetAllFakes(): void {
   crashCollectorFake.reset();
   crashReporterFake.reset();
   deviceFake.reset();
+  deviceStoreFake.reset();
   documentStoreFake.reset();
   onboardingPlayerFake.reset();
   performanceFake.reset();
+  pictureCacheFake.reset();
   pushFake.reset();
   reachabilityFake.reset();
   socialFake.reset();

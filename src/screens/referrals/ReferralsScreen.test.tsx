@@ -178,14 +178,16 @@ describe('ReferralsScreen list', () => {
     expect(chipSelected('Yeni')).toBe(true);
   });
 
-  it('keeps the refresh indicator on and shows nothing when the first list is refused; no chips without statuses', async () => {
+  it('keeps the refresh indicator on and shows no count when the first list is refused; no chips without statuses', async () => {
     server.reply('GET', REFERRALS_LIST, { json: { isSuccess: false, message: 'Olmadı' } });
     server.reply('GET', REFERRAL_STATUS_TYPES, { json: { isSuccess: false, message: 'Olmadı' } });
     openList();
     await server.waitForRequests(2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
-    expect(count()).toBe('0 Yönlendirme');
+    // Without a first list the count says it is loading: never "0 Yönlendirme" before rows arrive.
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    expect(screen.queryByText('0 Yönlendirme')).toBeNull();
     expect(screen.queryByText('Olmadı')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Yeni' })).toBeNull();
   });

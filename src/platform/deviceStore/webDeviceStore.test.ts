@@ -1,0 +1,31 @@
+// The web file is imported by its path: under the jest preset "./index" would be the phone's.
+// fake-indexeddb stands in for the browser's IndexedDB, with its real key ranges and transactions.
+import 'fake-indexeddb/auto';
+import type { DeviceStore } from './types';
+
+const { deviceStore } = jest.requireActual<{ deviceStore: DeviceStore }>('./index.ts');
+
+beforeEach(() => deviceStore.removeAll(''));
+
+describe('the web device store (IndexedDB)', () => {
+  it('keeps plain data, reads it back and forgets it', async () => {
+    const value = { rows: [{ id: 1, name: 'Ayşe Yılmaz' }], savedAt: 5 };
+    await deviceStore.set('kept:7:list', value);
+    await expect(deviceStore.get('kept:7:list')).resolves.toEqual(value);
+    await deviceStore.remove('kept:7:list');
+    await expect(deviceStore.get('kept:7:list')).resolves.toBeUndefined();
+  });
+
+  it('lists and removes exactly the keys that start with a prefix', async () => {
+    for (const key of ['kept:7:a', 'kept:7:b', 'kept:70:a', 'kept:8:a', 'outbox:1']) await deviceStore.set(key, 1);
+    await expect(deviceStore.keys('kept:7:')).resolves.toEqual(['kept:7:a', 'kept:7:b']);
+    await deviceStore.removeAll('kept:7:');
+    expect((await deviceStore.keys('')).sort()).toEqual(['kept:70:a', 'kept:8:a', 'outbox:1']);
+  });
+
+  it('overwrites a key with its newer value', async () => {
+    await deviceStore.set('k', { n: 1 });
+    await deviceStore.set('k', { n: 2 });
+    await expect(deviceStore.get('k')).resolves.toEqual({ n: 2 });
+  });
+});
