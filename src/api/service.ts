@@ -49,6 +49,8 @@ export const ERROR_COLLECTION = 'logs';
 export interface CallOptions {
   params?: Query;
   headers?: RequestHeaders;
+  /** No banner for a failure: a sender working in the background tells the member its own way. */
+  quiet?: boolean;
 }
 
 export interface CallConfig extends CallOptions {
@@ -177,10 +179,10 @@ async function sendReport(error: ApiError, secrets: readonly string[], metric: H
   await finishMetric(metric, error.response);
 }
 
-async function failureStep(failure: unknown, metric: HttpMetric | undefined): Promise<never> {
+async function failureStep(failure: unknown, metric: HttpMetric | undefined, quiet = false): Promise<never> {
   const error = failure instanceof ApiError ? failure : undefined;
   try {
-    showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
+    if (!quiet) showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
   } catch {
     // No banner area yet; the rejection below still tells the caller.
   }
@@ -226,7 +228,7 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
     // gets an absent reply, which every screen handles as an unexpected error.
     return { ...reply, data: isRecord(reply.data) ? (reply.data as R) : undefined };
   } catch (failure) {
-    return await failureStep(failure, metric);
+    return await failureStep(failure, metric, call.quiet === true);
   } finally {
     pending -= 1;
   }
@@ -240,8 +242,8 @@ export const service = {
     return pending;
   },
   request,
-  get: <R = ApiResponse>(url: string, { params, headers }: CallOptions = {}) =>
-    request<R>({ method: 'GET', url, params, headers }),
-  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers }: CallOptions = {}) =>
-    request<R>({ method: 'POST', url, data, params, headers }),
+  get: <R = ApiResponse>(url: string, { params, headers, quiet }: CallOptions = {}) =>
+    request<R>({ method: 'GET', url, params, headers, quiet }),
+  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers, quiet }: CallOptions = {}) =>
+    request<R>({ method: 'POST', url, data, params, headers, quiet }),
 };
