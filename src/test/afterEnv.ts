@@ -11,3 +11,9 @@ jest.setTimeout(30_000);
 beforeEach(() => {
   resetAllFakes();
 });
+
+// Entries a test left waiting must not be sent in the next one.
+afterEach(async () => {
+  const { wipeOutbox } = await import('../app/outbox/outbox');
+  await wipeOutbox();
+});

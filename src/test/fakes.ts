@@ -6,7 +6,9 @@ import { contactsFake } from '../platform/contacts/fake';
 import { crashCollectorFake } from '../platform/crashCollector/fake';
 import { crashReporterFake } from '../platform/crashReporter/fake';
 import { deviceFake } from '../platform/device/fake';
+import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { documentStoreFake } from '../platform/documents/fake';
+import { photoKeepFake } from '../platform/photoKeep/fake';
 import { performanceFake } from '../platform/performance/fake';
 import { pushFake } from '../platform/push/fake';
 import { reachabilityFake } from '../platform/reachability/fake';
@@ -22,9 +24,11 @@ export {
   crashCollectorFake,
   crashReporterFake,
   deviceFake,
+  deviceStoreFake,
   documentStoreFake,
   onboardingPlayerFake,
   performanceFake,
+  photoKeepFake,
   pushFake,
   reachabilityFake,
   socialFake,
@@ -40,9 +44,11 @@ export function resetAllFakes(): void {
   crashCollectorFake.reset();
   crashReporterFake.reset();
   deviceFake.reset();
+  deviceStoreFake.reset();
   documentStoreFake.reset();
   onboardingPlayerFake.reset();
   performanceFake.reset();
+  photoKeepFake.reset();
   pushFake.reset();
   reachabilityFake.reset();
   socialFake.reset();

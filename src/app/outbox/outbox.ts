@@ -81,16 +81,24 @@ export interface NoteDraft {
   referralID: number;
   body: Omit<AddNoteBody, 'Files'>;
   statusName: string;
-  photos: { slot: 1 | 2; photo: CapturedPhoto }[];
+  /** `uploaded`: an upload the backend accepted for this same picture on an earlier try. */
+  photos: { slot: 1 | 2; photo: CapturedPhoto; uploaded?: Pick<EntryPhoto, 'key' | 'uploaded'> }[];
+  /** Told of every step saved while the form waits (a photo uploaded or left out). */
+  onStep?: (entry: NoteEntry) => void;
 }
 
 /** Keeps the picked pictures; a picture the device will not keep goes on from memory. */
 async function keepPhotos(photos: NoteDraft['photos']): Promise<EntryPhoto[]> {
   const kept: EntryPhoto[] = [];
-  for (const { slot, photo } of photos) {
+  for (const { slot, photo, uploaded } of photos) {
     const photoID = randomKey();
+    const base = { slot, photoID, type: photo.type, fileName: photo.fileName };
+    if (uploaded && uploaded.uploaded !== undefined) {
+      kept.push({ ...base, key: uploaded.key, uploaded: uploaded.uploaded });
+      continue;
+    }
     await keepPhoto(photoID, photo);
-    kept.push({ slot, photoID, key: randomKey(), type: photo.type, fileName: photo.fileName });
+    kept.push({ ...base, key: randomKey() });
   }
   return kept;
 }
@@ -108,7 +116,18 @@ export async function submitNote(memberID: number, draft: NoteDraft): Promise<En
     photos,
   };
   await outboxStore.save(entry);
-  return sendAndTell(entry);
+  const onStep = draft.onStep;
+  const stopWatching = onStep
+    ? outboxStore.subscribe(() => {
+        const now = outboxStore.entries.find((e) => e.id === entry.id);
+        if (now?.kind === 'note') onStep(now);
+      })
+    : undefined;
+  try {
+    return await sendAndTell(entry);
+  } finally {
+    stopWatching?.();
+  }
 }
 
 /** Writes a new referral to the device, then sends it in its turn. */

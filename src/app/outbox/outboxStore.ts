@@ -18,12 +18,18 @@ const state: {
   unsaved: Map<string, OutboxEntry>;
   listeners: Set<() => void>;
   onStorageRefused: (() => void) | undefined;
+  /** Entries removed in this run: a send that ends after the removal does not bring them back. */
+  removed: Set<string>;
+  /** Counts member changes and wipes, so that a send started before one changes nothing after it. */
+  epoch: number;
 } = {
   memberID: undefined,
   entries: [],
   unsaved: new Map(),
   listeners: new Set(),
   onStorageRefused: undefined,
+  removed: new Set(),
+  epoch: 0,
 };
 
 function prefixOf(memberID: number): string {
@@ -47,6 +53,9 @@ export const outboxStore = {
   get memberID(): number | undefined {
     return state.memberID;
   },
+  get epoch(): number {
+    return state.epoch;
+  },
   /** The member's entries in send order, as last read or written. */
   get entries(): readonly OutboxEntry[] {
     return state.entries;
@@ -65,6 +74,7 @@ export const outboxStore = {
   follow(memberID: number | undefined): void {
     if (state.memberID === memberID) return;
     state.memberID = memberID;
+    state.epoch += 1;
     state.unsaved.clear();
     publish([]);
   },
@@ -97,7 +107,7 @@ export const outboxStore = {
   },
   /** Writes one entry (new or changed) and tells the screens and the other tabs. */
   async save(entry: OutboxEntry): Promise<void> {
-    if (entry.memberID !== state.memberID) return;
+    if (entry.memberID !== state.memberID || state.removed.has(entry.id)) return;
     publish([...state.entries.filter((e) => e.id !== entry.id), entry]);
     try {
       await deviceStore.set(keyOf(entry), entry);
@@ -110,6 +120,7 @@ export const outboxStore = {
   },
   /** Removes an entry and its pictures. */
   async remove(entry: OutboxEntry): Promise<void> {
+    state.removed.add(entry.id);
     state.unsaved.delete(entry.id);
     publish(state.entries.filter((e) => e.id !== entry.id));
     if (entry.kind === 'note') {
@@ -125,6 +136,7 @@ export const outboxStore = {
   },
   /** Removes every member's entries and pictures (sign-out). */
   async wipe(): Promise<void> {
+    state.epoch += 1;
     state.unsaved.clear();
     publish([]);
     await Promise.all([deviceStore.removeAll(OUTBOX_PREFIX).catch(() => undefined), dropAllPhotos()]);

@@ -111,8 +111,11 @@ async function sendReferral(entry: ReferralEntry): Promise<StepEnd> {
 
 /** One pass over the pending entries, in order; true when every one got an answer. */
 async function sendAll(): Promise<boolean> {
+  const epoch = outboxStore.epoch;
   const entries = await outboxStore.reload();
   for (const entry of entries) {
+    // Signed out or wiped meanwhile: nothing more goes out of this pass.
+    if (outboxStore.epoch !== epoch) return true;
     if (entry.state !== 'pending' || entry.memberID !== outboxStore.memberID) continue;
     const end = entry.kind === 'note' ? await sendNote(entry) : await sendReferral(entry);
     if (end === 'stop') return false;

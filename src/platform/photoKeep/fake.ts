@@ -9,7 +9,7 @@ const state: { photos: Map<string, CapturedPhoto>; failure: Error | null } = {
 export const photoKeep: PhotoKeep = {
   keep(id, photo) {
     if (state.failure) return Promise.reject(state.failure);
-    state.photos.set(id, { ...photo, uri: `kept://${id}` });
+    state.photos.set(id, photo);
     return Promise.resolve();
   },
   load(id, type, fileName) {
