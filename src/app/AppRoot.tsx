@@ -71,6 +71,13 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
 
   useEffect(() => watchReachability(), []);
 
+  // What the member wrote without an answer goes out from the start, on whichever screen opens.
+  const memberID = authState.userData?.memberID;
+  useEffect(() => {
+    if (typeof memberID !== 'number') return;
+    import('./outbox/outbox').then(({ followMember }) => followMember(memberID)).catch(() => undefined);
+  }, [memberID]);
+
   // Once the start-up sequence has found the video not yet seen, its code comes while the update
   // screen still shows.
   const videoDue = !authState.isLoading && !videoSkipped;

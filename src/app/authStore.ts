@@ -79,6 +79,8 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
     },
     signOut() {
       resetToAuth('Login');
+      // Entries and pictures the member kept on this device go with the sign-in.
+      import('./outbox/outbox').then(({ wipeOutbox }) => wipeOutbox()).catch(() => undefined);
       const signedOut = signInCount;
       setTimeout(() => {
         // Signed in again within the delay: the token now in force is the new one.

@@ -4,6 +4,8 @@
  * it; the list, the detail and the "Bekleyenler" screen show what still waits.
  */
 import type { AddNoteBody, AddReferralBody } from '../../api/referrals';
+import { showMessage } from '../../controls/showMessage';
+import { extraText, t } from '../../i18n';
 import { reachability } from '../../platform/reachability';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { sendLock } from '../../platform/sendLock';
@@ -24,6 +26,14 @@ export type { EntryPhoto, NoteEntry, OutboxEntry, ReferralEntry } from './entrie
 export { outboxStore } from './outboxStore';
 
 let unfollow: (() => void) | undefined;
+
+// Said once per run: the entries still go out while the app stays open.
+let toldStorageRefused = false;
+outboxStore.whenStorageRefused(() => {
+  if (toldStorageRefused) return;
+  toldStorageRefused = true;
+  showMessage(t('Error'), extraText('StorageRefused'), 'danger');
+});
 
 /** Follows the signed-in member (undefined: nobody): their entries are loaded and sent. */
 export function followMember(memberID: number | undefined, sendNowToo = true): void {
