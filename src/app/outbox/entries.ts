@@ -6,7 +6,7 @@
 import type { AddNoteBody, AddReferralBody, UploadedFile } from '../../api/referrals';
 import { isRecord } from '../../controls/utilities';
 
-export const ENTRY_VERSION = 1;
+export const ENTRY_VERSION: 1 = 1;
 
 /** A contract photo of a note: kept on the device until the note is accepted. */
 export interface EntryPhoto {

@@ -56,7 +56,7 @@ export function followMember(memberID: number | undefined, sendNowToo = true): v
 
 function newEntryBase(memberID: number, seq: number) {
   return {
-    version: ENTRY_VERSION as typeof ENTRY_VERSION,
+    version: ENTRY_VERSION,
     id: randomKey(),
     seq,
     memberID,
