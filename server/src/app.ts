@@ -11,10 +11,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isSeeded, migrate, openDatabase } from './db/database';
 import type { AppContext } from './http/context';
 import { jsonDepth, MAX_JSON_DEPTH, TooDeep } from './http/json';
-import { refuse } from './http/reply';
+import { refuse, refuseFor } from './http/reply';
 import { createRouter } from './http/route';
 import { refusalFor } from './http/validation';
-import { languageOf, t } from './i18n';
+import { languageOf } from './i18n';
 import { createAttempts } from './rules/attempts';
 import { configureHashing, HashingBusy, type HashingSettings } from './rules/hashPool';
 import { createLists, createReplyCache } from './rules/lists';
@@ -176,23 +176,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // What a screen can send is a refusal the member reads; the rest stays a 400.
       const message = request.url.startsWith('/api/') ? refusalFor(error.validation, error.validationContext, lang) : null;
       if (message !== null) return reply.code(200).send(refuse(message));
-      return reply.code(400).send(refuse(t(lang, 'invalidRequest', { detail: error.message })));
+      return reply.code(400).send(refuseFor(lang, 'invalidRequest', { detail: error.message }));
     }
-    if (error instanceof HashingBusy) return reply.code(200).send(refuse(t(lang, 'busy')));
+    if (error instanceof HashingBusy) return reply.code(200).send(refuseFor(lang, 'busy'));
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(refuse(t(lang, 'bodyTooLarge')));
-    if (status === 415) return reply.code(415).send(refuse(t(lang, 'unsupportedMediaType')));
+    if (status === 413) return reply.code(413).send(refuseFor(lang, 'bodyTooLarge'));
+    if (status === 415) return reply.code(415).send(refuseFor(lang, 'unsupportedMediaType'));
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(refuse(t(lang, 'invalidRequest', { detail: error.message })));
+      return reply.code(status).send(refuseFor(lang, 'invalidRequest', { detail: error.message }));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(refuse(t(lang, 'serverError')));
+    return reply.code(500).send(refuseFor(lang, 'serverError'));
   });
 
   await app.register(fastifyCors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language', 'X-Device-Id'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language', 'X-Device-Id', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
   await app.register(fastifyMultipart, {

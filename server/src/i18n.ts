@@ -182,6 +182,14 @@ const TEXTS = {
     en: 'You have too many photos not yet attached to a note. Please save your note first.',
   },
   tooManyRequests: { tr: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.', en: 'Too many requests. Please try again shortly.' },
+  idempotencyKeyInvalid: {
+    tr: 'Idempotency-Key başlığı geçerli değil: 1 ile 255 arasında görünür ASCII karakterden oluşmalıdır.',
+    en: 'The Idempotency-Key header is not valid: it must be 1 to 255 visible ASCII characters.',
+  },
+  idempotencyKeyReused: {
+    tr: 'Bu istek anahtarı (Idempotency-Key) daha önce başka bir istek için kullanıldı.',
+    en: 'This Idempotency-Key was already used for a different request.',
+  },
 } as const;
 
 export type MessageKey = keyof typeof TEXTS;

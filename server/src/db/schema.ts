@@ -288,4 +288,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX tokens_expiry ON tokens(expires_at);
   DROP TABLE login_failures;
   `,
+  // Writes sent with an Idempotency-Key: one row per member and key, holding what the request was
+  // (route and a digest of its body) and the reply it got; swept after the keys' retention.
+  `
+  CREATE TABLE idempotency_keys (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    key TEXT NOT NULL,
+    route TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];

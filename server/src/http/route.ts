@@ -4,11 +4,11 @@
  * missing, unknown or expired token answers 401 whatever the body holds.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { languageOf, t, type Language } from '../i18n';
+import { languageOf, type Language } from '../i18n';
 import type { MemberRow } from '../rules/network';
 import { bearerToken, tokenDigest } from '../rules/tokens';
 import type { AppContext } from './context';
-import { refuse } from './reply';
+import { refuseFor } from './reply';
 import type { Infer, ObjectSchema, Shape } from './schema';
 
 export interface Call<B, Q> {
@@ -85,7 +85,7 @@ export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/a
     const row = token === null ? undefined : findToken.get(tokenDigest(token));
     if (!row || row.expires_at <= ctx.now().toISOString() || row.is_enabled !== 1) {
       const lang = languageOf(request.headers['accept-language']);
-      await reply.code(401).send(refuse(t(lang, 'unauthorized')));
+      await reply.code(401).send(refuseFor(lang, 'unauthorized'));
       return;
     }
     const { token_id: tokenId, expires_at: _expires, ...member } = row;
@@ -124,7 +124,7 @@ export function createRouter(app: FastifyInstance, ctx: AppContext, prefix = '/a
         onRequest: authenticate,
         handler: (request, reply) => {
           const who = signedIn.get(request);
-          if (!who) return reply.code(401).send(refuse(t(languageOf(request.headers['accept-language']), 'unauthorized')));
+          if (!who) return reply.code(401).send(refuseFor(languageOf(request.headers['accept-language']), 'unauthorized'));
           return handler({ ...callOf<typeof schemas>(request, reply), member: who.member, tokenId: who.tokenId });
         },
       });

@@ -5,7 +5,8 @@
  * names the field. What no screen sends (a wrong type, a body without its fields) stays HTTP 400.
  */
 import type { FastifySchemaValidationError } from 'fastify';
-import { t, type Language, type MessageKey } from '../i18n';
+import type { Language, MessageKey } from '../i18n';
+import { refusal, type Refusal } from './reply';
 
 /** The fields' names as the screens label them; others are shown as sent. */
 const LABELS: Record<string, Record<Language, string>> = {
@@ -44,18 +45,18 @@ function label(name: string, lang: Language): string {
   return LABELS[name]?.[lang] ?? name;
 }
 
-/** The member's message for a failed check, or null when the request is to be answered 400. */
+/** The member's refusal of a failed check, or null when the request is to be answered 400. */
 export function refusalFor(
   errors: FastifySchemaValidationError[],
   context: string | undefined,
   lang: Language,
-): string | null {
+): Refusal | null {
   const error = errors[0];
   if (!error) return null;
   const path = error.instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
   const name = path[0] ?? '';
   const params = error.params as Record<string, unknown>;
-  const say = (key: MessageKey, extra: Record<string, string | number> = {}) => t(lang, key, { field: label(name, lang), ...extra });
+  const say = (key: MessageKey, extra: Record<string, string | number> = {}) => refusal(lang, key, { field: label(name, lang), ...extra });
   switch (error.keyword) {
     case 'maxLength':
       return say('fieldTooLong', { limit: Number(params.limit) });
@@ -71,7 +72,7 @@ export function refusalFor(
       return say('fieldInvalid');
     case 'required':
       if (context !== 'querystring') return null;
-      return t(lang, 'fieldMissing', { field: label(String(params.missingProperty ?? ''), lang) });
+      return refusal(lang, 'fieldMissing', { field: label(String(params.missingProperty ?? ''), lang) });
     default:
       return null;
   }

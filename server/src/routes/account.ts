@@ -2,7 +2,7 @@
 import { isUniqueViolation } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
 import { createRateLimiter } from '../http/rateLimit';
-import { ok, refuse } from '../http/reply';
+import { ok, refuse, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { bool, id, object, optional, str } from '../http/schema';
 import { t } from '../i18n';
@@ -62,7 +62,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
 
   router.open('POST', 'Account/SignIn', { body: signIn }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.email);
-    if (phone === null) return refuse(t(lang, 'signInFailed'));
+    if (phone === null) return refuseFor(lang, 'signInFailed');
     // Counted as a failure before the hash runs; taken back below when the password is right.
     const decision = ctx.attempts.begin('signIn', phone, request.ip);
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
@@ -82,9 +82,9 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       if (error instanceof HashingBusy) ctx.attempts.withdraw(decision.attempt);
       throw error;
     }
-    if (!found || !matches) return refuse(t(lang, 'signInFailed'));
+    if (!found || !matches) return refuseFor(lang, 'signInFailed');
     ctx.attempts.succeeded('signIn', decision.attempt);
-    if (found.is_enabled !== 1) return refuse(t(lang, 'memberDisabled'));
+    if (found.is_enabled !== 1) return refuseFor(lang, 'memberDisabled');
     const token = db.transaction(() => {
       if (viaReset) {
         // The reset password takes over; sessions opened with the old one end.
@@ -103,18 +103,18 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
 
   router.open('POST', 'Account/SignUp', { body: signUp }, async ({ body, lang, request }) => {
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) {
-      return refuse(t(lang, 'fillAllFields'));
+      return refuseFor(lang, 'fillAllFields');
     }
     const phone = normalizePhone(body.MobilePhone);
-    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
-    if (body.IAgree !== true) return refuse(t(lang, 'agreementRequired'));
+    if (phone === null) return refuseFor(lang, 'phoneInvalid');
+    if (body.IAgree !== true) return refuseFor(lang, 'agreementRequired');
     const address = db
       .prepare<[number, number, number, number], { n: number }>(`
         SELECT count(*) AS n FROM neighborhoods n JOIN districts d ON d.id = n.district_id JOIN cities c ON c.id = d.city_id
         WHERE n.id = ? AND d.id = ? AND c.id = ? AND c.country_id = ?`)
       .get(body.NeighborhoodID, body.DistrictID, body.CityID, TURKEY_ID);
-    if (!address || address.n !== 1) return refuse(t(lang, 'addressInvalid'));
-    if (memberByPhone(db, phone)) return refuse(t(lang, 'phoneTaken'));
+    if (!address || address.n !== 1) return refuseFor(lang, 'addressInvalid');
+    if (memberByPhone(db, phone)) return refuseFor(lang, 'phoneTaken');
     const decision = ctx.attempts.begin('signUp', phone, request.ip);
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
 
@@ -135,10 +135,10 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
         return { memberId, token: issueToken(memberId) };
       })();
       const created = memberById(db, result.memberId);
-      if (!created) return refuse(t(lang, 'serverError'));
+      if (!created) return refuseFor(lang, 'serverError');
       return ok({ ...userData(created, lang), token: result.token }, t(lang, 'registered'));
     } catch (error) {
-      if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));
+      if (isUniqueViolation(error)) return refuseFor(lang, 'phoneTaken');
       throw error;
     }
   });
@@ -152,14 +152,14 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
 
   router.open('POST', 'Account/ForgotPassword', { body: forgot }, async ({ body, lang, request }) => {
     const phone = normalizePhone(body.MobilePhone);
-    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (phone === null) return refuseFor(lang, 'phoneInvalid');
     const decision = ctx.attempts.begin('reset', phone, request.ip);
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
     const found = memberByPhone(db, phone);
-    if (!found) return refuse(t(lang, 'resetUnknownPhone'));
+    if (!found) return refuseFor(lang, 'resetUnknownPhone');
     const at = ctx.now();
     const claimed = claimReset.run(at.toISOString(), found.id, new Date(at.getTime() - RESET_INTERVAL_MS).toISOString()).changes === 1;
-    if (!claimed) return refuse(t(lang, 'resetTooSoon'));
+    if (!claimed) return refuseFor(lang, 'resetTooSoon');
     const password = generatePassword();
     let hash: string;
     try {
@@ -187,8 +187,8 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
   // Open to anyone: a client may register a few devices, not fill the table.
   const guestDevices = createRateLimiter(1 / 60, 20);
   router.open('POST', 'Account/NonMemberPlayerID', { body: pushId }, ({ body, lang, request }) => {
-    if (isBlank(body.OneSignalID)) return refuse(t(lang, 'fillAllFields'));
-    if (!guestDevices.take(request.ip)) return refuse(t(lang, 'tooManyRequests'));
+    if (isBlank(body.OneSignalID)) return refuseFor(lang, 'fillAllFields');
+    if (!guestDevices.take(request.ip)) return refuseFor(lang, 'tooManyRequests');
     db.prepare(`
       INSERT INTO guest_devices (player_id, created_at, last_seen_at) VALUES (?, ?, ?)
       ON CONFLICT (player_id) DO UPDATE SET last_seen_at = excluded.last_seen_at`).run(body.OneSignalID.trim(), nowIso(ctx), nowIso(ctx));
@@ -211,18 +211,18 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
   );
 
   router.member('POST', 'Account/Edit', { body: profile }, ({ member, body, lang }) => {
-    if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuse(t(lang, 'fillAllFields'));
+    if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuseFor(lang, 'fillAllFields');
     const phone = normalizePhone(body.mobilePhone);
-    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (phone === null) return refuseFor(lang, 'phoneInvalid');
     const email = body.email.trim();
-    if (email !== '' && !isEmail(email)) return refuse(t(lang, 'emailInvalid'));
-    if (body.countryID !== TURKEY_ID) return refuse(t(lang, 'countryInvalid'));
+    if (email !== '' && !isEmail(email)) return refuseFor(lang, 'emailInvalid');
+    if (body.countryID !== TURKEY_ID) return refuseFor(lang, 'countryInvalid');
     const city = db.prepare<[number, number], { id: number }>('SELECT id FROM cities WHERE id = ? AND country_id = ?').get(body.cityID, TURKEY_ID);
-    if (!city) return refuse(t(lang, 'cityInvalid'));
+    if (!city) return refuseFor(lang, 'cityInvalid');
     const iban = body.IBAN.trim() === '' ? '' : normalizeIban(body.IBAN);
-    if (iban === null) return refuse(t(lang, 'ibanInvalid'));
+    if (iban === null) return refuseFor(lang, 'ibanInvalid');
     const owner = memberByPhone(db, phone);
-    if (owner && owner.id !== member.id) return refuse(t(lang, 'phoneTaken'));
+    if (owner && owner.id !== member.id) return refuseFor(lang, 'phoneTaken');
     // A changed city keeps no district or neighbourhood of the old one.
     const sameCity = member.city_id === body.cityID;
     try {
@@ -235,7 +235,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
         member.id,
       );
     } catch (error) {
-      if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));
+      if (isUniqueViolation(error)) return refuseFor(lang, 'phoneTaken');
       throw error;
     }
     return ok(null, t(lang, 'profileSaved'));
@@ -252,11 +252,11 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
       ctx.attempts.withdraw(decision.attempt);
       throw error;
     }
-    if (!right) return refuse(t(lang, 'passwordWrong'));
+    if (!right) return refuseFor(lang, 'passwordWrong');
     ctx.attempts.succeeded('password', decision.attempt);
-    if (body.newPassword !== body.newPasswordAgain) return refuse(t(lang, 'passwordsDiffer'));
-    if (Array.from(body.newPassword).length < 8) return refuse(t(lang, 'passwordTooShort'));
-    if (!differsEnough(body.currentPassword, body.newPassword)) return refuse(t(lang, 'passwordTooSimilar'));
+    if (body.newPassword !== body.newPasswordAgain) return refuseFor(lang, 'passwordsDiffer');
+    if (Array.from(body.newPassword).length < 8) return refuseFor(lang, 'passwordTooShort');
+    if (!differsEnough(body.currentPassword, body.newPassword)) return refuseFor(lang, 'passwordTooSimilar');
     const hash = await hashPassword(body.newPassword, ctx.scryptCost);
     db.transaction(() => {
       db.prepare('UPDATE members SET password_hash = ?, pending_password_hash = NULL WHERE id = ?').run(hash, member.id);

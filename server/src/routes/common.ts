@@ -1,7 +1,7 @@
 /** Addresses, training videos, notifications and the dashboards' counts. */
 import { statementCache } from '../db/database';
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
-import { ok, refuse } from '../http/reply';
+import { ok, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { idQuery, object, str } from '../http/schema';
 import { t } from '../i18n';
@@ -43,15 +43,15 @@ export function commonRoutes(router: Router, ctx: AppContext): void {
 
   router.open('GET', 'Common/GetCities', { query: idQuery }, ({ query, lang }) => {
     const list = cities(query.id);
-    return list ? ok(list) : refuse(t(lang, 'unknownCountry'), []);
+    return list ? ok(list) : refuseFor(lang, 'unknownCountry', {}, []);
   });
   router.open('GET', 'Common/GetDistricts', { query: idQuery }, ({ query, lang }) => {
     const list = districts(query.id);
-    return list ? ok(list) : refuse(t(lang, 'unknownCity'), []);
+    return list ? ok(list) : refuseFor(lang, 'unknownCity', {}, []);
   });
   router.open('GET', 'Common/GetNeighborhoods', { query: idQuery }, ({ query, lang }) => {
     const list = neighborhoods(query.id);
-    return list ? ok(list) : refuse(t(lang, 'unknownDistrict'), []);
+    return list ? ok(list) : refuseFor(lang, 'unknownDistrict', {}, []);
   });
 
   router.member('GET', 'Referrer/TrainingVideos', {}, ({ request }) => {
@@ -86,16 +86,16 @@ export function commonRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.member('POST', 'Notifications/SendToTeam', { body: sendToTeam }, ({ member, body, lang }) => {
-    if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
+    if (!isLeader(member)) return refuseFor(lang, 'onlyLeaders');
     const message = body.Message.trim();
-    if (message.length < MIN_NOTIFICATION_LENGTH) return refuse(t(lang, 'notificationTooShort'));
+    if (message.length < MIN_NOTIFICATION_LENGTH) return refuseFor(lang, 'notificationTooShort');
     if (Array.from(message).length > MAX_NOTIFICATION_LENGTH) {
-      return refuse(t(lang, 'notificationTooLong', { max: MAX_NOTIFICATION_LENGTH }));
+      return refuseFor(lang, 'notificationTooLong', { max: MAX_NOTIFICATION_LENGTH });
     }
     const team = teamScope(member);
     const recipients = statement(`SELECT m.id FROM members m WHERE ${team.sql} AND m.is_enabled = 1 ORDER BY m.id`)
       .all(...team.params) as { id: number }[];
-    if (recipients.length === 0) return refuse(t(lang, 'notificationNoRecipients'));
+    if (recipients.length === 0) return refuseFor(lang, 'notificationNoRecipients');
     const id = db.transaction(() => {
       const inserted = db.prepare('INSERT INTO notifications (sender_id, message, created_at) VALUES (?, ?, ?)').run(member.id, message, nowIso(ctx));
       const notificationId = Number(inserted.lastInsertRowid);

@@ -1,10 +1,9 @@
 /** Projects and lands: the same for every member. */
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, type AppContext } from '../http/context';
-import { ok, refuse } from '../http/reply';
+import { ok, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { idQuery } from '../http/schema';
-import { t } from '../i18n';
 
 interface ListingRow {
   id: number;
@@ -73,7 +72,7 @@ export function listingRoutes(router: Router, ctx: AppContext): void {
 
   router.member('GET', 'Projects/Detail', { query: idQuery }, ({ query, request, lang }) => {
     const p = project.get(query.id);
-    if (!p) return refuse(t(lang, 'projectNotFound'));
+    if (!p) return refuseFor(lang, 'projectNotFound');
     return ok({
       project: { ...full(request, p), endDate: p.end_date },
       flatTypes: flats.all(p.id).map((f) => ({ ...f, photo: url(request, String(f.photo)) })),
@@ -86,7 +85,7 @@ export function listingRoutes(router: Router, ctx: AppContext): void {
 
   router.member('GET', 'lands/Detail', { query: idQuery }, ({ query, request, lang }) => {
     const l = land.get(query.id);
-    if (!l) return refuse(t(lang, 'landNotFound'));
+    if (!l) return refuseFor(lang, 'landNotFound');
     return ok({
       land: { ...full(request, l), acres: l.acres },
       photos: photos.all(l.id).map((p) => ({ photo: url(request, p.photo) })),

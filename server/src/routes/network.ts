@@ -2,7 +2,7 @@
 import { isUniqueViolation, statementCache } from '../db/database';
 import { nowIso, type AppContext } from '../http/context';
 import { displayDate } from '../http/format';
-import { ok, refuse } from '../http/reply';
+import { ok, refusal, refuse, refuseFor, type Refusal } from '../http/reply';
 import type { Router } from '../http/route';
 import { bool, id, idQuery, object, optional, str } from '../http/schema';
 import { t, type Language } from '../i18n';
@@ -65,12 +65,12 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     body: { Firstname: string; Lastname: string; MobilePhone: string },
     lang: Language,
     self?: number,
-  ): { phone: string } | { refusal: string } => {
-    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return { refusal: t(lang, 'fillAllFields') };
+  ): { phone: string } | { refusal: Refusal } => {
+    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return { refusal: refusal(lang, 'fillAllFields') };
     const phone = normalizePhone(body.MobilePhone);
-    if (phone === null) return { refusal: t(lang, 'phoneInvalid') };
+    if (phone === null) return { refusal: refusal(lang, 'phoneInvalid') };
     const owner = memberByPhone(db, phone);
-    if (owner && owner.id !== self) return { refusal: t(lang, 'phoneTaken') };
+    if (owner && owner.id !== self) return { refusal: refusal(lang, 'phoneTaken') };
     return { phone };
   };
 
@@ -91,8 +91,8 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     try {
       return work();
     } catch (error) {
-      if (isUniqueViolation(error)) return refuse(t(lang, 'phoneTaken'));
-      if (error instanceof CardRace) return refuse(t(lang, 'cardUsed'));
+      if (isUniqueViolation(error)) return refuseFor(lang, 'phoneTaken');
+      if (error instanceof CardRace) return refuseFor(lang, 'cardUsed');
       throw error;
     }
   };
@@ -104,8 +104,8 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
   router.member('GET', 'Referrer/Detail', { query: idQuery }, ({ member, query, lang }) => {
     const target = findIn(referrerScope(member), query.id);
     if (!target) {
-      const message = t(lang, 'referrerNotFound');
-      return refuse(message, { message });
+      const why = refusal(lang, 'referrerNotFound');
+      return refuse(why, { message: why.message });
     }
     const [summary] = lists.referrers(member, { sql: 'm.id = ?', params: [target.id] });
     return ok({
@@ -136,9 +136,9 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     if (body.CardNo !== undefined) {
       // A card adds one referrer under its owner and is used up by it.
       const card = db.prepare<[string, number], CardRow>('SELECT * FROM cards WHERE card_no = ? AND owner_id = ?').get(body.CardNo.trim(), member.id);
-      if (!card) return refuse(t(lang, 'cardNotFound'));
-      if (card.used_by_member_id !== null || card.password === null) return refuse(t(lang, 'cardUsed'));
-      if (member.member_type_id === memberTypes.SubPivora) return refuse(t(lang, 'cardCannotAdd'));
+      if (!card) return refuseFor(lang, 'cardNotFound');
+      if (card.used_by_member_id !== null || card.password === null) return refuseFor(lang, 'cardUsed');
+      if (member.member_type_id === memberTypes.SubPivora) return refuseFor(lang, 'cardCannotAdd');
       const hash = await hashPassword(card.password, ctx.scryptCost);
       return uniqueOr(lang, () =>
         db.transaction(() => {
@@ -154,7 +154,7 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
       );
     }
 
-    if (!isLeader(member)) return refuse(t(lang, 'referrerNeedsCard'));
+    if (!isLeader(member)) return refuseFor(lang, 'referrerNeedsCard');
     const password = generatePassword();
     const hash = await hashPassword(password, ctx.scryptCost);
     return uniqueOr(lang, () =>
@@ -168,10 +168,10 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
 
   router.member('POST', 'Referrer/Edit', { body: editReferrer }, ({ member, body, lang }) => {
     const target = body.ID === member.id ? undefined : findIn(referrerScope(member), body.ID);
-    if (!target) return refuse(t(lang, 'referrerNotFound'));
+    if (!target) return refuseFor(lang, 'referrerNotFound');
     const checked = personCheck(body, lang, target.id);
     if ('refusal' in checked) return refuse(checked.refusal);
-    if (!phoneChangeableByOthers(target, checked.phone)) return refuse(t(lang, 'phoneOwnedBySignedIn'));
+    if (!phoneChangeableByOthers(target, checked.phone)) return refuseFor(lang, 'phoneOwnedBySignedIn');
     return uniqueOr(lang, () => {
       db.prepare('UPDATE members SET first_name = ?, last_name = ?, mobile_phone = ? WHERE id = ?').run(
         body.Firstname.trim(), body.Lastname.trim(), checked.phone, target.id,
@@ -187,7 +187,7 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
   // This reply carries its content at the top level, beside the envelope's own fields.
   router.member('GET', 'Agent/Detail', { query: idQuery }, ({ member, query, lang }) => {
     const target = findIn(agentScope(member), query.id);
-    if (!target) return refuse(t(lang, 'agentNotFound'));
+    if (!target) return refuseFor(lang, 'agentNotFound');
     const scope = referrerScope(member);
     return {
       isSuccess: true,
@@ -210,20 +210,20 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
   });
 
   router.member('POST', 'Agent/Add', { body: addAgent }, async ({ member, body, lang }) => {
-    if (member.member_type_id !== memberTypes.Broker) return refuse(t(lang, 'onlyBrokers'));
-    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return refuse(t(lang, 'fillAllFields'));
+    if (member.member_type_id !== memberTypes.Broker) return refuseFor(lang, 'onlyBrokers');
+    if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return refuseFor(lang, 'fillAllFields');
     const phone = normalizePhone(body.MobilePhone);
-    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (phone === null) return refuseFor(lang, 'phoneInvalid');
     const email = (body.Email ?? '').trim();
-    if (email !== '' && !isEmail(email)) return refuse(t(lang, 'emailInvalid'));
-    if (body.Password !== undefined && Array.from(body.Password).length < 8) return refuse(t(lang, 'passwordTooShort'));
+    if (email !== '' && !isEmail(email)) return refuseFor(lang, 'emailInvalid');
+    if (body.Password !== undefined && Array.from(body.Password).length < 8) return refuseFor(lang, 'passwordTooShort');
     const first = body.Firstname.trim();
     const last = body.Lastname.trim();
     const existing = memberByPhone(db, phone);
 
     // The same form edits: the phone of one of the broker's own agents updates that agent.
     if (existing) {
-      if (existing.member_type_id !== memberTypes.Agent || existing.broker_id !== member.id) return refuse(t(lang, 'phoneTaken'));
+      if (existing.member_type_id !== memberTypes.Agent || existing.broker_id !== member.id) return refuseFor(lang, 'phoneTaken');
       const hash = body.Password === undefined ? null : await hashPassword(body.Password, ctx.scryptCost);
       db.transaction(() => {
         db.prepare('UPDATE members SET first_name = ?, last_name = ?, email = ?, password_hash = coalesce(?, password_hash) WHERE id = ?').run(
@@ -262,8 +262,8 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
 
   router.member('POST', 'Cards/Detail', { body: cardQuery }, ({ member, body, lang }) => {
     const card = db.prepare<[string, number], CardRow>('SELECT * FROM cards WHERE card_no = ? AND owner_id = ?').get(body.CardNo.trim(), member.id);
-    if (!card) return refuse(t(lang, 'cardNotFound'));
-    if (card.used_by_member_id !== null || card.password === null) return refuse(t(lang, 'cardUsed'));
+    if (!card) return refuseFor(lang, 'cardNotFound');
+    if (card.used_by_member_id !== null || card.password === null) return refuseFor(lang, 'cardUsed');
     return ok({ cardNo: card.card_no, password: card.password });
   });
 }

@@ -1,7 +1,8 @@
 /** Referrals: the list, the detail, new referrals, interview notes and transfers. */
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
 import { displayDate, money } from '../http/format';
-import { ok, refuse } from '../http/reply';
+import { idempotent } from '../http/idempotency';
+import { ok, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { arrayOf, id, idQuery, int, numberOrText, object, optional, str } from '../http/schema';
 import { t, type Language } from '../i18n';
@@ -124,7 +125,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
 
   router.member('GET', 'Referrals/ListBudgetOptions', { query: idQuery }, ({ query, lang }) => {
     const type = db.prepare<[number], { id: number }>('SELECT id FROM referral_types WHERE id = ?').get(query.id);
-    if (!type) return refuse(t(lang, 'unknownReferralType'), []);
+    if (!type) return refuseFor(lang, 'unknownReferralType', {}, []);
     const rows = db
       .prepare<[number], { id: number; min_amount: number; max_amount: number }>(
         'SELECT id, min_amount, max_amount FROM budget_options WHERE referral_type_id = ? ORDER BY min_amount, id',
@@ -137,8 +138,8 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
 
   router.member('GET', 'Referrals/Detail', { query: detailQuery }, ({ member, query, lang, request }) => {
     const referral = referralById.get(query.id);
-    if (!referral) return refuse(t(lang, 'referralNotFound'));
-    if (!canOpenReferral(member, referral)) return refuse(t(lang, 'referralAccess'));
+    if (!referral) return refuseFor(lang, 'referralNotFound');
+    if (!canOpenReferral(member, referral)) return refuseFor(lang, 'referralAccess');
     const names = db
       .prepare<[number], { referrer: string; agent: string | null; broker: string | null; type: string; status: string; color: string; city: string }>(`
         SELECT rf.first_name || ' ' || rf.last_name AS referrer, ag.first_name || ' ' || ag.last_name AS agent,
@@ -213,28 +214,28 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     });
   });
 
-  router.member('POST', 'Referrals/Add', { body: addReferral }, ({ member, body, lang }) => {
+  router.member('POST', 'Referrals/Add', { body: addReferral }, idempotent(ctx, ({ member, body, lang }) => {
     if (member.member_type_id !== memberTypes.Pivora && member.member_type_id !== memberTypes.SubPivora) {
-      return refuse(t(lang, 'onlyReferrers'));
+      return refuseFor(lang, 'onlyReferrers');
     }
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.Phone) || isBlank(body.Notes)) {
-      return refuse(t(lang, 'fillAllFields'));
+      return refuseFor(lang, 'fillAllFields');
     }
     const phone = normalizePhone(body.Phone);
-    if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (phone === null) return refuseFor(lang, 'phoneInvalid');
     if (!db.prepare('SELECT id FROM referral_types WHERE id = ?').get(body.ReferralTypeID)) {
-      return refuse(t(lang, 'unknownReferralType'));
+      return refuseFor(lang, 'unknownReferralType');
     }
     if (!db.prepare('SELECT id FROM cities WHERE id = ? AND country_id = ?').get(body.CityID, TURKEY_ID)) {
-      return refuse(t(lang, 'cityInvalid'));
+      return refuseFor(lang, 'cityInvalid');
     }
     const districts = [...new Set(body.Districts)];
-    if (districts.length === 0) return refuse(t(lang, 'districtsRequired'));
+    if (districts.length === 0) return refuseFor(lang, 'districtsRequired');
     // Sellers and landlords have one property, so one district; buyers and tenants may name several.
-    if (districts.length > 1 && body.ReferralTypeID !== 1 && body.ReferralTypeID !== 2) return refuse(t(lang, 'oneDistrictOnly'));
+    if (districts.length > 1 && body.ReferralTypeID !== 1 && body.ReferralTypeID !== 2) return refuseFor(lang, 'oneDistrictOnly');
     const inCity = db.prepare<[number, number], { id: number }>('SELECT id FROM districts WHERE id = ? AND city_id = ?');
-    if (districts.some((d) => !inCity.get(d, body.CityID))) return refuse(t(lang, 'addressInvalid'));
-    if (body.BudgetMin > body.BudgetMax) return refuse(t(lang, 'budgetInvalid'));
+    if (districts.some((d) => !inCity.get(d, body.CityID))) return refuseFor(lang, 'addressInvalid');
+    if (body.BudgetMin > body.BudgetMax) return refuseFor(lang, 'budgetInvalid');
 
     const referralID = db.transaction(() => {
       const inserted = db
@@ -250,20 +251,20 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
       return newId;
     })();
     return ok({ referralID }, t(lang, 'referralAdded'));
-  });
+  }));
 
   router.member('POST', 'Referrals/Transfer', { body: transfer }, ({ member, body, lang }) => {
     const referral = referralById.get(body.ReferralID);
-    if (!referral) return refuse(t(lang, 'referralNotFound'));
-    if (!canWorkOnReferral(member, referral)) return refuse(t(lang, 'referralNotYours'));
+    if (!referral) return refuseFor(lang, 'referralNotFound');
+    if (!canWorkOnReferral(member, referral)) return refuseFor(lang, 'referralNotYours');
     const agent = db
       .prepare<[number], { id: number; broker_id: number | null; first_name: string; last_name: string }>(
         'SELECT id, broker_id, first_name, last_name FROM members WHERE id = ? AND member_type_id = 2 AND is_enabled = 1',
       )
       .get(body.AgentID);
-    if (!agent) return refuse(t(lang, 'agentNotFound'));
-    if (agent.broker_id === null || agent.broker_id !== referral.broker_id) return refuse(t(lang, 'transferOtherBroker'));
-    if (agent.id === referral.agent_id) return refuse(t(lang, 'transferSameAgent'));
+    if (!agent) return refuseFor(lang, 'agentNotFound');
+    if (agent.broker_id === null || agent.broker_id !== referral.broker_id) return refuseFor(lang, 'transferOtherBroker');
+    if (agent.id === referral.agent_id) return refuseFor(lang, 'transferSameAgent');
     db.prepare('UPDATE referrals SET agent_id = ? WHERE id = ?').run(agent.id, referral.id);
     pushAboutReferral(db, ctx.sendPush, [agent.id], referral.id, {
       title: 'pushTransferredTitle',
@@ -273,17 +274,17 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     return ok({ referralID: referral.id, agentID: agent.id }, t(lang, 'transferred', { agent: fullName(agent) }));
   });
 
-  router.member('POST', 'Referrals/AddNote', { body: addNote }, ({ member, body, lang }) => {
+  router.member('POST', 'Referrals/AddNote', { body: addNote }, idempotent(ctx, ({ member, body, lang }) => {
     const referral = referralById.get(body.ReferralID);
-    if (!referral) return refuse(t(lang, 'referralNotFound'));
-    if (!canWorkOnReferral(member, referral)) return refuse(t(lang, 'referralNotYours'));
-    if (!db.prepare('SELECT id FROM referral_statuses WHERE id = ?').get(body.StatusID)) return refuse(t(lang, 'statusUnknown'));
+    if (!referral) return refuseFor(lang, 'referralNotFound');
+    if (!canWorkOnReferral(member, referral)) return refuseFor(lang, 'referralNotYours');
+    if (!db.prepare('SELECT id FROM referral_statuses WHERE id = ?').get(body.StatusID)) return refuseFor(lang, 'statusUnknown');
     if ((countNotes.get(referral.id)?.n ?? 0) >= MAX_NOTES_PER_REFERRAL) {
-      return refuse(t(lang, 'tooManyNotes', { limit: MAX_NOTES_PER_REFERRAL }));
+      return refuseFor(lang, 'tooManyNotes', { limit: MAX_NOTES_PER_REFERRAL });
     }
     const note = (body.Note ?? '').trim();
     if (body.StatusID === NEGATIVE_STATUS && Array.from(note).length < MIN_NEGATIVE_NOTE) {
-      return refuse(t(lang, 'negativeNoteTooShort'));
+      return refuseFor(lang, 'negativeNoteTooShort');
     }
 
     // Commission rates belong to the commission status, the closing price to the closings.
@@ -292,17 +293,17 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     if (body.StatusID === COMMISSION_STATUS) {
       if (given(body.CommissionFromBuyer)) {
         buyer = percentage(body.CommissionFromBuyer);
-        if (buyer === null) return refuse(t(lang, 'commissionInvalid'));
+        if (buyer === null) return refuseFor(lang, 'commissionInvalid');
       }
       if (given(body.CommissionFromSeller)) {
         seller = percentage(body.CommissionFromSeller);
-        if (seller === null) return refuse(t(lang, 'commissionInvalid'));
+        if (seller === null) return refuseFor(lang, 'commissionInvalid');
       }
     }
     let closing: number | null = null;
     if (CLOSING_STATUSES.includes(body.StatusID) && given(body.ClosingPrice)) {
       closing = amount(body.ClosingPrice);
-      if (closing === null || closing < MIN_CLOSING_PRICE || closing > MAX_CLOSING_PRICE) return refuse(t(lang, 'closingPriceInvalid'));
+      if (closing === null || closing < MIN_CLOSING_PRICE || closing > MAX_CLOSING_PRICE) return refuseFor(lang, 'closingPriceInvalid');
     }
 
     const findUpload = db.prepare<[string, number], { id: number }>(
@@ -312,7 +313,7 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
     for (const address of body.Files ?? []) {
       const name = uploadNameOf(address);
       const upload = name === null ? undefined : findUpload.get(name, member.id);
-      if (!upload) return refuse(t(lang, 'fileUnknown'));
+      if (!upload) return refuseFor(lang, 'fileUnknown');
       if (!uploads.includes(upload.id)) uploads.push(upload.id);
     }
 
@@ -342,5 +343,5 @@ export function referralRoutes(router: Router, ctx: AppContext, lists: Lists, ca
       });
     }
     return ok({ noteID }, t(lang, 'noteAdded'));
-  });
+  }));
 }

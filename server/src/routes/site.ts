@@ -9,8 +9,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
 import { devPageAllowed, escapeHtml, page } from '../http/html';
-import { refuse } from '../http/reply';
-import { languageOf, t } from '../i18n';
+import { refuseFor } from '../http/reply';
+import { languageOf } from '../i18n';
 import { ASSETS_DIR } from '../paths';
 import { DEMO_CONTACTS } from '../seed/contacts';
 
@@ -86,7 +86,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
         .type('text/html; charset=utf-8')
         .send(page('Pivora', '<p>The web app has not been built. Run <code>npm start</code>, which builds it into dist/.</p>'));
     }
-    if (url.startsWith('/api/')) return reply.code(404).send(refuse(t(languageOf(request.headers['accept-language']), 'notFound')));
+    if (url.startsWith('/api/')) return reply.code(404).send(refuseFor(languageOf(request.headers['accept-language']), 'notFound'));
     return reply.code(404).type('text/plain').send('Not found');
   });
 }

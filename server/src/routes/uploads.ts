@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, nowIso, type AppContext } from '../http/context';
-import { ok, refuse } from '../http/reply';
+import { fileDigest, idempotentUpload, uploadFingerprint } from '../http/idempotency';
+import { ok, refuseFor } from '../http/reply';
 import type { Router } from '../http/route';
 import { t } from '../i18n';
 import { isLeader } from '../rules/network';
@@ -52,34 +53,37 @@ function isTooLarge(error: unknown): boolean {
 export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
-  router.member('POST', 'Referrals/UploadContractFile', {}, async ({ member, request, reply, lang }) => {
-    if (!isLeader(member)) return refuse(t(lang, 'onlyLeaders'));
+  router.member('POST', 'Referrals/UploadContractFile', {}, idempotentUpload(ctx, MAX_UPLOAD_BYTES, async ({ member, request, reply, lang, claim }) => {
+    if (!isLeader(member)) return refuseFor(lang, 'onlyLeaders');
     const waiting = db
       .prepare<[number], { n: number }>('SELECT count(*) AS n FROM uploads WHERE member_id = ? AND note_id IS NULL')
       .get(member.id)?.n ?? 0;
-    if (waiting >= MAX_UNATTACHED_UPLOADS) return refuse(t(lang, 'uploadQuota'));
+    if (waiting >= MAX_UNATTACHED_UPLOADS) return refuseFor(lang, 'uploadQuota');
     // A form without a boundary, or cut off, is the sender's fault: 400, not a server error.
     const malformed = (error: unknown) =>
-      reply.code(400).send(refuse(t(lang, 'invalidRequest', { detail: error instanceof Error ? error.message : 'multipart' })));
+      reply.code(400).send(refuseFor(lang, 'invalidRequest', { detail: error instanceof Error ? error.message : 'multipart' }));
     let bytes: Buffer;
     let part: Awaited<ReturnType<typeof request.file>>;
     try {
       part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
       if (!part || part.fieldname !== 'File') {
         part?.file.resume();
-        return refuse(t(lang, 'uploadMissing'));
+        return refuseFor(lang, 'uploadMissing');
       }
       bytes = await part.toBuffer();
     } catch (error) {
-      if (isTooLarge(error)) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
+      if (isTooLarge(error)) return refuseFor(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 });
       if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500) throw error;
       return malformed(error);
     }
+    // A repeat under an Idempotency-Key gets the first reply; nothing below runs again.
+    const repeat = await claim(uploadFingerprint(part, fileDigest(bytes)));
+    if (repeat) return repeat;
     // busboy marks a file cut at the size limit; the last chunk can arrive before the mark
-    if (part.file.truncated) return refuse(t(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 }));
-    if (bytes.length === 0) return refuse(t(lang, 'uploadEmpty'));
+    if (part.file.truncated) return refuseFor(lang, 'uploadTooLarge', { mb: MAX_UPLOAD_BYTES / 1024 / 1024 });
+    if (bytes.length === 0) return refuseFor(lang, 'uploadEmpty');
     const kind = pictureKind(bytes);
-    if (kind === null) return refuse(t(lang, 'uploadNotPicture'));
+    if (kind === null) return refuseFor(lang, 'uploadNotPicture');
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
     const file = path.join(ctx.uploadsDir, name);
@@ -93,7 +97,7 @@ export function uploadRoutes(app: FastifyInstance, router: Router, ctx: AppConte
       throw error;
     }
     return ok(absoluteUrl(ctx, request, `/uploads/${name}`), t(lang, 'uploaded'));
-  });
+  }));
 
   // The random name is the capability: picture elements cannot send a bearer token.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

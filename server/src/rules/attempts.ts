@@ -12,7 +12,8 @@
  * can lock the owner out by guessing at their number.
  */
 import type { Db } from '../db/database';
-import { t, type Language } from '../i18n';
+import { refusal, type Refusal } from '../http/reply';
+import type { Language } from '../i18n';
 
 export type AttemptKind = 'signIn' | 'password' | 'reset' | 'signUp';
 
@@ -99,9 +100,9 @@ export function createAttempts(db: Db, now: () => Date): Attempts {
   };
 }
 
-/** The member's text for a refused attempt. */
-export function limitRefusal(lang: Language, decision: Exclude<Decision, { allowed: true }>): string {
+/** The member's refusal of an attempt held back. */
+export function limitRefusal(lang: Language, decision: Exclude<Decision, { allowed: true }>): Refusal {
   return decision.reason === 'wait'
-    ? t(lang, 'tooManyAttemptsWait', { seconds: decision.seconds })
-    : t(lang, 'tooManyAttempts', { minutes: decision.minutes });
+    ? refusal(lang, 'tooManyAttemptsWait', { seconds: decision.seconds })
+    : refusal(lang, 'tooManyAttempts', { minutes: decision.minutes });
 }

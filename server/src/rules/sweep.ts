@@ -1,7 +1,7 @@
 /**
  * What would otherwise only grow: expired tokens, old sign-in attempts, photos that were uploaded
- * but never attached to a note, guest devices not seen for long, and old outbox texts (they hold
- * passwords). Swept at start and then every `everyMs`.
+ * but never attached to a note, guest devices not seen for long, old outbox texts (they hold
+ * passwords) and idempotency keys past their retention. Swept at start and then every `everyMs`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +14,8 @@ export interface SweepRules {
   unattachedUploadMs: number;
   guestDeviceMs: number;
   outboxMs: number;
+  /** How long a write's Idempotency-Key answers its first reply: a phone offline for weeks still gets it. */
+  idempotencyKeyMs: number;
 }
 
 export const DEFAULT_SWEEP: SweepRules = {
@@ -21,6 +23,7 @@ export const DEFAULT_SWEEP: SweepRules = {
   unattachedUploadMs: 24 * 3_600_000,
   guestDeviceMs: 180 * 86_400_000,
   outboxMs: 7 * 86_400_000,
+  idempotencyKeyMs: 30 * 86_400_000,
 };
 
 export interface Sweeper {
@@ -37,6 +40,7 @@ export function createSweeper(db: Db, ctx: AppContext, rules: SweepRules): Sweep
   const removeUpload = db.prepare('DELETE FROM uploads WHERE id = ? AND note_id IS NULL');
   const oldGuests = db.prepare('DELETE FROM guest_devices WHERE last_seen_at <= ?');
   const oldTexts = db.prepare('DELETE FROM outbox WHERE created_at <= ?');
+  const oldKeys = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
   const before = (ms: number) => new Date(ctx.now().getTime() - ms).toISOString();
 
   const run = () => {
@@ -51,6 +55,7 @@ export function createSweeper(db: Db, ctx: AppContext, rules: SweepRules): Sweep
     }
     oldGuests.run(before(rules.guestDeviceMs));
     oldTexts.run(before(rules.outboxMs));
+    oldKeys.run(before(rules.idempotencyKeyMs));
     return { tokens, uploads };
   };
   run();
