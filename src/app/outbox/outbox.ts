@@ -27,6 +27,15 @@ export { outboxStore } from './outboxStore';
 
 let unfollow: (() => void) | undefined;
 
+/** Entries of a record without a usable member id are kept apart under 0, never shown to a member. */
+export const UNKNOWN_MEMBER = 0;
+
+/** The outbox's member for a signed-in record. */
+export function outboxMemberOf(record: { memberID?: unknown } | undefined): number {
+  const id = record?.memberID;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : UNKNOWN_MEMBER;
+}
+
 // Said once per run: the entries still go out while the app stays open.
 let toldStorageRefused = false;
 outboxStore.whenStorageRefused(() => {

@@ -41,7 +41,10 @@ function keyOf(entry: OutboxEntry): string {
 }
 
 function publish(entries: OutboxEntry[]): void {
-  state.entries = inSendOrder(entries);
+  const next = inSendOrder(entries);
+  // Nothing new, nothing to draw: a screen is only redrawn for a real change.
+  if (JSON.stringify(next) === JSON.stringify(state.entries)) return;
+  state.entries = next;
   state.listeners.forEach((listener) => listener());
 }
 

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { api } from '../../api';
 import type { AddNoteBody } from '../../api/referrals';
 import { useSignedInMember } from '../../app/AuthContext';
-import { submitNote, type EntryPhoto } from '../../app/outbox/outbox';
+import { outboxMemberOf, submitNote, type EntryPhoto } from '../../app/outbox/outbox';
 import { formOutcomeOf, leftOutPhotoTexts, showKeptForLater } from '../../app/outbox/formResults';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../controls';
@@ -123,8 +123,8 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
       showMessage(t('Error'), t(check), 'danger');
       return;
     }
-    const memberID = member?.memberID;
-    if (typeof memberID !== 'number' || typeof id !== 'number') {
+    const memberID = outboxMemberOf(member);
+    if (typeof id !== 'number') {
       showMessage(t('Error'), t('unexpectedError'), 'danger');
       return;
     }

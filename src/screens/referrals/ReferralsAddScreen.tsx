@@ -5,7 +5,7 @@ import { api } from '../../api';
 import type { AddReferralBody, ApiResponse, PlaceItem } from '../../api';
 import type { ContactEntry, ScreenProps } from '../../app/navigation/routes';
 import { useSignedInMember } from '../../app/AuthContext';
-import { submitReferral } from '../../app/outbox/outbox';
+import { outboxMemberOf, submitReferral } from '../../app/outbox/outbox';
 import { formOutcomeOf, showKeptForLater } from '../../app/outbox/formResults';
 import {
   Button,
@@ -211,8 +211,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
     let reply: ApiResponse | undefined;
     let kept = false;
     try {
-      const memberID = member?.memberID;
-      if (typeof memberID !== 'number') throw new Error('No member is signed in');
+      const memberID = outboxMemberOf(member);
       const label = [body.Firstname, body.Lastname].join(' ').trim();
       // Written to the device first; sent in its turn after anything written before it.
       const outcome = await formOutcomeOf(await submitReferral(memberID, body, label));
