@@ -377,8 +377,8 @@ journey('a reply lost after the backend stored the note still gives one note', a
   await page.getByText('Cihazda saklandı').waitFor();
   assert.equal(stored, 1);
   // The sender tries again by itself; the backend answers the repeat with its first reply.
-  await visible(page.getByText(text)).waitFor();
   await visible(page.getByRole('group', { name: /Gönderilmeyi bekliyor/ })).waitFor({ state: 'detached' });
+  await visible(page.getByText(text)).waitFor();
   const token = await backend.token(AGENT.phone);
   assert.equal(await notesWith(token, await referralID(token, 'Fatma Şen'), text), 1);
 });
