@@ -45,6 +45,7 @@ const EXTRA_TEXTS = {
     en: 'Waiting to be sent · it is tried again when the connection is back',
   },
   EntryRefused: { tr: 'Kabul edilmedi', en: 'Not accepted' },
+  EntrySent: { tr: 'gönderildi', en: 'sent' },
   EntryReferralGone: {
     tr: 'Kabul edilmedi: bu yönlendirme artık sizde değil',
     en: 'Not accepted: this referral is no longer yours',

@@ -5,7 +5,7 @@ import { Button, Text } from '../../controls';
 import { relativeTimeText } from '../../controls/relativeTime';
 import { countedText, extraText, filledText, languagePart, useTranslation, type Translate } from '../../i18n';
 import type { OutboxEntry } from './entries';
-import { leftOutPhotoTexts } from './formResults';
+import { leftOutPhotoTexts } from './leftOutPhotos';
 import { deleteEntry, keepAsText, retryEntry } from './outbox';
 
 /** Refusals that mean the referral is no longer the member's to write on. */

@@ -1,8 +1,8 @@
 /** What the forms make of an outbox result: the reply they always handled, or "kept for later". */
 import type { ApiResponse } from '../../api/service';
 import { showMessage } from '../../controls/showMessage';
-import { extraText, filledText } from '../../i18n';
-import type { EntryPhoto, OutboxEntry } from './entries';
+import { extraText } from '../../i18n';
+import type { OutboxEntry } from './entries';
 import { forgetEntry } from './outbox';
 import type { EntryResult } from './sender';
 
@@ -34,16 +34,4 @@ export function showKeptForLater(description = ''): void {
   );
 }
 
-/** A line per photo the note goes (or went) without: refused by the backend, or vanished. */
-export function leftOutPhotoTexts(photos: readonly EntryPhoto[], uploadError: string): string[] {
-  return [...photos]
-    .sort((a, b) => a.slot - b.slot)
-    .flatMap((photo) => {
-      if (photo.leftOut === 'missing') return [filledText('PhotoMissing', { slot: photo.slot })];
-      if (photo.leftOut === 'refused') {
-        const message = photo.leftOutMessage?.trim() ? photo.leftOutMessage : uploadError;
-        return [`${extraText('ContractPhoto')} ${photo.slot}: ${message}`];
-      }
-      return [];
-    });
-}
+export { leftOutPhotoTexts } from './leftOutPhotos';

@@ -17,15 +17,33 @@ import {
   type OutboxEntry,
   type ReferralEntry,
 } from './entries';
+import { leftOutPhotoTexts } from './leftOutPhotos';
 import { dropPhoto, keepPhoto } from './keptPhotos';
 import { OUTBOX_CHANNEL, outboxStore } from './outboxStore';
-import { resultOf, sendNow, sendSoon, stopSender, type EntryResult } from './sender';
+import { resultOf, sendNow, sendSoon, stopSender, whenSettled, type EntryResult } from './sender';
 
 export type { EntryResult } from './sender';
 export type { EntryPhoto, NoteEntry, OutboxEntry, ReferralEntry } from './entries';
 export { outboxStore } from './outboxStore';
 
 let unfollow: (() => void) | undefined;
+
+/** Entries a form is waiting for: the form tells the member itself. */
+const awaited = new Set<string>();
+
+// What the sender settles in the background is told in a banner: the card alone could go unseen.
+whenSettled((result) => {
+  if (awaited.has(result.entry.id)) return;
+  const entry = result.entry;
+  const what =
+    entry.kind === 'note' ? extraText('PendingNote') : `${extraText('PendingReferral')} · ${entry.label}`;
+  if (result.kind === 'refused') {
+    showMessage(`${what}: ${extraText('EntryRefused')}`, result.message, 'danger');
+    return;
+  }
+  const leftOut = entry.kind === 'note' ? leftOutPhotoTexts(entry.photos, t('ImageUploadError')) : [];
+  showMessage(`${what}: ${extraText('EntrySent')}`, leftOut.join('\n'), 'success');
+});
 
 /** Entries of a record without a usable member id are kept apart under 0, never shown to a member. */
 export const UNKNOWN_MEMBER = 0;
@@ -78,7 +96,12 @@ function newEntryBase(memberID: number, seq: number) {
 
 /** Sends what waits (this entry included, in its turn) and tells what became of `entry`. */
 async function sendAndTell(entry: OutboxEntry): Promise<EntryResult> {
-  await sendNow(true);
+  awaited.add(entry.id);
+  try {
+    await sendNow(true);
+  } finally {
+    awaited.delete(entry.id);
+  }
   const result = resultOf(entry.id);
   if (result && result.kind !== 'pending') return result;
   const kept = outboxStore.entries.find((e) => e.id === entry.id);

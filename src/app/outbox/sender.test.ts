@@ -1,4 +1,5 @@
 import { service, setAuthorization } from '../../api/service';
+import * as banner from '../../controls/showMessage';
 import { deviceFake } from '../../platform/device/fake';
 import { deviceStoreFake } from '../../platform/deviceStore/fake';
 import { photoKeepFake } from '../../platform/photoKeep/fake';
@@ -276,5 +277,34 @@ describe('the sender', () => {
     followMember(8);
     await outboxStore.reload();
     expect(outboxStore.entries).toEqual([]);
+  });
+
+  it('tells in a banner what a send in the background settled, naming a photo that went missing', async () => {
+    server.reply('POST', UPLOAD, dropped);
+    server.reply('POST', NOTE, dropped);
+    await submitNote(MEMBER, noteDraft([{ slot: 1, photo: photo('a') }]));
+    await submitReferral(
+      MEMBER,
+      { ReferralTypeID: 1, Firstname: 'Ayşe', Lastname: 'Kaya', Phone: '905551112233' },
+      'Ayşe Kaya',
+    );
+    server.reset();
+    photoKeepFake.photos.clear();
+    const shown = jest.spyOn(banner, 'showMessage').mockImplementation(() => undefined);
+    server.reply('POST', NOTE, accepted());
+    server.reply('POST', ADD, {
+      json: { isSuccess: false, message: 'Bu telefonla bir yönlendirme zaten var.', reason: 'duplicate' },
+    });
+    await sendNow();
+    expect(server.requests.map((r) => r.endpoint)).toEqual([NOTE, ADD]);
+    expect(shown.mock.calls).toEqual([
+      [
+        'Görüşme notu: gönderildi',
+        'Sözleşme fotoğrafı 1 artık cihazda yok; not onsuz gönderildi.',
+        'success',
+      ],
+      ['Yeni yönlendirme · Ayşe Kaya: Kabul edilmedi', 'Bu telefonla bir yönlendirme zaten var.', 'danger'],
+    ]);
+    shown.mockRestore();
   });
 });

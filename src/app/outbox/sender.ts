@@ -26,6 +26,12 @@ export type EntryResult =
   | { kind: 'pending' };
 
 const results = new Map<string, EntryResult>();
+let onSettled: ((result: Exclude<EntryResult, { kind: 'pending' }>) => void) | undefined;
+
+/** Told of every entry the backend has answered (accepted or refused). */
+export function whenSettled(callback: typeof onSettled): void {
+  onSettled = callback;
+}
 
 const timing: { timer: ReturnType<typeof setTimeout> | undefined; pauses: number } = {
   timer: undefined,
@@ -43,8 +49,10 @@ type StepEnd = 'stop' | 'next';
 
 async function settle(entry: OutboxEntry, outcome: SendOutcome): Promise<StepEnd> {
   if (outcome.kind === 'accepted') {
-    results.set(entry.id, { kind: 'accepted', message: messageOf(outcome), entry });
+    const result = { kind: 'accepted' as const, message: messageOf(outcome), entry };
+    results.set(entry.id, result);
     await outboxStore.remove(entry);
+    onSettled?.(result);
     return 'next';
   }
   if (outcome.kind === 'refused') {
@@ -53,13 +61,15 @@ async function settle(entry: OutboxEntry, outcome: SendOutcome): Promise<StepEnd
       state: 'refused',
       refusal: { message: outcome.message, ...(outcome.reason ? { reason: outcome.reason } : {}) },
     };
-    results.set(entry.id, {
-      kind: 'refused',
+    const result = {
+      kind: 'refused' as const,
       message: outcome.message,
       reason: outcome.reason,
       entry: refused,
-    });
+    };
+    results.set(entry.id, result);
     await outboxStore.save(refused);
+    onSettled?.(result);
     return 'next';
   }
   results.set(entry.id, { kind: 'pending' });
