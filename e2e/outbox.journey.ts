@@ -278,10 +278,10 @@ async function notesWith(token: string, id: number, text: string): Promise<numbe
   return (detail.data?.interviewNotes ?? []).filter((note) => note.note === text).length;
 }
 
-/** The outbox's entries as IndexedDB holds them. */
-function keptEntries(page: Page): Promise<number> {
+/** How many keys under `prefix` IndexedDB holds: the outbox's entries, or its pictures. */
+function keptEntries(page: Page, prefix = 'outbox/'): Promise<number> {
   return page.evaluate(
-    () =>
+    (start) =>
       new Promise<number>((resolve, reject) => {
         const opening = indexedDB.open('pivora');
         opening.onerror = () => reject(opening.error);
@@ -289,11 +289,11 @@ function keptEntries(page: Page): Promise<number> {
           const db = opening.result;
           if (!db.objectStoreNames.contains('deviceStore')) return resolve(0);
           const keys = db.transaction('deviceStore', 'readonly').objectStore('deviceStore').getAllKeys();
-          keys.onsuccess = () =>
-            resolve(keys.result.filter((key) => String(key).startsWith('outbox/')).length);
+          keys.onsuccess = () => resolve(keys.result.filter((key) => String(key).startsWith(start)).length);
           keys.onerror = () => reject(keys.error);
         };
       }),
+    prefix,
   );
 }
 
@@ -307,8 +307,8 @@ journey(
 
     await goOffline(context);
     await writeNote(page, 'Görüşüldü', text);
-    await page.getByText('Cihazda saklandı').waitFor();
-    // Back on the detail: the note waits at the top of the notes.
+    // Back on the detail: the note waits at the top of the notes. (Banners race with the
+    // network-lost banner offline: the card is what tells.)
     const card = visible(
       page.getByRole('group', { name: /^Görüşme notu · Görüşüldü: Gönderilmeyi bekliyor/ }),
     );
@@ -392,7 +392,7 @@ journey(
     await openNoteForm(page);
     await goOffline(context);
     await writeNote(page, 'Görüşüldü', text);
-    await page.getByText('Cihazda saklandı').waitFor();
+    await visible(page.getByRole('group', { name: /Gönderilmeyi bekliyor/ })).waitFor();
 
     // Meanwhile the broker hands the referral to another agent.
     await backend.start();
@@ -444,3 +444,98 @@ journey(
     await scan(page, 'Bekleyenler empty');
   },
 );
+
+journey(
+  'a contract photo picked offline stays on the device and goes with its note',
+  async ({ page, context }) => {
+    const text = 'Sözleşme sahada imzalandı, fotoğrafı çekildi.';
+    await signIn(page);
+    await openReferral(page, 'Mehmet Ekinci');
+    await openNoteForm(page);
+    await goOffline(context);
+    await visible(page.locator('select')).last().selectOption({ label: 'Komisyon Sözleşmesi' });
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page.getByRole('button', { name: 'Sözleşme Fotoğrafı Yükleyiniz 1' })).click();
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'contract-page-1.png'));
+    await visible(page.getByRole('button', { name: 'Sözleşme fotoğrafı 1' })).waitFor();
+    await visible(page.getByPlaceholder('Notlar')).fill(text);
+    await visible(page.getByRole('button', { name: 'Onayla' })).click();
+    const card = visible(
+      page.getByRole('group', { name: /^Görüşme notu · Komisyon Sözleşmesi: Gönderilmeyi bekliyor/ }),
+    );
+    await card.waitFor();
+    await visible(card.getByText('1 fotoğraf')).waitFor();
+    // The entry and its picture are both in IndexedDB, not only in the page's memory.
+    assert.equal(await keptEntries(page), 1);
+    assert.equal(await keptEntries(page, 'outbox-photo/'), 1);
+
+    await context.setOffline(false);
+    await backend.start();
+    await page.reload(); // the address it was at: the detail, signed in from the kept token
+    await visible(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+    const token = await backend.token(AGENT.phone);
+    const id = await referralID(token, 'Mehmet Ekinci');
+    let files: string[] = [];
+    for (let tries = 0; tries < 100 && files.length === 0; tries += 1) {
+      const detail = await backend.api<{ interviewNotes?: { note?: string; files?: string[] }[] }>(
+        'GET',
+        `Referrals/Detail?id=${id}`,
+        token,
+      );
+      files = detail.data?.interviewNotes?.find((note) => note.note === text)?.files ?? [];
+      if (files.length === 0) await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    assert.equal(files.length, 1);
+    const sent = await (await fetch(files[0])).arrayBuffer();
+    assert.equal(sent.byteLength, fs.statSync(path.join(__dirname, 'fixtures', 'contract-page-1.png')).size);
+    assert.equal(await notesWith(token, id, text), 1);
+    // Accepted: neither the entry nor its picture stays behind.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('pivora');
+          opening.onsuccess = () => {
+            const keys = opening.result
+              .transaction('deviceStore', 'readonly')
+              .objectStore('deviceStore')
+              .getAllKeys();
+            keys.onsuccess = () => resolve(!keys.result.some((key) => String(key).startsWith('outbox')));
+          };
+        }),
+    );
+  },
+);
+
+journey('two tabs of the app send a waiting note once, one sender at a time', async ({ page, context }) => {
+  const text = 'İki sekme açıkken yazılan not.';
+  await signIn(page);
+  // A second tab of the same sign-in, on the dashboard.
+  const second = await context.newPage();
+  await second.goto(`${base}/`);
+  await second.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+
+  await openReferral(page, 'Ayşe Kaya');
+  await openNoteForm(page);
+  await goOffline(context);
+  await writeNote(page, 'Görüşüldü', text);
+  await visible(page.getByRole('group', { name: /Gönderilmeyi bekliyor/ })).waitFor();
+
+  const sends: string[] = [];
+  for (const [name, tab] of [
+    ['first', page],
+    ['second', second],
+  ] as const) {
+    tab.on('request', (request) => {
+      if (request.url().includes('/api/Referrals/AddNote')) sends.push(name);
+    });
+  }
+  await backend.start();
+  await context.setOffline(false);
+  await visible(page.getByRole('group', { name: /Gönderilmeyi bekliyor/ })).waitFor({ state: 'detached' });
+  await visible(page.getByText(text)).waitFor();
+  // Both tabs heard the network come back; the lock let one of them send, and only once.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  assert.equal(sends.length, 1, `sends: ${sends.join(', ')}`);
+  const token = await backend.token(AGENT.phone);
+  assert.equal(await notesWith(token, await referralID(token, 'Ayşe Kaya'), text), 1);
+});
