@@ -20,6 +20,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { scan, watchScreens } from './axe';
 import {
+  ARTIFACTS_DIR,
   DEMO_PASSWORD,
   DIST_DIR,
   PHONE,
@@ -201,7 +202,12 @@ function journey(name: string, body: (step: Step) => Promise<void>): void {
       await screens.finish();
     } catch (error) {
       await page
-        .screenshot({ path: path.join(os.tmpdir(), `outbox-failed-${Date.now()}.png`) })
+        .screenshot({
+          path: path.join(
+            ARTIFACTS_DIR,
+            `failed-outbox-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`,
+          ),
+        })
         .catch(() => undefined);
       if (errors.length > 0 && error instanceof Error)
         error.message += `\nThe page reported:\n  ${errors.join('\n  ')}`;
