@@ -3,7 +3,9 @@
  * built in this run into a scratch folder: web JavaScript before the first screen (gzip), cold
  * start in Chromium at a phone's size with the CPU four times slower (median of alternating runs),
  * the JS heap at the first screen, the Android Hermes bytecode and the Android assets. A second
- * start figure is the signed-in start, until the dashboard shows. Prints its figures; it is not a test.
+ * start figure is the signed-in start, until the dashboard's stat cards show; a third the same start
+ * on a browser that has used the app before, the dashboard drawn from the kept copy. Prints its
+ * figures; it is not a test.
  *
  *   npm run bench:web                 (BENCH_RUNS=7 by default; CHROMIUM_PATH as for the journeys)
  */
@@ -12,7 +14,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
@@ -85,11 +87,24 @@ async function coldStart(
 ): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Given as text: functions compiled by tsx carry helpers the page does not have.
-    await page.addInitScript(`
+    return await measureStart(context, url, selector, storage);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start in `context`: time until `selector` is drawn, the scripts asked for before it, the heap. */
+async function measureStart(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  storage: Record<string, string>,
+): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Given as text: functions compiled by tsx carry helpers the page does not have.
+  await page.addInitScript(`
       for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);
       const watch = () => {
         const element = document.querySelector(${JSON.stringify(selector)});
@@ -98,17 +113,57 @@ async function coldStart(
       };
       requestAnimationFrame(watch);
     `);
-    await page.goto(url);
-    await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
-    const ms = Number(await page.evaluate('window.__firstScreen'));
-    // Only scripts asked for before the screen was drawn: code fetched once it is up (the main
-    // area's prefetch, a library the screen can do without at first) does not hold it up.
-    const shownScripts = (await page.evaluate(`performance.getEntriesByType('resource')
+  await page.goto(url);
+  await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
+  const ms = Number(await page.evaluate('window.__firstScreen'));
+  // Only scripts asked for before the screen was drawn: code fetched once it is up (the main
+  // area's prefetch, a library the screen can do without at first) does not hold it up.
+  const shownScripts = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' && entry.startTime < window.__firstScreen)
       .map((entry) => new URL(entry.name).pathname)`)) as string[];
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms, heap: usedSize, scripts: shownScripts };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { ms, heap: usedSize, scripts: shownScripts };
+}
+
+/**
+ * The signed-in start once the member has used the app on this browser: a first visit fills the
+ * kept replies (IndexedDB), then the HTTP cache is emptied and the service worker kept out, so the
+ * second start fetches every script as the first did and differs only by drawing from the kept copy.
+ */
+async function keptStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string>,
+): Promise<Start> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const visit = await context.newPage();
+    await visit.addInitScript(`
+      for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);
+    `);
+    await visit.goto(url);
+    await visit.locator(selector).waitFor({ timeout: 60_000 });
+    await visit.waitForFunction(
+      `new Promise((resolve) => {
+        const open = indexedDB.open('pivora');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('deviceStore')) return resolve(false);
+          const keys = db.transaction('deviceStore').objectStore('deviceStore').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.some((key) => String(key).includes(':r:Dashboard/')));
+          keys.onerror = () => resolve(false);
+        };
+      })`,
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+    const cdp = await context.newCDPSession(visit);
+    await cdp.send('Network.clearBrowserCache');
+    await visit.close();
+    return await measureStart(context, url, selector, {});
   } finally {
     await context.close();
   }
@@ -169,6 +224,7 @@ async function main(): Promise<void> {
 
     const project: Start[] = [];
     const signedIn: Start[] = [];
+    const fromKept: Start[] = [];
     const base: Start[] = [];
     log(`cold starts: ${RUNS} of each, alternating, CPU ×${CPU_SLOWDOWN} …`);
     await coldStart(browser, `${projectUrl}/login`, firstScreen.selector, firstScreen.storage); // warms the server's file cache
@@ -179,6 +235,7 @@ async function main(): Promise<void> {
       );
       base.push(await coldStart(browser, `${baseline.url}/`, bare.selector, bare.storage));
       signedIn.push(await coldStart(browser, `${projectUrl}/`, dashboard.selector, dashboard.storage));
+      fromKept.push(await keptStart(browser, `${projectUrl}/`, dashboard.selector, dashboard.storage));
     }
 
     const projectJs = total(webFiles(builds.projectWeb, project[0]!.scripts));
@@ -187,6 +244,7 @@ async function main(): Promise<void> {
     const dashboardJs = total(webFiles(builds.projectWeb, signedIn[0]!.scripts));
     const startMs = median(project.map((s) => s.ms));
     const dashboardMs = median(signedIn.map((s) => s.ms));
+    const keptMs = median(fromKept.map((s) => s.ms));
     const baseMs = median(base.map((s) => s.ms));
     const projectHeap = median(project.map((s) => s.heap));
     const baseHeap = median(base.map((s) => s.heap));
@@ -221,6 +279,13 @@ async function main(): Promise<void> {
         dashboardMs / baseMs,
         '—',
       ),
+      row(
+        'web cold start signed in, the dashboard drawn from the kept copy',
+        `${keptMs.toFixed(0)} ms`,
+        `${baseMs.toFixed(0)} ms`,
+        keptMs / baseMs,
+        '≤ 2.5×',
+      ),
       row('JS heap at the first screen', kb(projectHeap), kb(baseHeap), projectHeap / baseHeap, '≤ 2×'),
       row(
         'Android Hermes bytecode',
@@ -239,7 +304,7 @@ async function main(): Promise<void> {
       '',
       `Scripts before the login screen: ${project[0]!.scripts.join(', ')}`,
       `index.html's own scripts (what CI checks): ${kb(projectEntry.gzip)} gzip`,
-      `Start runs (ms): Pivora ${project.map((s) => s.ms.toFixed(0)).join(' ')}; signed in ${signedIn.map((s) => s.ms.toFixed(0)).join(' ')}; bare ${base.map((s) => s.ms.toFixed(0)).join(' ')}`,
+      `Start runs (ms): Pivora ${project.map((s) => s.ms.toFixed(0)).join(' ')}; signed in ${signedIn.map((s) => s.ms.toFixed(0)).join(' ')}; from the kept copy ${fromKept.map((s) => s.ms.toFixed(0)).join(' ')}; bare ${base.map((s) => s.ms.toFixed(0)).join(' ')}`,
       `Largest Android assets: ${projectAssets.largest.map((a) => `${path.basename(a.file)} ${kb(a.raw)}`).join(', ') || 'none'}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);

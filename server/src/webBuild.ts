@@ -6,10 +6,19 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { writeOfflineShell } from './offlineShell';
 import { REPO_ROOT } from './settings';
 
 /** What the web build is made from. */
-const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'server/src/offlineShell.ts',
+];
 
 function newestSource(root: string): number {
   let newest = 0;
@@ -90,5 +99,10 @@ export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`);
   }
+  const images = path.join(REPO_ROOT, 'src', 'Assets', 'Images');
+  writeOfflineShell(distDir, {
+    icon: path.join(images, 'logo-mark.png'),
+    maskableIcon: path.join(images, 'adaptive-icon.png'),
+  });
   precompressWebBuild(distDir);
 }

@@ -88,8 +88,8 @@ function hasId(id: string | null | undefined): id is string {
 
 export const auth = {
   /** The member behind a stored bearer text; this call carries that text, whatever the default is. */
-  getUserData: (token: string) =>
-    get<ApiResponse<UserRecord>>(INITAL_TOKEN_CONTROL, { headers: { Authorization: token } }),
+  getUserData: (token: string, quietWithoutAnswer?: () => Promise<boolean>) =>
+    get<ApiResponse<UserRecord>>(INITAL_TOKEN_CONTROL, { headers: { Authorization: token }, quietWithoutAnswer }),
 
   login: (email: string, password: string, OneSignalID?: string) =>
     post<ApiResponse<UserRecord>>(LOGIN, { email, password, OneSignalID } satisfies LoginBody),

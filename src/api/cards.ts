@@ -1,4 +1,5 @@
-import { get, post } from './request';
+import { get } from './keptRequest';
+import { post } from './request';
 import type { ApiResponse } from './service';
 import { CARDS_DETAIL, CARDS_LIST, CARDS_REFERRER_ADD } from './paths';
 

@@ -1,5 +1,6 @@
 import type { ServerItem } from '../controls/enumerations';
-import { get, post } from './request';
+import { get } from './keptRequest';
+import { post } from './request';
 import type { ApiResponse } from './service';
 import {
   CITIES,

@@ -1,4 +1,4 @@
-import { get } from './request';
+import { get } from './keptRequest';
 import type { ApiResponse } from './service';
 import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS } from './paths';
 

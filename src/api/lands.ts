@@ -1,4 +1,4 @@
-import { get } from './request';
+import { get } from './keptRequest';
 import type { ApiResponse } from './service';
 import type { Id } from './common';
 import type { ListingDetailFields, ListingSummary } from './projects';

@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
 import type { OperatingSystem } from '../platform/device/types';
-import { get, post } from './request';
+import { get } from './keptRequest';
+import { post } from './request';
 import type { ApiResponse } from './service';
 import type { Id } from './common';
 import {

@@ -1,4 +1,5 @@
-import { get, post } from './request';
+import { get } from './keptRequest';
+import { post } from './request';
 import type { ApiResponse } from './service';
 import type { Id } from './common';
 import type { ReferralSummary } from './referrals';

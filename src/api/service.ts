@@ -49,8 +49,13 @@ export const ERROR_COLLECTION = 'logs';
 export interface CallOptions {
   params?: Query;
   headers?: RequestHeaders;
-  /** No banner for a failure: a sender working in the background tells the member its own way. */
+  /** No banner for any failure: a sender working in the background tells the member its own way. */
   quiet?: boolean;
+  /**
+   * Asked when the call got no answer at all: true when the caller draws a kept copy instead,
+   * so the failure banner would only tell the member something the offline line already says.
+   */
+  quietWithoutAnswer?: () => Promise<boolean>;
 }
 
 export interface CallConfig extends CallOptions {
@@ -179,10 +184,24 @@ async function sendReport(error: ApiError, secrets: readonly string[], metric: H
   await finishMetric(metric, error.response);
 }
 
-async function failureStep(failure: unknown, metric: HttpMetric | undefined, quiet = false): Promise<never> {
+async function quietFailure(error: ApiError | undefined, call: CallConfig): Promise<boolean> {
+  if (!error || error.response || !call.quietWithoutAnswer) return false;
+  try {
+    return await call.quietWithoutAnswer();
+  } catch {
+    return false;
+  }
+}
+
+async function failureStep(
+  failure: unknown,
+  metric: HttpMetric | undefined,
+  call: CallConfig,
+): Promise<never> {
   const error = failure instanceof ApiError ? failure : undefined;
   try {
-    if (!quiet) showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
+    if (!call.quiet && !(await quietFailure(error, call)))
+      showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
   } catch {
     // No banner area yet; the rejection below still tells the caller.
   }
@@ -228,7 +247,7 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
     // gets an absent reply, which every screen handles as an unexpected error.
     return { ...reply, data: isRecord(reply.data) ? (reply.data as R) : undefined };
   } catch (failure) {
-    return await failureStep(failure, metric, call.quiet === true);
+    return await failureStep(failure, metric, call);
   } finally {
     pending -= 1;
   }
@@ -242,8 +261,11 @@ export const service = {
     return pending;
   },
   request,
-  get: <R = ApiResponse>(url: string, { params, headers, quiet }: CallOptions = {}) =>
-    request<R>({ method: 'GET', url, params, headers, quiet }),
-  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers, quiet }: CallOptions = {}) =>
-    request<R>({ method: 'POST', url, data, params, headers, quiet }),
+  get: <R = ApiResponse>(url: string, { params, headers, quietWithoutAnswer, quiet }: CallOptions = {}) =>
+    request<R>({ method: 'GET', url, params, headers, quietWithoutAnswer, quiet }),
+  post: <R = ApiResponse>(
+    url: string,
+    data: object | FormData,
+    { params, headers, quiet }: CallOptions = {},
+  ) => request<R>({ method: 'POST', url, data, params, headers, quiet }),
 };

@@ -6,6 +6,8 @@ import { NotReady } from '../controls/NotReady';
 import { BannerArea } from '../controls/BannerArea';
 import { useAppFonts } from '../controls/fonts';
 import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
+import { whenIdle } from '../platform/idle';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { storage } from '../platform/storage';
 import { setDocumentLanguage } from '../platform/webDocument';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
@@ -27,6 +29,9 @@ function openAfterSignIn(userData: UserData): void {
 
 // The onboarding video plays on a first start only; a later start never loads its code.
 const OnboardingVideo = lazyScreen(() => import('./OnboardingVideo'), 'OnboardingVideo');
+
+/** How long the offline shell's registration waits at most for the app to be idle. */
+const OFFLINE_SHELL_WAIT_MS = 5000;
 
 /** How long the app waits for its fonts before it draws with the system font. */
 export const FONT_WAIT_MS = 3000;
@@ -77,6 +82,9 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
     if (typeof memberID !== 'number') return;
     import('./outbox/outbox').then(({ followMember }) => followMember(memberID)).catch(() => undefined);
   }, [memberID]);
+
+  // The web's offline shell is fetched once the first screen is up, never before it.
+  useEffect(() => whenIdle(() => void registerOfflineShell(), OFFLINE_SHELL_WAIT_MS), []);
 
   // Once the start-up sequence has found the video not yet seen, its code comes while the update
   // screen still shows.

@@ -1,3 +1,4 @@
+import { keepForMember, wipeKeptData } from '../api/keptRequest';
 import { setAuthorization } from '../api/service';
 import { tokenStorage } from '../platform/tokenStorage';
 import { resetToAuth, resetToMain } from './navigation/navigationRef';
@@ -58,6 +59,7 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
     signInCount += 1;
     ignoreFailure(tokenStorage.writeToken(bearerText));
     setAuthorization(bearerText);
+    void keepForMember(userData);
     update({ userData });
     try {
       await registerMemberPushId();
@@ -65,6 +67,19 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       resetToMain();
       options.afterSignIn?.(userData);
     }
+  }
+
+  async function signOutSteps(): Promise<void> {
+    resetToAuth('Login');
+    const signedOut = signInCount;
+    setTimeout(() => {
+      // Signed in again within the delay: the token now in force is the new one.
+      if (signInCount !== signedOut) return;
+      ignoreFailure(tokenStorage.removeToken());
+      setAuthorization(null);
+    }, SIGN_OUT_DELAY_MS);
+    // What was kept of the member (replies, pictures) leaves the device with the sign-in.
+    await wipeKeptData();
   }
 
   return {
@@ -78,20 +93,14 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       ignoreFailure(signInSteps(record));
     },
     signOut() {
-      resetToAuth('Login');
-      // Entries and pictures the member kept on this device go with the sign-in.
+      // Entries and pictures the member wrote on this device go with the sign-in.
       import('./outbox/outbox').then(({ wipeOutbox }) => wipeOutbox()).catch(() => undefined);
-      const signedOut = signInCount;
-      setTimeout(() => {
-        // Signed in again within the delay: the token now in force is the new one.
-        if (signInCount !== signedOut) return;
-        ignoreFailure(tokenStorage.removeToken());
-        setAuthorization(null);
-      }, SIGN_OUT_DELAY_MS);
+      ignoreFailure(signOutSteps());
     },
     restoreToken(record) {
       signInCount += 1;
       setAuthorization(record.token);
+      void keepForMember(record);
       update({ userData: record, isLoading: false });
     },
     getUserData: () => state.userData,

@@ -2,7 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import FlashMessage from 'react-native-flash-message';
 
+import { KEPT_MEMBER_KEY, KEPT_VERSION } from '../api/keptReplies';
 import { service } from '../api/service';
+import * as banner from '../controls/showMessage';
+import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { scriptedBackend } from '../test/scriptedBackend';
 import { TestNavigator } from '../test/TestNavigator';
 import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } from '../test/fakes';
@@ -117,6 +120,71 @@ describe('start-up sequence', () => {
     await start();
     await settle();
     expect(server.requests).toHaveLength(0);
+  });
+
+  describe('without an answer from the backend', () => {
+    const keptMember = () =>
+      deviceStoreFake.values.set(
+        KEPT_MEMBER_KEY,
+        JSON.stringify({ version: KEPT_VERSION, savedAt: 1, record: MEMBER }),
+      );
+
+    it('opens on the member kept at the last sign-in, with the stored token and no failure banner', async () => {
+      tokenStorageFake.setToken(STORED);
+      keptMember();
+      server.reply('GET', 'Account/UserInfo', { destroy: true });
+      const shown = jest.spyOn(banner, 'showMessage');
+      const { store } = await start();
+      expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+      expect(service.defaults.headers.common.Authorization).toBe(STORED);
+      expect(shown).not.toHaveBeenCalled();
+      shown.mockRestore();
+    });
+
+    it.each([
+      ['no member was kept', () => undefined],
+      [
+        'the kept member is damaged',
+        () => deviceStoreFake.values.set(KEPT_MEMBER_KEY, '{"version":1,"record":{"memberID":"x"}}'),
+      ],
+    ])('ends signed out as before when %s', async (_case, prepare) => {
+      tokenStorageFake.setToken(STORED);
+      prepare();
+      server.reply('GET', 'Account/UserInfo', { destroy: true });
+      const { store } = await start();
+      expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+    });
+
+    it('on a weak line opens on the kept member in time, then takes the record the backend sends', async () => {
+      tokenStorageFake.setToken(STORED);
+      keptMember();
+      server.reply('GET', 'Account/UserInfo', {
+        json: { isSuccess: true, data: { ...MEMBER, memberName: 'Ayşe Demir Yılmaz' } },
+        delayMs: 400,
+      });
+      const store = createAuthStore();
+      await runStartup(store, { onVideoSkipped: jest.fn(), confirmWaitMs: 50 });
+      expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+      await waitFor(() => expect(store.getState().userData?.memberName).toBe('Ayşe Demir Yılmaz'));
+      expect(store.getState().userData?.token).toBe(STORED);
+    });
+
+    it('on a weak line without a kept member waits for the backend as before', async () => {
+      tokenStorageFake.setToken(STORED);
+      server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, data: MEMBER }, delayMs: 200 });
+      const store = createAuthStore();
+      await runStartup(store, { onVideoSkipped: jest.fn(), confirmWaitMs: 50 });
+      expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+    });
+
+    it('a 401 still resets even with a kept member', async () => {
+      tokenStorageFake.setToken(STORED);
+      keptMember();
+      server.reply('GET', 'Account/UserInfo', { status: 401, json: { message: 'expired' } });
+      const { store } = await start();
+      expect(store.getState().userData).toBeUndefined();
+      expect(tokenStorageFake.token).toBeNull();
+    });
   });
 });
 

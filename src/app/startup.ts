@@ -1,10 +1,13 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
+import { keptMemberRecord } from '../api/keptRequest';
+import { ApiError } from '../api/service';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
 import { analyticsUserId, logUserSignIn } from './analyticsEvents';
 import type { AuthStore } from './authStore';
+import { navigationRef, resetToAuth } from './navigation/navigationRef';
 import { preloadMainArea } from './navigation/preloadMainArea';
 import { initPush, listenForPushOpens, registerGuestPushId, registerMemberPushId } from './pushUnit';
 import type { UserData } from './userData';
@@ -13,6 +16,8 @@ export const SKIP_VIDEO_KEY = 'PV_SKIP_VIDEO';
 
 export interface StartupHooks {
   onVideoSkipped(): void;
+  /** How long the backend may take to confirm the sign-in before the kept member opens (CONFIRM_WAIT_MS). */
+  confirmWaitMs?: number;
   /** A notification tapped, with the app address it carries; from the moment push is set up. */
   onPushOpened?(address: string | undefined): void;
 }
@@ -29,7 +34,55 @@ function startQuietly(step: () => Promise<void>): void {
   step().catch(() => undefined);
 }
 
-async function restoreSignIn(store: AuthStore): Promise<void> {
+/** How long a start waits for the backend to confirm the sign-in before it opens on the kept member. */
+export const CONFIRM_WAIT_MS = 2000;
+
+type Confirmation = { reply: Awaited<ReturnType<typeof auth.getUserData>> } | { error: unknown };
+
+function unanswered(outcome: Confirmation): boolean {
+  return 'error' in outcome && outcome.error instanceof ApiError && !outcome.error.response;
+}
+
+/** The backend's answer, or null when none came within `ms`. */
+async function within(confirmation: Promise<Confirmation>, ms: number): Promise<Confirmation | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      confirmation,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), ms);
+      }),
+    ]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+async function confirmed(store: AuthStore, storedToken: string, reply: Awaited<ReturnType<typeof auth.getUserData>>) {
+  if (!reply || !reply.isSuccess) {
+    startQuietly(registerGuestPushId);
+    return false;
+  }
+  const data = (reply.data ?? {}) as Partial<UserData>;
+  const record = { ...data, token: storedToken } as UserData;
+  store.restoreToken(record);
+  logUserSignIn(analyticsUserId(data), record);
+  await registerMemberPushId();
+  return true;
+}
+
+/**
+ * After a start opened on the kept member: the backend's answer, once it comes, replaces the kept
+ * record; a refusal leads to the sign-in (a 401 is the transport's reset, as on any call); no answer
+ * or a failing backend leaves the member on what was kept.
+ */
+async function confirmLater(store: AuthStore, storedToken: string, confirmation: Promise<Confirmation>) {
+  const outcome = await confirmation;
+  if (!('reply' in outcome)) return;
+  if (!(await confirmed(store, storedToken, outcome.reply)) && navigationRef.isReady()) resetToAuth('Login');
+}
+
+async function restoreSignIn(store: AuthStore, confirmWaitMs: number): Promise<void> {
   const storedToken = await tokenStorage.readToken();
   if (storedToken === null) {
     startQuietly(registerGuestPushId);
@@ -37,16 +90,27 @@ async function restoreSignIn(store: AuthStore): Promise<void> {
   }
   // The main area's code comes while the backend confirms the sign-in, not after.
   preloadMainArea();
-  const reply = await auth.getUserData(storedToken);
-  if (!reply || !reply.isSuccess) {
-    startQuietly(registerGuestPushId);
-    return;
+  // Without signal (no answer, or none in time on a weak line) the member opens on what was kept at
+  // the last sign-in; a start that reaches the backend and is refused (401) still resets as before.
+  const kept = keptMemberRecord();
+  const confirmation: Promise<Confirmation> = auth
+    .getUserData(storedToken, async () => (await kept) !== null)
+    .then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
+  const outcome = await within(confirmation, confirmWaitMs);
+  if (outcome === null || unanswered(outcome)) {
+    const record = await kept;
+    if (record) {
+      store.restoreToken({ ...record, token: storedToken } as UserData);
+      if (outcome === null) void confirmLater(store, storedToken, confirmation);
+      return;
+    }
   }
-  const data = (reply.data ?? {}) as Partial<UserData>;
-  const record = { ...data, token: storedToken } as UserData;
-  store.restoreToken(record);
-  logUserSignIn(analyticsUserId(data), record);
-  await registerMemberPushId();
+  const answer = outcome ?? (await confirmation);
+  if ('error' in answer) throw answer.error;
+  await confirmed(store, storedToken, answer.reply);
 }
 
 /**
@@ -59,7 +123,7 @@ export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise
     if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
     initPush();
     if (hooks.onPushOpened) listenForPushOpens(hooks.onPushOpened);
-    await restoreSignIn(store);
+    await restoreSignIn(store, hooks.confirmWaitMs ?? CONFIRM_WAIT_MS);
   } catch {
     // the member starts signed out; the transport has already told them about a failed call
   } finally {

@@ -50,7 +50,10 @@ const EXTRA_TEXTS = {
     tr: 'Kabul edilmedi: bu yönlendirme artık sizde değil',
     en: 'Not accepted: this referral is no longer yours',
   },
-  EntryKeptAsText: { tr: 'Metin olarak saklandı · gönderilmeyecek', en: 'Kept as text · it will not be sent' },
+  EntryKeptAsText: {
+    tr: 'Metin olarak saklandı · gönderilmeyecek',
+    en: 'Kept as text · it will not be sent',
+  },
   EntryWritten: { tr: 'Yazıldı: {time}', en: 'Written {time}' },
   EntryPhotosOne: { tr: '{count} fotoğraf', en: '1 photo' },
   EntryPhotosMany: { tr: '{count} fotoğraf', en: '{count} photos' },
@@ -80,6 +83,14 @@ const EXTRA_TEXTS = {
     en: '{count} unsent entries will be deleted.',
   },
   SignOutAndDelete: { tr: 'Sil ve çıkış yap', en: 'Delete and sign out' },
+  // Reading offline: the line over a screen drawn from its kept copy, and the store that cannot keep.
+  Offline: { tr: 'Çevrimdışı', en: 'Offline' },
+  StorageUnavailable: { tr: 'Veriler cihazda saklanamıyor', en: 'Data cannot be kept on this device' },
+  StorageUnavailableMessage: {
+    tr: 'Uygulama çevrimiçi çalışmaya devam ediyor; çevrimdışıyken son görülenler gösterilemez.',
+    en: 'The app goes on working online; what you saw last cannot be shown offline.',
+  },
+  ScreenNotLoaded: { tr: 'Bu ekran yüklenemedi.', en: 'This screen could not be loaded.' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

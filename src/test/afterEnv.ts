@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetKeptState } from '../api/keptState';
 import { resetAllFakes } from './fakes';
 
 // Screens load their code lazily and talk to a real local server: on a busy machine a first
@@ -10,6 +11,8 @@ jest.setTimeout(30_000);
 
 beforeEach(() => {
   resetAllFakes();
+  // Kept replies of one case never reach the next.
+  resetKeptState();
 });
 
 // Entries a test left waiting must not be sent in the next one.

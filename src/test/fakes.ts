@@ -10,6 +10,7 @@ import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { documentStoreFake } from '../platform/documents/fake';
 import { photoKeepFake } from '../platform/photoKeep/fake';
 import { performanceFake } from '../platform/performance/fake';
+import { pictureCacheFake } from '../platform/pictureCache/fake';
 import { pushFake } from '../platform/push/fake';
 import { reachabilityFake } from '../platform/reachability/fake';
 import { socialFake } from '../platform/social/fake';
@@ -29,6 +30,7 @@ export {
   onboardingPlayerFake,
   performanceFake,
   photoKeepFake,
+  pictureCacheFake,
   pushFake,
   reachabilityFake,
   socialFake,
@@ -49,6 +51,7 @@ export function resetAllFakes(): void {
   onboardingPlayerFake.reset();
   performanceFake.reset();
   photoKeepFake.reset();
+  pictureCacheFake.reset();
   pushFake.reset();
   reachabilityFake.reset();
   socialFake.reset();

@@ -2,6 +2,7 @@
 // device SDK. Tests import the fake (e.g. `../platform/storage/fake`) to script or inspect it.
 jest.mock('../platform/storage', () => jest.requireActual('../platform/storage/fake'));
 jest.mock('../platform/deviceStore', () => jest.requireActual('../platform/deviceStore/fake'));
+jest.mock('../platform/pictureCache', () => jest.requireActual('../platform/pictureCache/fake'));
 jest.mock('../platform/tokenStorage', () => jest.requireActual('../platform/tokenStorage/fake'));
 jest.mock('../platform/reachability', () => jest.requireActual('../platform/reachability/fake'));
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));

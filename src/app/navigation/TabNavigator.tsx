@@ -1,8 +1,11 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
+import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
+import { prefetchLikelyScreens } from './preloadMainArea';
 import { noHeader, openGoesBack } from './screenOptions';
 import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
 
@@ -44,6 +47,8 @@ const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
  */
 export function TabNavigator() {
   const tabs = registeredScreens(tabScreens);
+  // The dashboard is the tab area's first screen: once it is idle, the likely next screens come.
+  useEffect(() => prefetchAfterFirstScreen(prefetchLikelyScreens), []);
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={noHeader}>
       {tabs.map(({ name, component }) => (

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, preloadScreen } from './lazyScreen';
 
-function Loaded({ title }: { title: string }) {
+function Loaded({ title }: { title: string; navigation?: object }) {
   return <Text>{title}</Text>;
 }
 
@@ -36,6 +36,36 @@ describe('lazyScreen', () => {
     render(<Screen title="Tekrar" />);
     expect(await screen.findByText('Tekrar')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps code that cannot be fetched to its own screen, and the retry fetches it afresh', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    const goBack = jest.fn();
+    const navigation = { goBack, navigate: jest.fn(), canGoBack: () => true };
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <>
+        <Text>Sekme çubuğu</Text>
+        <Screen title="Detay" navigation={navigation} />
+      </>,
+    );
+    expect(await screen.findByText('Bu ekran yüklenemedi.')).toBeTruthy();
+    expect(screen.getByText('Sekme çubuğu')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Bu ekran yüklenemedi.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Detay')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    quiet.mockRestore();
   });
 
   it('does nothing for a screen that is in the bundle already', () => {

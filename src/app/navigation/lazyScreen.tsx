@@ -14,6 +14,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
+import { navigationOfProps, ScreenFailureBoundary } from './ScreenFailure';
 
 /** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
@@ -23,22 +24,36 @@ type ScreenExports<Module> = {
   [Name in keyof Module]: Module[Name] extends ComponentType<never> ? Name : never;
 }[keyof Module];
 
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * `startData`, given, starts the screen's first request when the screen is opened and its code is
+ * still to come, so that request and code travel side by side (the screen's own call then takes it).
+ */
 export function lazyScreen<Module, Name extends ScreenExports<Module>>(
   load: () => Promise<Module>,
   name: Name,
+  startData?: (props: PropsOf<Module[Name]>) => void,
 ): Module[Name] & Pick<LazyScreen<object>, 'preload'>;
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props>;
-export function lazyScreen(load: () => Promise<unknown>, name?: PropertyKey): LazyScreen<object> {
+export function lazyScreen(
+  load: () => Promise<unknown>,
+  name?: PropertyKey,
+  startData?: (props: never) => void,
+): LazyScreen<object> {
   return lazyComponent(async () => {
     const loaded = await load();
     const component = name === undefined ? loaded : (loaded as Record<PropertyKey, unknown>)[name];
     return component as ComponentType<object>;
-  });
+  }, startData as ((props: object) => void) | undefined);
 }
 
-function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+function lazyComponent<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  startData?: (props: Props) => void,
+): LazyScreen<Props> {
   let loading: Promise<ComponentType<Props>> | null = null;
   let arrived: ComponentType<Props> | null = null;
   const fetchOnce = () => {
@@ -55,16 +70,55 @@ function lazyComponent<Props extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: await fetchOnce() }));
+  // React keeps a lazy component's failure for good: a retry needs a new one, whose load asks
+  // for the code again.
+  const newLoaded = () => {
+    const entry = {
+      failed: false,
+      Loaded: lazy(async () => {
+        try {
+          return { default: await fetchOnce() };
+        } catch (error) {
+          entry.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return entry;
+  };
+  let current = newLoaded();
+  const usableLoaded = () => {
+    if (current.failed) current = newLoaded();
+    return current.Loaded;
+  };
+
   function LazyScreen(props: Props) {
     // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
     // each screen keeps the way it started, so it is never drawn anew.
     const [Ready] = useState(() => arrived);
-    if (Ready) return <Ready {...props} />;
+    useState(() => {
+      // Once, as the screen opens: its first request need not wait for its code and first draw.
+      if (!arrived && startData) {
+        try {
+          startData(props);
+        } catch {
+          // The screen asks for itself once drawn.
+        }
+      }
+    });
+    const [Loaded, setLoaded] = useState(usableLoaded);
+    // Code that cannot be fetched (offline, a new deployment), or a screen that throws, fails this
+    // screen only.
     return (
-      <Suspense fallback={<NotReady />}>
-        <Loaded {...props} />
-      </Suspense>
+      <ScreenFailureBoundary navigation={navigationOfProps(props)} onRetry={() => setLoaded(usableLoaded)}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<NotReady />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      </ScreenFailureBoundary>
     );
   }
   LazyScreen.preload = fetchOnce;

@@ -1,7 +1,8 @@
+import { loadKeptReplies } from '../../api/keptRequest';
 import { preloadIconSet } from '../../controls/Icon';
 import { preloadScreen } from './lazyScreen';
 import { MainArea, TabArea } from './mainArea';
-import { tabScreens } from './screens';
+import { mainScreens, tabScreens } from './screens';
 
 /**
  * Fetches the main area's code ahead of time (its navigator, tab area, first tab and the icon set
@@ -13,4 +14,19 @@ export function preloadMainArea(): void {
   preloadScreen(TabArea);
   preloadScreen(tabScreens.Home?.component);
   preloadIconSet('MaterialCommunityIcons');
+  // The store of kept replies: the dashboard draws from it first.
+  loadKeptReplies().catch(() => undefined);
+}
+
+/**
+ * The screens a member most often opens from the dashboard: the referral list and a referral, the
+ * network's lists and the notifications. Fetched once the dashboard is idle, so that a tap on a
+ * weak line waits for data only.
+ */
+export function prefetchLikelyScreens(): void {
+  preloadScreen(tabScreens.Referrals?.component);
+  preloadScreen(mainScreens.ReferralsDetail?.component);
+  preloadScreen(tabScreens.Referrers?.component);
+  preloadScreen(mainScreens.Agents?.component);
+  preloadScreen(mainScreens.NotificationList?.component);
 }

@@ -11,6 +11,8 @@
  */
 import type { ComponentType } from 'react';
 
+import { startEarly } from '../../api/keptRequest';
+import { REFERRAL_DETAIL, REFERRALS_LIST } from '../../api/paths';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
@@ -150,6 +152,10 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     component: lazyScreen(
       () => import('../../screens/referrals/ReferralsDetailScreen'),
       'ReferralsDetailScreen',
+      ({ route }) => {
+        const id = route.params?.id;
+        if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) startEarly(REFERRAL_DETAIL, { id });
+      },
     ),
     path: 'referrals/:id',
     parse: { id: Number },
@@ -181,7 +187,11 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
     path: 'other',
   },
   Referrals: {
-    component: lazyScreen(() => import('../../screens/referrals/ReferralsScreen'), 'ReferralsScreen'),
+    component: lazyScreen(
+      () => import('../../screens/referrals/ReferralsScreen'),
+      'ReferralsScreen',
+      () => startEarly(REFERRALS_LIST),
+    ),
     path: 'referrals',
   },
 };

@@ -39,6 +39,8 @@ const timing: { timer: ReturnType<typeof setTimeout> | undefined; pauses: number
 };
 let current: Promise<void> | undefined;
 let again = false;
+/** Asked for by the member or by the network coming back: owed even after a run without an answer. */
+let urgent = false;
 
 function messageOf(outcome: Extract<SendOutcome, { kind: 'accepted' }>): string {
   const message = outcome.reply.message;
@@ -184,8 +186,9 @@ export function sendNow(wait = false): Promise<void> {
       let through: boolean;
       do {
         again = false;
+        urgent = false;
         through = await runOnce(wait);
-      } while (again && through);
+      } while (again && (through || urgent));
     } finally {
       current = undefined;
     }
@@ -196,6 +199,7 @@ export function sendNow(wait = false): Promise<void> {
 /** The network is back or the member asked: the next run starts at once, with no pause left over. */
 export function sendSoon(): void {
   timing.pauses = 0;
+  if (current) urgent = true;
   void sendNow();
 }
 

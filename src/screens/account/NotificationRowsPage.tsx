@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
 import { Container, Header } from '../../controls';
 import type { HeaderNavigation } from '../../controls/Header';
+import { useKeptReplies } from '../useKeptReplies';
 import { readNotificationRows, type NotificationRow } from './accountData';
 
 export interface NotificationRowsPageProps {
@@ -27,19 +28,25 @@ export function NotificationRowsPage({
 }: NotificationRowsPageProps) {
   const [rows, setRows] = useState<NotificationRow[]>([]);
 
+  const alive = useRef(true);
   useEffect(() => {
-    let alive = true;
-    // A refusal or an absent reply leaves the list empty, with no banner of its own.
-    load().then(
-      (reply) => {
-        if (alive && reply?.isSuccess === true) setRows(readNotificationRows(reply.data));
-      },
-      () => undefined,
-    );
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [load]);
+  }, []);
+  const loadRows = useCallback(
+    () =>
+      // A refusal or an absent reply leaves the list empty, with no banner of its own.
+      load().then(
+        (reply) => {
+          if (alive.current && reply?.isSuccess === true) setRows(readNotificationRows(reply.data));
+        },
+        () => undefined,
+      ),
+    [load],
+  );
+  useKeptReplies(loadRows);
 
   return (
     <Container>

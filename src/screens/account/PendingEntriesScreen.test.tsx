@@ -64,20 +64,23 @@ describe('PendingEntriesScreen', () => {
 
   it('sends a waiting entry on "Şimdi gönder" with its kept key and drops it once accepted', async () => {
     // The try as the screen opens gets no answer; the member's own try goes through.
-    server.replyOnce('POST', REFERRAL_ADD, { destroy: true });
-    server.reply('POST', REFERRAL_ADD, {
-      json: { isSuccess: true, message: 'Yönlendirmeniz alındı.', data: { referralID: 40 } },
-    });
+    let lineBack = false;
+    server.reply('POST', REFERRAL_ADD, () =>
+      lineBack
+        ? { json: { isSuccess: true, message: 'Yönlendirmeniz alındı.', data: { referralID: 40 } } }
+        : { destroy: true },
+    );
     const entry = keptReferral(MEMBER, { key: 'kept-key-1', attempts: 0 });
     keepEntries(entry);
     open();
     const referral = await card(/^Yeni yönlendirme · Ayşe Kaya: Gönderilmeyi bekliyor · bağlantı gelince/);
-    expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1);
+    lineBack = true;
     fireEvent.press(within(referral).getByRole('button', { name: 'Şimdi gönder' }));
     expect(await screen.findByText('Gönderilmeyi bekleyen kayıt yok.')).toBeTruthy();
     const sends = server.requestsTo('POST', REFERRAL_ADD);
-    expect(sends.map((r) => r.headers['idempotency-key'])).toEqual(['kept-key-1', 'kept-key-1']);
-    expect(sends[1].body).toEqual(entry.body);
+    // Every try, the pause's included, carries the key kept with the entry.
+    expect(new Set(sends.map((r) => r.headers['idempotency-key']))).toEqual(new Set(['kept-key-1']));
+    expect(sends.at(-1)?.body).toEqual(entry.body);
     expect(keptKeys()).toEqual([]);
   });
 

@@ -26,6 +26,7 @@ import {
 import { HowToVideosSection } from './HowToVideosSection';
 import { openWhenRegistered } from './openRoute';
 import { QuickActionsPanel } from './QuickActionsPanel';
+import { useKeptReplies } from '../useKeptReplies';
 
 /** Present once the home screen has been opened on this device; only its presence counts. */
 export const FIRST_LAUNCH_KEY = 'PIVORA_IS_FIRST_LAUNCH';
@@ -135,9 +136,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       timers.push(setTimeout(() => scrollTo(0), SCROLL_HINT_BACK_MS));
     };
 
-    loadDashboard();
-    loadNotifications();
-    loadVideos();
     storage.getItem(FIRST_LAUNCH_KEY).then(
       (flag) => {
         if (flag !== null) return;
@@ -152,9 +150,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       alive.current = false;
       timers.forEach(clearTimeout);
     };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Once per opening, and again when a kept copy drawn first has a fresh reply.
+  useKeptReplies(loadDashboard, 'once');
+  useKeptReplies(loadNotifications, 'once');
+  useKeptReplies(loadVideos, 'once');
 
   const retry = () => {
     setDashboardRejected(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import type { ListingSummary } from '../../api';
@@ -8,6 +8,7 @@ import { useTranslation } from '../../i18n';
 import { LandCard } from './LandCard';
 import { byNameAnywhere, recordsOf } from './listingData';
 import { detailParams, ListingList } from './ListingList';
+import { useKeptReplies } from '../useKeptReplies';
 
 /** The land list: the header and search from the start, the lands below once they arrive. */
 export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
@@ -15,20 +16,26 @@ export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
   const [all, setAll] = useState<ListingSummary[]>([]);
   const [query, setQuery] = useState('');
 
+  const alive = useRef(true);
   useEffect(() => {
-    let alive = true;
-    api.lands.getLands().then(
-      (reply) => {
-        const list = recordsOf<ListingSummary>(reply?.data);
-        if (alive && list) setAll(list);
-      },
-      // The transport has shown its banner; the list stays empty.
-      () => undefined,
-    );
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
+  const loadLands = useCallback(
+    () =>
+      api.lands.getLands().then(
+        (reply) => {
+          const list = recordsOf<ListingSummary>(reply?.data);
+          if (alive.current && list) setAll(list);
+        },
+        // The transport has shown its banner; the list stays empty.
+        () => undefined,
+      ),
+    [],
+  );
+  useKeptReplies(loadLands);
 
   const filtered = useMemo(() => byNameAnywhere(all, query), [all, query]);
   const openLand = useCallback(

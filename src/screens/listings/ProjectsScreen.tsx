@@ -10,6 +10,7 @@ import { useTheme } from '../../theme';
 import { byNamePrefix, recordsOf } from './listingData';
 import { detailParams, ListingList } from './ListingList';
 import { ProjectCard } from './ProjectCard';
+import { useKeptReplies } from '../useKeptReplies';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -47,11 +48,11 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
 
   useEffect(() => {
     alive.current = true;
-    fetchProjects();
     return () => {
       alive.current = false;
     };
-  }, [fetchProjects]);
+  }, []);
+  useKeptReplies(fetchProjects);
 
   const retry = () => {
     setLoad('loading');

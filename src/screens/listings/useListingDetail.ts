@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../api/service';
 import { logSelectContent } from '../../app/analyticsEvents';
 import { useTranslation } from '../../i18n';
 import { acceptedReply } from '../acceptedReply';
+import { useKeptReplies } from '../useKeptReplies';
 
 export interface ListingDetailLoad<D> {
   id: number | undefined;
@@ -24,18 +25,19 @@ export function useListingDetail<D>(load: ListingDetailLoad<D>): D | undefined {
   const { t } = useTranslation();
   const [detail, setDetail] = useState<D>();
   const first = useRef({ ...load, t });
-  const started = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    if (started.current)
-      return () => {
-        alive.current = false;
-      };
-    started.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Loaded with what the first render gave; a kept copy drawn first is followed by its fresh reply.
+  const loadDetail = useCallback(() => {
     const { id, fetch, read, contentType, leave, t: translate } = first.current;
-    fetch().then(
+    return fetch().then(
       (reply) => {
         if (!alive.current) return;
         if (acceptedReply(reply, translate)) {
@@ -46,10 +48,8 @@ export function useListingDetail<D>(load: ListingDetailLoad<D>): D | undefined {
       // The transport has shown its banner; the screen waits for the member to go back.
       () => undefined,
     );
-    return () => {
-      alive.current = false;
-    };
   }, []);
+  useKeptReplies(loadDetail, 'once');
 
   return detail;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
@@ -8,6 +8,7 @@ import { Button, Container, Header, Text } from '../../controls';
 import { shownText } from '../../controls/shownText';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
+import { useKeptReplies } from '../useKeptReplies';
 
 /** One card: its number and password, the add button and what using the card means. */
 export function MyCardsDetailScreen({ navigation, route }: MainScreenProps<'MyCardsDetail'>) {
@@ -15,18 +16,25 @@ export function MyCardsDetailScreen({ navigation, route }: MainScreenProps<'MyCa
   const id = route.params?.id;
   const [card, setCard] = useState<CardRecord | undefined>(undefined);
 
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    api.cards
-      .getCardDetail(typeof id === 'string' ? id : String(id ?? ''))
-      .then((reply) => {
-        if (live && isRecord(reply) && reply.isSuccess === true && isRecord(reply.data)) setCard(reply.data);
-      })
-      .catch(() => undefined);
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [id]);
+  }, []);
+  const load = useCallback(
+    () =>
+      api.cards
+        .getCardDetail(typeof id === 'string' ? id : String(id ?? ''))
+        .then((reply) => {
+          if (live.current && isRecord(reply) && reply.isSuccess === true && isRecord(reply.data))
+            setCard(reply.data);
+        })
+        .catch(() => undefined),
+    [id],
+  );
+  useKeptReplies(load);
 
   const cardNo = shownText(card?.cardNo);
   return (

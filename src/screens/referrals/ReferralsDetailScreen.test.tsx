@@ -339,8 +339,9 @@ describe('ReferralsDetailScreen transfer', () => {
 
 describe('ReferralsDetailScreen notes waiting on this device', () => {
   it('shows this referral’s waiting note above its notes, not another referral’s, and reloads once it is sent', async () => {
-    server.replyOnce('POST', REFERRAL_ADD_NOTE, { destroy: true });
-    server.reply('POST', REFERRAL_ADD_NOTE, ok({ noteID: 3 }));
+    // No answer until the member taps: a retry after the pause gets none either.
+    let lineBack = false;
+    server.reply('POST', REFERRAL_ADD_NOTE, () => (lineBack ? ok({ noteID: 3 }) : { destroy: true }));
     keepEntries(
       keptNote(5, {
         referralID: 7,
@@ -361,6 +362,7 @@ describe('ReferralsDetailScreen notes waiting on this device', () => {
     await screen.findByText(/bağlantı gelince yeniden denenecek/);
 
     const loads = server.requestsTo('GET', REFERRAL_DETAIL).length;
+    lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
     await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull());
     await waitFor(() => expect(server.requestsTo('GET', REFERRAL_DETAIL).length).toBe(loads + 1));

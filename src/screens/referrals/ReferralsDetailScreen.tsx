@@ -19,6 +19,7 @@ import { leaveScreen } from './leaveScreen';
 import { InterviewNoteCard } from './InterviewNoteCard';
 import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
 import { ReferralTransferDialog } from './ReferralTransferDialog';
+import { useKeptReplies } from '../useKeptReplies';
 
 function isLeader(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
@@ -101,11 +102,11 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
 
   useEffect(() => {
     alive.current = true;
-    load();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
+  useKeptReplies(load);
 
   const submitTransfer = useCallback(
     (agentId: number) => {
@@ -127,9 +128,11 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
   if (!detail) {
     return (
       <Container>
-        <NotReady />
+        {/* A failed first load says so and offers the retry; only a load under way spins. */}
+        {rejected ? null : <NotReady />}
         {rejected ? (
           <View style={styles.retry}>
+            <Text text={t('unexpectedError')} role="alert" style={styles.retryText} />
             <Button
               text={extraText('TryAgain')}
               onPress={() => {
@@ -248,5 +251,6 @@ const styles = StyleSheet.create({
   empty: { fontSize: 13 },
   notes: { gap: 10 },
   actions: { gap: 12, marginTop: 20 },
-  retry: { padding: 20 },
+  retry: { flex: 1, padding: 20, justifyContent: 'center' },
+  retryText: { textAlign: 'center', marginBottom: 12 },
 });

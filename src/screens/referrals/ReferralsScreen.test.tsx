@@ -179,14 +179,16 @@ describe('ReferralsScreen list', () => {
     expect(chipSelected('Yeni')).toBe(true);
   });
 
-  it('keeps the refresh indicator on and shows nothing when the first list is refused; no chips without statuses', async () => {
+  it('keeps the refresh indicator on and shows no count when the first list is refused; no chips without statuses', async () => {
     server.reply('GET', REFERRALS_LIST, { json: { isSuccess: false, message: 'Olmadı' } });
     server.reply('GET', REFERRAL_STATUS_TYPES, { json: { isSuccess: false, message: 'Olmadı' } });
     openList();
     await server.waitForRequests(2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
-    expect(count()).toBe('0 Yönlendirme');
+    // Without a first list the count says it is loading: never "0 Yönlendirme" before rows arrive.
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    expect(screen.queryByText('0 Yönlendirme')).toBeNull();
     expect(screen.queryByText('Olmadı')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Yeni' })).toBeNull();
   });
@@ -295,13 +297,17 @@ describe('ReferralsScreen entries waiting on this device', () => {
   });
 
   it('reloads the list once a waiting referral has been sent', async () => {
-    server.replyOnce('POST', REFERRAL_ADD, { destroy: true });
-    server.reply('POST', REFERRAL_ADD, { json: { isSuccess: true, message: '', data: { referralID: 9 } } });
+    // No answer until the member taps: a retry after the pause gets none either.
+    let lineBack = false;
+    server.reply('POST', REFERRAL_ADD, () =>
+      lineBack ? { json: { isSuccess: true, message: '', data: { referralID: 9 } } } : { destroy: true },
+    );
     keepEntries(keptReferral(ME, { label: 'Deniz Aksoy', attempts: 0 }));
     openList(3);
     await listShown();
     await screen.findByText(/bağlantı gelince yeniden denenecek/);
     const loads = server.requestsTo('GET', REFERRALS_LIST).length;
+    lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
     await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).toBeNull());
     await waitFor(() => expect(server.requestsTo('GET', REFERRALS_LIST).length).toBe(loads + 1));

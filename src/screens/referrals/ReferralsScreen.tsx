@@ -12,6 +12,7 @@ import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { openWhenRegistered } from '../home/openRoute';
+import { useKeptReplies } from '../useKeptReplies';
 import {
   indexReferrals,
   referralKeys,
@@ -42,6 +43,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [full, setFull] = useState(() => indexReferrals([]));
   const [filter, setFilter] = useState<ShownFilter>(SHOW_ALL);
   const [refreshing, setRefreshing] = useState(true);
+  // Until the first list arrives the count says it is loading, never "0 Yönlendirme".
+  const [arrived, setArrived] = useState(false);
   const [query, setQuery] = useState('');
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
@@ -57,15 +60,17 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         setFull(indexReferrals(referralsOf(reply.data)));
         setFilter(SHOW_ALL);
         setRefreshing(false);
+        setArrived(true);
       },
-      // The transport has shown its banner; the list keeps what it holds.
-      () => undefined,
+      // The transport has shown its banner; the list keeps what it holds, and can be pulled again.
+      () => {
+        if (alive.current) setRefreshing(false);
+      },
     );
   }, []);
 
   useEffect(() => {
     alive.current = true;
-    loadReferrals();
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
@@ -75,7 +80,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     return () => {
       alive.current = false;
     };
-  }, [loadReferrals]);
+  }, []);
+  useKeptReplies(loadReferrals);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
@@ -147,7 +153,11 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
       />
       <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
       <View style={styles.countBlock}>
-        <Text text={`${shown.length} ${t('Referral')}`} bold style={styles.count} />
+        <Text
+          text={arrived ? `${shown.length} ${t('Referral')}` : refreshing ? t('Loading') : ''}
+          bold
+          style={styles.count}
+        />
         <View style={styles.underline} />
       </View>
       <View style={styles.pending}>

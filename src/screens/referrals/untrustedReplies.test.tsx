@@ -130,7 +130,8 @@ describe('referral screens with untrusted replies', () => {
         });
         await settle();
         expect(screen.getByText('YÖNLENDİRMELER')).toBeTruthy();
-        expect(screen.getByText(/^\d+ Yönlendirme$/)).toBeTruthy();
+        // A count once a list arrived; until then (an absent or refused reply) the loading text.
+        expect(screen.getByText(/^(\d+ Yönlendirme|Yükleniyor\.\.\.)$/)).toBeTruthy();
         for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
         await settle();
         cleanup();

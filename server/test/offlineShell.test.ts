@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { REPO_ROOT } from '../src/settings';
+import { PICTURE_CACHE_NAME, SHELL_CACHE_PREFIX, shellHtml, writeOfflineShell } from '../src/offlineShell';
+import { precompressWebBuild } from '../src/webBuild';
+import { startServer, type TestServer } from './helpers';
+
+const HASHED_JS = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const INDEX = `<!doctype html><html><head><title>Pivora</title></head><body><div id="root"></div><script src="/${HASHED_JS}" defer></script></body></html>`;
+const IMAGES = path.join(REPO_ROOT, 'src', 'Assets', 'Images');
+
+let server: TestServer;
+let dist: string;
+
+function exportWith(script: string): void {
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
+  fs.mkdirSync(path.dirname(path.join(dist, HASHED_JS)), { recursive: true });
+  fs.writeFileSync(path.join(dist, HASHED_JS), script);
+  writeOfflineShell(dist, {
+    icon: path.join(IMAGES, 'logo-mark.png'),
+    maskableIcon: path.join(IMAGES, 'adaptive-icon.png'),
+  });
+  precompressWebBuild(dist);
+}
+
+const worker = () => fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+const precacheList = (source: string): string[] =>
+  JSON.parse(/const PRECACHE = (\[.*\]);/.exec(source)?.[1] ?? '[]') as string[];
+const shellCache = (source: string) => /const SHELL = "([^"]+)";/.exec(source)?.[1];
+
+beforeEach(async () => {
+  dist = fs.mkdtempSync(path.join(fs.realpathSync('/tmp'), 'pivora-shell-'));
+  exportWith(`console.log(${JSON.stringify('the app '.repeat(200))});`);
+  server = await startServer({ distDir: dist });
+});
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the offline shell of the web export', () => {
+  it('serves a manifest Chromium can install from, with its icons, linked from the page', async () => {
+    const page = await (await fetch(`${server.url}/`)).text();
+    assert.match(page, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
+    const response = await fetch(`${server.url}/manifest.webmanifest`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /manifest\+json|json/);
+    const manifest = (await response.json()) as { start_url: string; display: string; icons: { src: string; sizes: string }[] };
+    assert.equal(manifest.start_url, '/');
+    assert.equal(manifest.display, 'standalone');
+    for (const icon of manifest.icons) {
+      const picture = await fetch(`${server.url}${icon.src}`);
+      assert.equal(picture.status, 200, icon.src);
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+      assert.equal(`${width}x${height}`, icon.sizes, `${icon.src} is as large as it says`);
+    }
+  });
+
+  it('draws the brand inside the root element, once, however often the page is patched', () => {
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    assert.match(html, /<div id="root"><div id="pivora-splash"[^>]*aria-label="Pivora"/);
+    assert.equal(shellHtml(html), html);
+  });
+
+  it('precaches every file of the build but compressed twins and itself, and never /api/', async () => {
+    const source = worker();
+    const list = precacheList(source);
+    assert.ok(list.includes('/'), 'the shell');
+    assert.ok(list.includes(`/${HASHED_JS}`));
+    assert.ok(list.includes('/manifest.webmanifest'));
+    assert.equal(list.filter((url) => /\.(br|gz)$|sw\.js$/.test(url)).length, 0);
+    assert.match(source, /NEVER = \/\^\\\/\(api\|telemetry/);
+    assert.doesNotMatch(source, /skipWaiting\(/, 'a new build never takes over an open tab');
+    assert.match(source, new RegExp(`PICTURES = "${PICTURE_CACHE_NAME}"`));
+    const response = await fetch(`${server.url}/sw.js`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(response.headers.get('cache-control'), 'no-cache', 'the browser checks for a new worker on each visit');
+  });
+
+  it('names its cache after the build, so a new build installs beside the one in use', () => {
+    const first = shellCache(worker());
+    exportWith('console.log("the same build");');
+    const same = shellCache(worker());
+    exportWith('console.log("a new build");');
+    const next = shellCache(worker());
+    assert.ok(first?.startsWith(SHELL_CACHE_PREFIX));
+    assert.notEqual(first, same);
+    assert.notEqual(same, next);
+    exportWith('console.log("a new build");');
+    assert.equal(shellCache(worker()), next, 'the same files give the same name');
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * GET for the screens that load data: the member's kept copy of the reply is handed over at once
+ * while the fresh one loads, and stands in for it when no answer comes. A fresh reply that says
+ * something else than the copy on screen is held for the screen, which loads again
+ * (`onFreshReply`, `useKeptReplies`) and gets it without a second request. A refusal drops the copy.
+ *
+ * The store code (keptReplies) is loaded lazily; this module is the small part the first bundle holds.
+ */
+import { reachability } from '../platform/reachability';
+import { get as plainGet } from './request';
+import { keptState } from './keptState';
+import { ApiError, service, type ApiResponse, type CallOptions, type Query } from './service';
+
+type KeptModule = typeof import('./keptReplies');
+type KeptCopy = Awaited<ReturnType<KeptModule['readKept']>>;
+
+let keptModule: Promise<KeptModule> | null = null;
+
+/** How long a reply waits for the screen that asked (a request started ahead of it, a fresh reply after a copy). */
+export const EARLY_REUSE_MS = 10_000;
+
+/** The store code, fetched once; a failed fetch (offline before it ever came) is tried again next time. */
+export function loadKeptReplies(): Promise<KeptModule> {
+  keptModule ??= import('./keptReplies').catch((error: unknown) => {
+    keptModule = null;
+    throw error;
+  });
+  return keptModule;
+}
+
+/** The member whose copies are read and written; null (signed out) keeps and draws nothing. */
+export function setKeptMember(memberID: number | null): void {
+  keptState.memberID = memberID;
+}
+
+export function currentKeptMember(): number | null {
+  return keptState.memberID;
+}
+
+/** The name of a request in the kept copies: its path and its parameters in a fixed order. */
+export function requestName(path: string, params: Query | undefined): string {
+  const entries = Object.entries(params ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  return entries.length === 0 ? path : `${path}?${entries.join('&')}`;
+}
+
+// ---- what the screens listen to -------------------------------------------------------------
+
+type FreshListener = (request: string) => void;
+const freshListeners = new Set<FreshListener>();
+/** Fresh replies waiting for the screen that drew a kept copy of them. */
+const handOvers = keptState.handOvers;
+let collecting: Set<string> | null = null;
+
+/** Told when a request the screen drew from a kept copy has something new (or may have, once back online). */
+export function onFreshReply(listener: FreshListener): () => void {
+  freshListeners.add(listener);
+  return () => freshListeners.delete(listener);
+}
+
+function tellFresh(request: string): void {
+  for (const listener of [...freshListeners]) listener(request);
+}
+
+/** Runs `load` and gives the kept requests it made on its way (synchronously) to the network. */
+export function collectRequests(load: () => unknown): Set<string> {
+  const outer = collecting;
+  const asked = new Set<string>();
+  collecting = asked;
+  try {
+    void Promise.resolve(load()).catch(() => undefined);
+  } finally {
+    collecting = outer;
+  }
+  return asked;
+}
+
+// ---- the offline line -----------------------------------------------------------------------
+
+type OfflineListener = (keptAt: number | null) => void;
+const offlineListeners = new Set<OfflineListener>();
+const drawnOffline = keptState.drawnOffline;
+let watchingReachability = false;
+
+/** When the oldest copy drawn without an answer was saved; null while the network answers. */
+export function currentOfflineKeptAt(): number | null {
+  return keptState.offlineKeptAt;
+}
+
+export function subscribeOffline(listener: OfflineListener): () => void {
+  offlineListeners.add(listener);
+  return () => offlineListeners.delete(listener);
+}
+
+function setOffline(keptAt: number | null): void {
+  if (keptAt === keptState.offlineKeptAt) return;
+  keptState.offlineKeptAt = keptAt;
+  for (const listener of [...offlineListeners]) listener(keptAt);
+}
+
+/** Once the device says it is connected again, the screens that drew copies offline ask afresh. */
+function watchForReturn(): void {
+  if (watchingReachability) return;
+  watchingReachability = true;
+  try {
+    reachability.subscribe((report) => {
+      if (report.isConnected !== true || drawnOffline.size === 0) return;
+      const requests = [...drawnOffline];
+      drawnOffline.clear();
+      requests.forEach(tellFresh);
+    });
+  } catch {
+    watchingReachability = false;
+  }
+}
+
+function drewOffline(request: string, savedAt: number): void {
+  drawnOffline.add(request);
+  const shown = keptState.offlineKeptAt;
+  setOffline(shown === null ? savedAt : Math.min(shown, savedAt));
+  watchForReturn();
+}
+
+function answered(request: string): void {
+  drawnOffline.delete(request);
+  if (drawnOffline.size === 0) setOffline(null);
+}
+
+// ---- the request ----------------------------------------------------------------------------
+
+function unanswered(error: unknown): boolean {
+  return error instanceof ApiError && !error.response;
+}
+
+function keepFresh(memberID: number, request: string, body: ApiResponse | undefined): void {
+  if (!body || keptState.memberID !== memberID) return;
+  const savedAt = Date.now();
+  loadKeptReplies()
+    .then((kept) =>
+      body.isSuccess === true ? kept.saveKept(memberID, request, body, savedAt) : kept.dropKept(memberID, request),
+    )
+    .catch(() => undefined);
+}
+
+function readCopy(memberID: number, request: string): Promise<KeptCopy> {
+  return loadKeptReplies()
+    .then((kept) => kept.readKept(memberID, request))
+    .catch(() => null);
+}
+
+/**
+ * A GET whose reply is kept for the signed-in member (see above); signed out it is a plain GET.
+ * A screen that loads through `useKeptReplies` (and so takes a fresh reply after the copy) gets the
+ * copy first; any other caller (a form's choices, a dialog) gets the fresh reply, or the copy when
+ * no answer comes.
+ */
+export function get<R extends ApiResponse = ApiResponse>(path: string, options: CallOptions = {}): Promise<R | undefined> {
+  return keptGet<R>(path, options, collecting !== null);
+}
+
+function keptGet<R extends ApiResponse>(path: string, options: CallOptions, drawFirst: boolean): Promise<R | undefined> {
+  const memberID = keptState.memberID;
+  if (memberID === null) return plainGet<R>(path, options);
+  const request = requestName(path, options.params);
+  collecting?.add(request);
+
+  const handOver = handOvers.get(request);
+  handOvers.delete(request);
+  // Only for the screen that drew the copy just now; a later visit asks the backend again.
+  if (handOver && handOver.memberID === memberID && Date.now() - handOver.at < EARLY_REUSE_MS) {
+    return Promise.resolve(handOver.reply as R | undefined);
+  }
+  const early = earlyRequests.get(request);
+  earlyRequests.delete(request);
+  if (early && early.memberID === memberID && Date.now() - early.startedAt < EARLY_REUSE_MS) {
+    return early.reply as Promise<R | undefined>;
+  }
+
+  const copy = readCopy(memberID, request);
+  return new Promise<R | undefined>((resolve, reject) => {
+    let settled = false;
+    let drawn: KeptCopy = null;
+    const settle = (outcome: () => void) => {
+      if (settled) return false;
+      settled = true;
+      outcome();
+      return true;
+    };
+
+    if (drawFirst) {
+      copy.then((found) => {
+        if (found && settle(() => resolve(found.reply as R))) drawn = found;
+      });
+    }
+
+    service.get<R>(path, { ...options, quietWithoutAnswer: async () => (await copy) !== null }).then(
+      ({ data: body }) => {
+        keepFresh(memberID, request, body);
+        answered(request);
+        if (settle(() => resolve(body))) return;
+        // A copy is on screen: the screen takes the fresh reply when it tells something else.
+        if (body && drawn && JSON.stringify(body) !== drawn.text && keptState.memberID === memberID) {
+          handOvers.set(request, { memberID, reply: body, at: Date.now() });
+          tellFresh(request);
+        }
+      },
+      async (error: unknown) => {
+        const found = await copy;
+        if (found && unanswered(error)) drewOffline(request, found.savedAt);
+        if (found) settle(() => resolve(found.reply as R));
+        else settle(() => reject(error));
+      },
+    );
+  });
+}
+
+// ---- requests started with a screen's code ---------------------------------------------------
+
+const earlyRequests = keptState.earlyRequests;
+
+/**
+ * Starts a screen's first request while its code is still coming, so the two travel side by side;
+ * the screen's own call of the same request, once it is drawn, takes this one instead of asking again.
+ */
+export function startEarly(path: string, params?: Query): void {
+  const memberID = keptState.memberID;
+  if (memberID === null) return;
+  const request = requestName(path, params);
+  if (earlyRequests.has(request)) return;
+  const reply = keptGet(path, { params }, true);
+  reply.catch(() => undefined);
+  earlyRequests.set(request, { memberID, startedAt: Date.now(), reply });
+}
+
+// ---- the member's sign-in -------------------------------------------------------------------
+
+/** Signed in or restored: this member's copies are read and written, another member's go. */
+export function keepForMember(record: Record<string, unknown>): Promise<void> {
+  const memberID = record.memberID;
+  if (typeof memberID !== 'number' || !Number.isSafeInteger(memberID)) {
+    setKeptMember(null);
+    return Promise.resolve();
+  }
+  setKeptMember(memberID);
+  return loadKeptReplies()
+    .then((kept) => Promise.all([kept.keepOnlyMember(memberID), kept.saveKeptMember(record)]))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** Signed out: nothing more is kept, and everything kept (replies, the member, pictures) is removed. */
+export async function wipeKeptData(): Promise<void> {
+  setKeptMember(null);
+  handOvers.clear();
+  earlyRequests.clear();
+  drawnOffline.clear();
+  setOffline(null);
+  try {
+    const kept = await loadKeptReplies();
+    await kept.wipeAll();
+  } catch {
+    // The store code cannot be fetched: nothing of this run was kept through it.
+  }
+}
+
+/** The last member's record for a start whose sign-in the backend could not confirm. */
+export async function keptMemberRecord(): Promise<Record<string, unknown> | null> {
+  try {
+    const kept = await loadKeptReplies();
+    return await kept.readKeptMember();
+  } catch {
+    return null;
+  }
+}
