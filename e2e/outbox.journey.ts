@@ -234,6 +234,13 @@ async function signIn(page: Page): Promise<void> {
   await welcome.waitFor({ state: 'detached' });
 }
 
+/** Waits until the service worker has kept the build and controls the page. */
+async function offlineShellReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+}
+
 async function openReferral(page: Page, customer: string): Promise<void> {
   await page.getByRole('tab', { name: 'Yönlendirme' }).click();
   await visible(page.getByText(/^\d+ Yönlendirme$/)).waitFor();
@@ -308,6 +315,7 @@ journey(
   async ({ page, context }) => {
     const text = 'Bodrum katında görüşüldü, sinyal yoktu.';
     await signIn(page);
+    await offlineShellReady(page);
     await openReferral(page, 'Ahmet Yılmaz');
     await openNoteForm(page);
 
@@ -323,20 +331,18 @@ journey(
     await scan(page, 'a note waiting on the detail');
     assert.equal(await keptEntries(page), 1);
 
-    // A reload with the backend still away: the entry is still on the device.
-    await context.setOffline(false);
+    // A reload without any line: the kept shell and copy draw the detail, and the note still waits.
     await page.reload();
-    await page
-      .getByRole('button', { name: 'Videoyu Geç' })
-      .or(page.getByText('Giriş Yap', { exact: true }))
-      .first()
-      .waitFor();
+    await visible(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+    await card.waitFor();
+    await visible(card.getByText(text)).waitFor();
     assert.equal(await keptEntries(page), 1);
+    await scan(page, 'the waiting note after an offline reload');
 
-    // The line is back: the kept sign-in opens the app and the sender delivers the note.
+    // The line is back: the sender delivers the note by itself.
     await backend.start();
-    await page.reload();
-    await page.getByText('Hoş Geldiniz', { exact: true }).waitFor();
+    await context.setOffline(false);
+    await card.waitFor({ state: 'detached' });
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
@@ -355,8 +361,7 @@ journey(
     const token = await backend.token(AGENT.phone);
     const id = await referralID(token, 'Ahmet Yılmaz');
     assert.equal(await notesWith(token, id, text), 1);
-    // The detail shows it as a note among the others, not as a waiting one.
-    await openReferral(page, 'Ahmet Yılmaz');
+    // The detail, reloaded once the note left the outbox, shows it among the others.
     await visible(page.getByText(text)).waitFor();
     assert.equal(await visible(page.getByRole('group', { name: /Gönderilmeyi bekliyor/ })).count(), 0);
   },
@@ -421,27 +426,35 @@ journey(
     assert.equal(transfer.isSuccess, true, transfer.message);
 
     await context.setOffline(false);
-    const card = visible(
+    // The detail itself closes on the backend's refusal of the referral; "Bekleyenler" keeps the note.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('pivora');
+          opening.onsuccess = () => {
+            const store = opening.result.transaction('deviceStore', 'readonly').objectStore('deviceStore');
+            const all = store.getAll();
+            all.onsuccess = () =>
+              resolve(all.result.some((value) => (value as { state?: string } | null)?.state === 'refused'));
+          };
+        }),
+      undefined,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    // The page may still be on its way back from the closed detail: a navigation then aborts.
+    await page.goto(`${base}/pending`).catch(() => page.goto(`${base}/pending`));
+    const listed = visible(
       page.getByRole('group', {
         name: /^Görüşme notu · Görüşüldü: Kabul edilmedi: bu yönlendirme artık sizde değil/,
       }),
     );
-    await card.waitFor();
+    await listed.waitFor();
     // The backend's own words stand on the card, and what was written can still be read.
-    await visible(card.getByText(text)).waitFor();
-    await visible(card.getByText(/yalnızca yönlendirmenin danışmanı veya brokerı/)).waitFor();
-    await scan(page, 'the refused card');
+    await visible(listed.getByText(text)).waitFor();
+    await visible(listed.getByText(/yalnızca yönlendirmenin danışmanı veya brokerı/)).waitFor();
+    await scan(page, 'the refused card on Bekleyenler');
     assert.equal(await notesWith(brokerToken, id, text), 0);
 
-    // The Other menu counts it; "Bekleyenler" lists it with its actions.
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Diğer' }).click();
-    await visible(page.getByRole('button', { name: 'Bekleyenler, 1' })).click();
-    await visible(page.getByText('Bekleyenler', { exact: true }))
-      .first()
-      .waitFor();
-    const listed = visible(page.getByRole('group', { name: /Kabul edilmedi/ }));
-    await listed.waitFor();
     await listed.getByRole('button', { name: 'Metin olarak sakla' }).click();
     await visible(page.getByRole('group', { name: /Metin olarak saklandı/ })).waitFor();
     await scan(page, 'kept as text on Bekleyenler');
