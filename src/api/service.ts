@@ -49,6 +49,8 @@ export const ERROR_COLLECTION = 'logs';
 export interface CallOptions {
   params?: Query;
   headers?: RequestHeaders;
+  /** No banner for any failure: a sender working in the background tells the member its own way. */
+  quiet?: boolean;
   /**
    * Asked when the call got no answer at all: true when the caller draws a kept copy instead,
    * so the failure banner would only tell the member something the offline line already says.
@@ -191,10 +193,15 @@ async function quietFailure(error: ApiError | undefined, call: CallConfig): Prom
   }
 }
 
-async function failureStep(failure: unknown, metric: HttpMetric | undefined, call: CallConfig): Promise<never> {
+async function failureStep(
+  failure: unknown,
+  metric: HttpMetric | undefined,
+  call: CallConfig,
+): Promise<never> {
   const error = failure instanceof ApiError ? failure : undefined;
   try {
-    if (!(await quietFailure(error, call))) showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
+    if (!call.quiet && !(await quietFailure(error, call)))
+      showMessage(FAILURE_TITLE, FAILURE_DESCRIPTION, 'danger');
   } catch {
     // No banner area yet; the rejection below still tells the caller.
   }
@@ -254,8 +261,11 @@ export const service = {
     return pending;
   },
   request,
-  get: <R = ApiResponse>(url: string, { params, headers, quietWithoutAnswer }: CallOptions = {}) =>
-    request<R>({ method: 'GET', url, params, headers, quietWithoutAnswer }),
-  post: <R = ApiResponse>(url: string, data: object | FormData, { params, headers }: CallOptions = {}) =>
-    request<R>({ method: 'POST', url, data, params, headers }),
+  get: <R = ApiResponse>(url: string, { params, headers, quietWithoutAnswer, quiet }: CallOptions = {}) =>
+    request<R>({ method: 'GET', url, params, headers, quietWithoutAnswer, quiet }),
+  post: <R = ApiResponse>(
+    url: string,
+    data: object | FormData,
+    { params, headers, quiet }: CallOptions = {},
+  ) => request<R>({ method: 'POST', url, data, params, headers, quiet }),
 };

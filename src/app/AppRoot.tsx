@@ -76,6 +76,13 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
 
   useEffect(() => watchReachability(), []);
 
+  // What the member wrote without an answer goes out from the start, on whichever screen opens.
+  const memberID = authState.userData?.memberID;
+  useEffect(() => {
+    if (typeof memberID !== 'number') return;
+    import('./outbox/outbox').then(({ followMember }) => followMember(memberID)).catch(() => undefined);
+  }, [memberID]);
+
   // The web's offline shell is fetched once the first screen is up, never before it.
   useEffect(() => whenIdle(() => void registerOfflineShell(), OFFLINE_SHELL_WAIT_MS), []);
 

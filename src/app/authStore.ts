@@ -93,6 +93,8 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       ignoreFailure(signInSteps(record));
     },
     signOut() {
+      // Entries and pictures the member wrote on this device go with the sign-in.
+      import('./outbox/outbox').then(({ wipeOutbox }) => wipeOutbox()).catch(() => undefined);
       ignoreFailure(signOutSteps());
     },
     restoreToken(record) {

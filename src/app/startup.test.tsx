@@ -235,7 +235,7 @@ describe('signIn and signOut', () => {
       jest.useRealTimers();
     }
   });
-  it('a sign-in within the 250 ms keeps its own token: the delayed clearing is the old session\'s', async () => {
+  it("a sign-in within the 250 ms keeps its own token: the delayed clearing is the old session's", async () => {
     jest.useFakeTimers();
     try {
       const store = createAuthStore();

@@ -28,6 +28,61 @@ const EXTRA_TEXTS = {
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
   FieldLeftEmpty: { tr: 'Bu alan boş bırakılmış', en: 'This field was left empty' },
   ReadAgreement: { tr: 'Kullanıcı sözleşmesini oku', en: 'Read the user agreement' },
+  // Notes and referrals kept on the device until the backend accepts them.
+  PendingEntries: { tr: 'Bekleyenler', en: 'Pending' },
+  PendingEntriesDescription: {
+    tr: 'Bu cihazda yazılıp henüz gönderilmemiş kayıtlar',
+    en: 'Entries written on this device and not sent yet',
+  },
+  NoPendingEntries: { tr: 'Gönderilmeyi bekleyen kayıt yok.', en: 'Nothing is waiting to be sent.' },
+  PendingCountOne: { tr: '{count} bekleyen kayıt', en: '1 pending entry' },
+  PendingCountMany: { tr: '{count} bekleyen kayıt', en: '{count} pending entries' },
+  PendingNote: { tr: 'Görüşme notu', en: 'Interview note' },
+  PendingReferral: { tr: 'Yeni yönlendirme', en: 'New referral' },
+  EntryWaiting: { tr: 'Gönderilmeyi bekliyor', en: 'Waiting to be sent' },
+  EntryWaitingTried: {
+    tr: 'Gönderilmeyi bekliyor · bağlantı gelince yeniden denenecek',
+    en: 'Waiting to be sent · it is tried again when the connection is back',
+  },
+  EntryRefused: { tr: 'Kabul edilmedi', en: 'Not accepted' },
+  EntrySent: { tr: 'gönderildi', en: 'sent' },
+  EntryReferralGone: {
+    tr: 'Kabul edilmedi: bu yönlendirme artık sizde değil',
+    en: 'Not accepted: this referral is no longer yours',
+  },
+  EntryKeptAsText: {
+    tr: 'Metin olarak saklandı · gönderilmeyecek',
+    en: 'Kept as text · it will not be sent',
+  },
+  EntryWritten: { tr: 'Yazıldı: {time}', en: 'Written {time}' },
+  EntryPhotosOne: { tr: '{count} fotoğraf', en: '1 photo' },
+  EntryPhotosMany: { tr: '{count} fotoğraf', en: '{count} photos' },
+  SendNow: { tr: 'Şimdi gönder', en: 'Send now' },
+  KeepAsText: { tr: 'Metin olarak sakla', en: 'Keep as text' },
+  DeleteEntry: { tr: 'Sil', en: 'Delete' },
+  SavedOnDevice: { tr: 'Cihazda saklandı', en: 'Saved on this device' },
+  SentWhenOnline: {
+    tr: 'Bağlantı gelince kendiliğinden gönderilecek.',
+    en: 'It will be sent by itself when the connection is back.',
+  },
+  PhotoMissing: {
+    tr: 'Sözleşme fotoğrafı {slot} artık cihazda yok; not onsuz gönderildi.',
+    en: 'Contract photo {slot} is no longer on the device; the note went without it.',
+  },
+  StorageRefused: {
+    tr: 'Bu cihaz kayıt saklamaya izin vermiyor: gönderilemeyen kayıtlar uygulama kapanınca kaybolur.',
+    en: 'This device does not allow keeping entries: entries not yet sent are lost when the app closes.',
+  },
+  SignOutQuestion: { tr: 'Çıkış yapılsın mı?', en: 'Sign out?' },
+  SignOutUnsentOne: {
+    tr: '{count} gönderilmemiş kayıt silinecek.',
+    en: '1 unsent entry will be deleted.',
+  },
+  SignOutUnsentMany: {
+    tr: '{count} gönderilmemiş kayıt silinecek.',
+    en: '{count} unsent entries will be deleted.',
+  },
+  SignOutAndDelete: { tr: 'Sil ve çıkış yap', en: 'Delete and sign out' },
   // Reading offline: the line over a screen drawn from its kept copy, and the store that cannot keep.
   Offline: { tr: 'Çevrimdışı', en: 'Offline' },
   StorageUnavailable: { tr: 'Veriler cihazda saklanamıyor', en: 'Data cannot be kept on this device' },
@@ -43,4 +98,16 @@ export type ExtraTextKey = keyof typeof EXTRA_TEXTS;
 /** The text in the current display language. */
 export function extraText(key: ExtraTextKey): string {
   return EXTRA_TEXTS[key][languagePart(currentLanguage())];
+}
+
+/** A text with `{name}` places filled in. */
+export function filledText(key: ExtraTextKey, values: Record<string, string | number>): string {
+  return extraText(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    values[name] === undefined ? whole : String(values[name]),
+  );
+}
+
+/** The one-or-many form of a counted text (Turkish keeps the singular after a number). */
+export function countedText(one: ExtraTextKey, many: ExtraTextKey, count: number): string {
+  return filledText(count === 1 ? one : many, { count });
 }

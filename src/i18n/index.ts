@@ -11,7 +11,7 @@ export {
   upperCaseForLanguage,
 } from './language';
 export type { ChosenLanguage, LanguageCode, LanguagePart, LookupKey, UntabledKey } from './language';
-export { extraText } from './extraTexts';
+export { countedText, extraText, filledText } from './extraTexts';
 export type { ExtraTextKey } from './extraTexts';
 export { tr } from './tr';
 export type { MessageKey } from './tr';

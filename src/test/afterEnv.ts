@@ -39,3 +39,9 @@ beforeEach(() => {
   // Kept replies of one case never reach the next.
   resetKeptState();
 });
+
+// Entries a test left waiting must not be sent in the next one.
+afterEach(async () => {
+  const { wipeOutbox } = await import('../app/outbox/outbox');
+  await wipeOutbox();
+});

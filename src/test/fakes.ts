@@ -8,6 +8,7 @@ import { crashReporterFake } from '../platform/crashReporter/fake';
 import { deviceFake } from '../platform/device/fake';
 import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { documentStoreFake } from '../platform/documents/fake';
+import { photoKeepFake } from '../platform/photoKeep/fake';
 import { performanceFake } from '../platform/performance/fake';
 import { pictureCacheFake } from '../platform/pictureCache/fake';
 import { pushFake } from '../platform/push/fake';
@@ -28,6 +29,7 @@ export {
   documentStoreFake,
   onboardingPlayerFake,
   performanceFake,
+  photoKeepFake,
   pictureCacheFake,
   pushFake,
   reachabilityFake,
@@ -48,6 +50,7 @@ export function resetAllFakes(): void {
   documentStoreFake.reset();
   onboardingPlayerFake.reset();
   performanceFake.reset();
+  photoKeepFake.reset();
   pictureCacheFake.reset();
   pushFake.reset();
   reachabilityFake.reset();

@@ -21,3 +21,4 @@ jest.mock('../platform/updates', () => jest.requireActual('../platform/updates/f
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // expo-video's native module does not load under Jest.
 jest.mock('../app/onboardingPlayer', () => jest.requireActual('../app/onboardingPlayer/fake'));
+jest.mock('../platform/photoKeep', () => jest.requireActual('../platform/photoKeep/fake'));

@@ -67,6 +67,7 @@ export type MainParamList = {
   MyCardsReferrerAdd: { id?: string };
   SendNotificationsHistory: undefined;
   NotificationDetail: { message: string; date: string };
+  PendingEntries: undefined;
 };
 
 export type RootParamList = {

@@ -135,6 +135,10 @@ export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> =
     ),
     path: 'notifications/detail',
   },
+  PendingEntries: {
+    component: lazyScreen(() => import('../../screens/account/PendingEntriesScreen'), 'PendingEntriesScreen'),
+    path: 'pending',
+  },
   ReferralsAdd: {
     component: lazyScreen(() => import('../../screens/referrals/ReferralsAddScreen'), 'ReferralsAddScreen'),
     path: 'new-referral',

@@ -10,6 +10,8 @@ export interface MenuEntry {
   iconName: IconName;
   iconFamily: IconFamily;
   onPress: () => void;
+  /** A count shown beside the text (entries waiting); none when absent or 0. */
+  badge?: number;
 }
 
 export interface MenuSectionProps {
@@ -32,12 +34,17 @@ export function MenuSection({ title, items }: MenuSectionProps) {
           <Pressable
             key={item.title}
             role="button"
-            aria-label={item.title}
+            aria-label={item.badge ? `${item.title}, ${item.badge}` : item.title}
             onPress={item.onPress}
             style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
           >
             <Icon name={item.iconName} family={item.iconFamily} size={ENTRY_ICON_SIZE} />
             <Text text={item.title} style={styles.entryText} />
+            {item.badge ? (
+              <View style={styles.badge}>
+                <Text text={String(item.badge)} bold color="#fff" style={styles.badgeText} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </View>
@@ -61,4 +68,15 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 10 },
   entryText: { fontSize: 16, marginLeft: 14, flexShrink: 1 },
   pressed: { opacity: 0.6 },
+  badge: {
+    marginLeft: 'auto',
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#A34700',
+  },
+  badgeText: { fontSize: 13 },
 });

@@ -4,7 +4,8 @@ import { service } from '../../api/service';
 import { SIGN_OUT_DELAY_MS } from '../../app/authStore';
 import { Text } from '../../controls';
 import { applyLanguage } from '../../i18n';
-import { analyticsFake, tokenStorageFake } from '../../test/fakes';
+import { analyticsFake, deviceStoreFake, tokenStorageFake } from '../../test/fakes';
+import { keepEntries, keptNote, keptReferral } from '../../test/outboxEntries';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { MEMBER_TOKEN, openAsMember, settle } from './accountTestKit';
 import { OtherScreen } from './OtherScreen';
@@ -14,7 +15,14 @@ scriptedBackend();
 const SECTIONS = { solution: 'ÇÖZÜM MERKEZİ', referrers: 'YÖNLENDİRİCİLER', account: 'HESABIM' } as const;
 const SOLUTION_ENTRIES = ['Danışmanlar'];
 const REFERRER_ENTRIES = ['Yönlendiriciler', 'Bildirim Gönder', 'Gönderdiğim Bildirimler'];
-const ACCOUNT_ENTRIES = ['Profilim', 'Şifremi Değiştir', 'Dil Değiştir', 'Bildirimler', 'Çıkış Yap'];
+const ACCOUNT_ENTRIES = [
+  'Profilim',
+  'Şifremi Değiştir',
+  'Dil Değiştir',
+  'Bildirimler',
+  'Bekleyenler',
+  'Çıkış Yap',
+];
 
 function stub(name: string) {
   function Stub() {
@@ -28,6 +36,7 @@ const REGISTERED = {
   ChangePassword: stub('ChangePassword'),
   ChangeLanguage: stub('ChangeLanguage'),
   NotificationList: stub('NotificationList'),
+  PendingEntries: stub('PendingEntries'),
   SendNotifications: stub('SendNotifications'),
   SendNotificationsHistory: stub('SendNotificationsHistory'),
 };
@@ -100,6 +109,7 @@ describe('OtherScreen entries', () => {
     ['Şifremi Değiştir', 'ChangePassword'],
     ['Dil Değiştir', 'ChangeLanguage'],
     ['Bildirimler', 'NotificationList'],
+    ['Bekleyenler', 'PendingEntries'],
     ['Bildirim Gönder', 'SendNotifications'],
     ['Gönderdiğim Bildirimler', 'SendNotificationsHistory'],
     ['Yönlendiriciler', 'Referrers'],
@@ -150,5 +160,37 @@ describe('OtherScreen sign-out', () => {
     }
     await waitFor(() => expect(tokenStorageFake.token).toBeNull());
     expect(service.defaults.headers.common.Authorization).toBeUndefined();
+  });
+});
+
+describe('OtherScreen sign-out with entries not yet sent', () => {
+  const outboxKeys = () => [...deviceStoreFake.values.keys()].filter((key) => key.startsWith('outbox/'));
+
+  it('names how many go, keeps them on "Vazgeç", and deletes them with the sign-out', async () => {
+    keepEntries(keptNote(5), keptReferral(5), keptNote(5, { state: 'kept' }));
+    const view = openAsMember({ memberTypeID: 1, tabs: { Other: OtherScreen } });
+    // The menu shows the count beside its entry.
+    expect(await screen.findByRole('button', { name: 'Bekleyenler, 2' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(await screen.findByText('2 gönderilmemiş kayıt silinecek.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByText('2 gönderilmemiş kayıt silinecek.')).toBeNull());
+    expect(view.currentRoute()).toBe('Other');
+    expect(outboxKeys()).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil ve çıkış yap' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+    await waitFor(() => expect(outboxKeys()).toEqual([]));
+  });
+
+  it('names a single entry in English', async () => {
+    keepEntries(keptNote(5));
+    openAsMember({ memberTypeID: 1, tabs: { Other: OtherScreen }, language: 'en-US' });
+    expect(await screen.findByRole('button', { name: 'Pending, 1' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('1 unsent entry will be deleted.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete and sign out' })).toBeTruthy();
   });
 });

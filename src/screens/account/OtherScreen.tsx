@@ -1,14 +1,17 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth, useSignedInMember } from '../../app/AuthContext';
 import { logUserLogout } from '../../app/analyticsEvents';
 import type { TabScreenProps } from '../../app/navigation/routes';
+import { useOutboxEntries } from '../../app/outbox/useOutboxEntries';
 import { Container, Header, type GlyphName } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { shownText } from '../../controls/shownText';
-import { useTranslation } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { openWhenRegistered } from '../home/openRoute';
 import { MenuSection, type MenuEntry } from './MenuSection';
+import { SignOutDialog } from './SignOutDialog';
 
 /** The routes the menu opens by name alone. */
 type MenuRoute =
@@ -18,7 +21,8 @@ type MenuRoute =
   | 'Profile'
   | 'ChangePassword'
   | 'ChangeLanguage'
-  | 'NotificationList';
+  | 'NotificationList'
+  | 'PendingEntries';
 
 /** Which sections a member type sees; any other value, or no record, sees all three. */
 export function menuSectionsFor(memberTypeID: unknown): { solutionCenter: boolean; referrers: boolean } {
@@ -34,6 +38,8 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
   const { signOut } = useAuth();
   const member = useSignedInMember();
   const shown = menuSectionsFor(member?.memberTypeID);
+  const unsent = useOutboxEntries(member?.memberID).filter((e) => e.state !== 'kept').length;
+  const [asking, setAsking] = useState(false);
 
   // Screens of other areas arrive one by one; until a route is registered its entry stays inert.
   const open = (route: MenuRoute) => () =>
@@ -41,17 +47,26 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
   const openReferrers = () =>
     openWhenRegistered(navigation, 'Referrers', () => navigation.navigate('Referrers'));
 
-  const logout = () => {
+  const signOutNow = () => {
+    setAsking(false);
     signOut();
     // Right after signOut, before its delayed token removal.
     logUserLogout();
   };
+  // Entries not yet sent go with the sign-out: the member says so first.
+  const logout = () => (unsent > 0 ? setAsking(true) : signOutNow());
 
-  const entry = (title: string, iconName: GlyphName<'MaterialCommunityIcons'>, onPress: () => void): MenuEntry => ({
+  const entry = (
+    title: string,
+    iconName: GlyphName<'MaterialCommunityIcons'>,
+    onPress: () => void,
+    badge?: number,
+  ): MenuEntry => ({
     title,
     iconName,
     iconFamily: 'MaterialCommunityIcons',
     onPress,
+    badge,
   });
 
   return (
@@ -87,10 +102,17 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
             entry(t('ChangePassword'), 'lock-outline', open('ChangePassword')),
             entry(t('ChangeLanguage'), 'format-text', open('ChangeLanguage')),
             entry(t('Notifications'), 'bell-outline', open('NotificationList')),
+            entry(extraText('PendingEntries'), 'history', open('PendingEntries'), unsent),
             entry(t('Logout'), 'logout', logout),
           ]}
         />
       </ScrollView>
+      <SignOutDialog
+        visible={asking}
+        unsent={unsent}
+        onConfirm={signOutNow}
+        onCancel={() => setAsking(false)}
+      />
     </Container>
   );
 }

@@ -56,7 +56,9 @@ export function byNameAnywhere<T extends { name?: unknown }>(all: readonly T[], 
 /** A list entry's key: its id, or its place when the id is missing. */
 export function entryKey(prefix: string, item: { id?: unknown }, index: number): string {
   // With the place too: a backend may send one id twice, and equal keys drop or double rows.
-  return typeof item.id === 'number' || typeof item.id === 'string' ? `${prefix}${item.id}@${index}` : `${prefix}at-${index}`;
+  return typeof item.id === 'number' || typeof item.id === 'string'
+    ? `${prefix}${item.id}@${index}`
+    : `${prefix}at-${index}`;
 }
 
 /**
@@ -72,7 +74,10 @@ export function videoIds(record: { video?: unknown; video2?: unknown }): string[
 }
 
 /** A count badge's text: "0" without the field, nothing for an empty one. */
-export function countText(record: FlatType, field: 'livingRoomCount' | 'bedRoomCount' | 'bathRoomCount'): string {
+export function countText(
+  record: FlatType,
+  field: 'livingRoomCount' | 'bedRoomCount' | 'bathRoomCount',
+): string {
   if (!(field in record) || record[field] === undefined) return '0';
   const value: unknown = record[field];
   if (value === null || value === '') return '';
@@ -89,7 +94,9 @@ export function shownValue(value: unknown): string {
 
 /** The viewer's pictures: the main picture, then each extra photo, in order. */
 export function viewerPictures(image: unknown, photos: unknown): string[] {
-  const extra = Array.isArray(photos) ? photos.filter(isRecord).map((entry: LandPhoto) => textOf(entry.photo)) : [];
+  const extra = Array.isArray(photos)
+    ? photos.filter(isRecord).map((entry: LandPhoto) => textOf(entry.photo))
+    : [];
   return [textOf(image), ...extra].filter((address) => address !== '');
 }
 

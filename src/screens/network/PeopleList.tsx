@@ -59,7 +59,9 @@ export function PeopleList({
       <CountLine count={people.length} label={countLabel} loading={refreshing} />
       <FlatList
         data={people}
-        keyExtractor={(item, index) => (typeof item.id === 'number' ? `id-${item.id}@${index}` : `at-${index}`)}
+        keyExtractor={(item, index) =>
+          typeof item.id === 'number' ? `id-${item.id}@${index}` : `at-${index}`
+        }
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}

@@ -35,7 +35,9 @@ export function PersonSheets({
       <LazyBottomSheet visible={open === 'referrals'} title={t('Referrals')} onClose={onClose}>
         {referrals.map((referral, index) => (
           <ReferralItem
-            key={typeof referral.referralID === 'number' ? `r-${referral.referralID}@${index}` : `at-${index}`}
+            key={
+              typeof referral.referralID === 'number' ? `r-${referral.referralID}@${index}` : `at-${index}`
+            }
             item={referral}
             onPress={onOpenReferral}
           />

@@ -201,7 +201,8 @@ describe('ReferralsAddNoteScreen contract photos', () => {
 
   it('shows the upload error text for a refusal without a message', async () => {
     server.reply('POST', REFERRAL_ADD_CONTRACT_PHOTO, { json: { isSuccess: false } });
-    server.reply('POST', REFERRAL_ADD_NOTE, { hang: true });
+    // Named while the note is still on its way.
+    server.reply('POST', REFERRAL_ADD_NOTE, { delayMs: 3000, json: { isSuccess: true } });
     await openForm();
     await chooseStatus('Komisyon Sözleşmesi');
     await takePhoto(1, photo('one.jpg'));
@@ -248,7 +249,7 @@ describe('ReferralsAddNoteScreen replies', () => {
     expect(screen.queryByText('Hayır')).toBeNull();
   });
 
-  it('keeps every entry and photo after a refused note, and uploads again on the next try', async () => {
+  it('keeps every entry and photo after a refused note, and does not upload an accepted photo again on the next try', async () => {
     server.replyOnce('POST', REFERRAL_ADD_NOTE, {
       json: { isSuccess: false, message: 'Not kaydedilemedi.' },
     });
@@ -267,7 +268,9 @@ describe('ReferralsAddNoteScreen replies', () => {
 
     submit();
     expect(await screen.findByText('Görüşme notu eklendi.')).toBeTruthy();
-    expect(uploadNames()).toEqual(['one.jpg', 'one.jpg']);
+    // The upload was stored the first time; the note now names it without sending the file twice.
+    expect(uploadNames()).toEqual(['one.jpg']);
+    expect(noteBody()?.Files).toEqual(['http://127.0.0.1/uploads/one.jpg']);
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -281,7 +284,7 @@ describe('ReferralsAddNoteScreen replies', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
   });
 
-  it('shows the generic error for an unreadable note reply and stays', async () => {
+  it('keeps the note on the device after a reply that is no envelope, and closes', async () => {
     server.reply('POST', REFERRAL_ADD_NOTE, {
       body: 'null',
       headers: { 'content-type': 'application/json' },
@@ -289,11 +292,13 @@ describe('ReferralsAddNoteScreen replies', () => {
     const view = await openForm();
     await chooseStatus('Görüşüldü');
     submit();
-    expect(await screen.findByText('Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.')).toBeTruthy();
-    expect(view.currentRoute()).toBe('ReferralsAddNote');
+    expect(await screen.findByText('Cihazda saklandı')).toBeTruthy();
+    expect(screen.getByText('Bağlantı gelince kendiliğinden gönderilecek.')).toBeTruthy();
+    await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the busy state after a transport failure, keeps the text, and sends once per tap while busy', async () => {
+  it('sends once per tap while busy, and keeps the note on the device after a server fault', async () => {
     let release: () => void = () => undefined;
     server.replyOnce(
       'POST',
@@ -312,12 +317,9 @@ describe('ReferralsAddNoteScreen replies', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(server.requestsTo('POST', REFERRAL_ADD_NOTE)).toHaveLength(1);
     release();
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Onayla' }).props.accessibilityState?.busy).toBe(false),
-    );
-    expect(screen.getByPlaceholderText('Notlar').props.value).toBe('Arandı, ulaşılamadı');
-    expect(view.currentRoute()).toBe('ReferralsAddNote');
-    submit();
-    await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD_NOTE)).toHaveLength(2));
+    expect(await screen.findByText('Cihazda saklandı')).toBeTruthy();
+    await waitFor(() => expect(view.currentRoute()).toBe('Home'));
+    // No banner of the transport's own: the note is safe, not failed.
+    expect(screen.queryByText('Servis Hatası')).toBeNull();
   });
 });

@@ -2,13 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import type { AddNoteBody, UploadedFile } from '../../api/referrals';
+import type { AddNoteBody } from '../../api/referrals';
+import { useSignedInMember } from '../../app/AuthContext';
+import { outboxMemberOf, submitNote, type EntryPhoto } from '../../app/outbox/outbox';
+import { formOutcomeOf, leftOutPhotoTexts, showKeptForLater } from '../../app/outbox/formResults';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../controls';
 import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
-import { extraText, useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { camera } from '../../platform/camera';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { SCREEN_WIDTH } from '../../theme';
@@ -53,6 +56,12 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
   const [form, setForm] = useState<NoteForm>({ comment: '' });
   const [photos, setPhotos] = useState<{ 1?: CapturedPhoto; 2?: CapturedPhoto }>({});
   const [busy, setBusy] = useState(false);
+  const member = useSignedInMember();
+  // Uploads accepted on a refused try, by slot, reused while the slot keeps the same photo.
+  const uploaded = useRef<{
+    1?: { photo: CapturedPhoto; upload: EntryPhoto };
+    2?: { photo: CapturedPhoto; upload: EntryPhoto };
+  }>({});
   const sending = useRef(false);
   const alive = useRef(true);
 
@@ -114,47 +123,61 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
       showMessage(t('Error'), t(check), 'danger');
       return;
     }
+    const memberID = outboxMemberOf(member);
+    if (typeof id !== 'number') {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
     sending.current = true;
     setBusy(true);
-    const files: UploadedFile[] = [];
-    const dropped: string[] = [];
-    for (const slot of [1, 2] as const) {
-      const photo = photos[slot];
-      if (!photo) continue;
-      const reply = await api.referrals.addContractPhoto(photo);
-      if (reply && reply.isSuccess === true) {
-        files.push(reply.data);
-      } else {
-        // Named, so that the member knows which photo the note goes without.
-        const reason = `${extraText('ContractPhoto')} ${slot}: ${replyText(reply?.message, t('ImageUploadError'))}`;
-        dropped.push(reason);
-        showMessage(t('Error'), reason, 'danger');
-      }
-    }
-    const body: AddNoteBody = {
+    const body: Omit<AddNoteBody, 'Files'> = {
       ReferralID: id,
       StatusID: form.status,
       Note: form.comment,
       ...(form.buyer !== undefined ? { CommissionFromBuyer: form.buyer } : {}),
       ...(form.seller !== undefined ? { CommissionFromSeller: form.seller } : {}),
-      Files: files,
       ...(form.finishPrice !== undefined ? { ClosingPrice: form.finishPrice } : {}),
     };
-    let reply;
+    const drafted = ([1, 2] as const).flatMap((slot) => {
+      const photo = photos[slot];
+      if (!photo) return [];
+      const earlier = uploaded.current[slot];
+      return [{ slot, photo, ...(earlier?.photo === photo ? { uploaded: earlier.upload } : {}) }];
+    });
+    const statusName = options.find((option) => option.value === form.status)?.label ?? '';
+    let outcome;
     try {
-      reply = await api.referrals.addNote(body);
+      // Written to the device first; sent in its turn after anything written before it.
+      outcome = await formOutcomeOf(
+        await submitNote(memberID, { referralID: id, body, statusName, photos: drafted }),
+      );
     } catch {
-      // The transport has shown its banner; the entries and photos stay for another try.
-      if (alive.current) setBusy(false);
-      sending.current = false;
-      return;
+      outcome = undefined;
     }
     sending.current = false;
     if (!alive.current) return;
     setBusy(false);
-    if (!acceptedReply(reply, t)) return;
-    // A photo left out stays named under the success, which would otherwise cover its banner.
-    showMessage(replyText(reply.message, t('ProcessSuccessful')), dropped.join('\n'), 'success');
+    if (!outcome) {
+      showMessage(t('Error'), t('unexpectedError'), 'danger');
+      return;
+    }
+    if (outcome.kind === 'kept') {
+      showKeptForLater();
+    } else {
+      const entryPhotos = outcome.entry.kind === 'note' ? outcome.entry.photos : [];
+      const leftOut = leftOutPhotoTexts(entryPhotos, t('ImageUploadError'));
+      if (outcome.reply.isSuccess !== true) {
+        for (const upload of entryPhotos) {
+          const photo = photos[upload.slot];
+          if (upload.uploaded !== undefined && !upload.leftOut && photo)
+            uploaded.current[upload.slot] = { photo, upload };
+        }
+        leftOut.forEach((text) => showMessage(t('Error'), text, 'danger'));
+      }
+      if (!acceptedReply(outcome.reply, t)) return;
+      // A photo left out stays named under the success, which would otherwise cover its banner.
+      showMessage(replyText(outcome.reply.message, t('ProcessSuccessful')), leftOut.join('\n'), 'success');
+    }
     // Opened from an address, the form has no detail to reload; it still closes, so that a second
     // tap cannot save the same note twice.
     if (typeof refresh === 'function') refresh();

@@ -87,12 +87,26 @@ beforeEach(() => {
   formParams = undefined;
 });
 
+/** A referrer signed in: the form keeps what it sends under the member. */
+function referrerStore() {
+  const store = createAuthStore();
+  store.restoreToken({
+    memberID: 3,
+    memberTypeID: 3,
+    memberName: 'Mert Demir',
+    memberTypeName: 'Pivora',
+    token: 'Bearer t',
+  });
+  return store;
+}
+
 async function openForm(params: MainParamList['ReferralsAdd'] = undefined) {
   formParams = params;
   const view = renderScreen({
     initialArea: 'Main',
     tabs: { Home: ListStandIn },
     main: { ReferralsAdd: ReferralsAddScreen, SelectContact: SelectContactScreen },
+    store: referrerStore(),
   });
   fireEvent.press(await screen.findByRole('button', { name: 'open form' }));
   await screen.findByText('Yeni bir yönlendirme oluştur');
@@ -409,20 +423,15 @@ describe('ReferralsAdd replies', () => {
       false,
       1,
     ],
+    // No usable answer: the referral waits on the device and goes out when the line is back.
     [
-      'a body that is not a reply',
+      'a body that is not a reply (a captive portal)',
       { body: 'oops', headers: { 'content-type': 'text/plain' } },
-      'Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.',
-      false,
-      0,
+      'Cihazda saklandı',
+      true,
+      1,
     ],
-    [
-      'a server error',
-      { status: 500, json: {} },
-      'Beklenmedik bir hata oluştu, lütfen tekrar deneyiniz.',
-      false,
-      0,
-    ],
+    ['a server error', { status: 500, json: {} }, 'Cihazda saklandı', true, 1],
   ])('%s', async (_, reply, banner, closes, reloads) => {
     server.reply('POST', REFERRAL_ADD, reply);
     const view = await openForm();

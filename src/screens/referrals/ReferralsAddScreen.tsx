@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '../../api';
 import type { AddReferralBody, ApiResponse, PlaceItem } from '../../api';
 import type { ContactEntry, ScreenProps } from '../../app/navigation/routes';
+import { useSignedInMember } from '../../app/AuthContext';
+import { outboxMemberOf, submitReferral } from '../../app/outbox/outbox';
+import { formOutcomeOf, showKeptForLater } from '../../app/outbox/formResults';
 import {
   Button,
   InputButton,
@@ -99,6 +102,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   const [districtRound, setDistrictRound] = useState(0);
 
   const sending = useRef(false);
+  const member = useSignedInMember();
   const { live, later } = useLater();
 
   const presetType = params?.type;
@@ -205,20 +209,28 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       BudgetMax: budgetMax,
     };
     let reply: ApiResponse | undefined;
+    let kept = false;
     try {
-      reply = await api.referrals.addReferrals(body);
+      const memberID = outboxMemberOf(member);
+      const label = [body.Firstname, body.Lastname].join(' ').trim();
+      // Written to the device first; sent in its turn after anything written before it.
+      const outcome = await formOutcomeOf(await submitReferral(memberID, body, label));
+      if (outcome.kind === 'kept') kept = true;
+      else reply = outcome.reply;
     } catch {
-      // The transport has shown its banner; here it counts as no reply.
       reply = undefined;
     }
     sending.current = false;
     if (live.current) setBusy(false);
 
-    if (acceptedReply(reply, t)) {
+    if (kept) {
+      showKeptForLater();
+      goBackIn(navigation);
+    } else if (acceptedReply(reply, t)) {
       showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
       goBackIn(navigation);
     }
-    if (!isRecord(reply)) return;
+    if (!kept && !isRecord(reply)) return;
     const refreshReferrals = params?.refreshReferrals;
     if (typeof refreshReferrals === 'function') refreshReferrals();
   };

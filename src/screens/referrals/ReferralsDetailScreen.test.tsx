@@ -2,13 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AGENTS_LIST, REFERRAL_DETAIL, REFERRAL_TRANSFER } from '../../api/paths';
+import { AGENTS_LIST, REFERRAL_ADD_NOTE, REFERRAL_DETAIL, REFERRAL_TRANSFER } from '../../api/paths';
 import type { ReferralDetailRecord } from '../../api/referrals';
 import { createAuthStore } from '../../app/authStore';
 import type { MainScreenProps, TabScreenProps } from '../../app/navigation/routes';
 import { Button, Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
 import { analyticsFake, deviceFake } from '../../test/fakes';
+import { keepEntries, keptNote } from '../../test/outboxEntries';
 import { renderScreen } from '../../test/renderScreen';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { ReferralsDetailScreen } from './ReferralsDetailScreen';
@@ -336,5 +337,37 @@ describe('ReferralsDetailScreen transfer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     openDialog();
     await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST)).toHaveLength(2));
+  });
+});
+
+describe('ReferralsDetailScreen notes waiting on this device', () => {
+  it('shows this referral’s waiting note above its notes, not another referral’s, and reloads once it is sent', async () => {
+    // No answer until the member taps: a retry after the pause gets none either.
+    let lineBack = false;
+    server.reply('POST', REFERRAL_ADD_NOTE, () => (lineBack ? ok({ noteID: 3 }) : { destroy: true }));
+    keepEntries(
+      keptNote(5, {
+        referralID: 7,
+        body: { ReferralID: 7, StatusID: 2, Note: 'Sahada yazıldı' },
+        attempts: 0,
+      }),
+      keptNote(5, { referralID: 8, body: { ReferralID: 8, StatusID: 2, Note: 'Başka yönlendirme' } }),
+    );
+    await openDetail();
+    await shown();
+    expect(await screen.findByText('Sahada yazıldı')).toBeTruthy();
+    expect(screen.queryByText('Başka yönlendirme')).toBeNull();
+    // The waiting note stands before the notes the backend has.
+    const texts = screen
+      .getAllByText(/Sahada yazıldı|Sözleşme imzalandı\./)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Sahada yazıldı', 'Sözleşme imzalandı.']);
+    await screen.findByText(/bağlantı gelince yeniden denenecek/);
+
+    const loads = server.requestsTo('GET', REFERRAL_DETAIL).length;
+    lineBack = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
+    await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull());
+    await waitFor(() => expect(server.requestsTo('GET', REFERRAL_DETAIL).length).toBe(loads + 1));
   });
 });

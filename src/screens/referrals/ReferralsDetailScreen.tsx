@@ -6,6 +6,7 @@ import type { ReferralDetailRecord } from '../../api/referrals';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import { logSelectContent } from '../../app/analyticsEvents';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, Header, NotReady, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { PictureViewer } from '../../controls/PictureViewer';
@@ -183,6 +184,9 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
           </View>
         </View>
         <SectionTitle text={t('INTERVIEWNOTES')} />
+        {typeof id === 'number' ? (
+          <PendingEntries memberID={member?.memberID} only={{ notesOf: id }} onGone={load} />
+        ) : null}
         {notes.length === 0 ? (
           <Text text={t('EmptyNotes')} style={styles.empty} />
         ) : (

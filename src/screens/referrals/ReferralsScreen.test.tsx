@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
+import { REFERRAL_ADD, REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
 import type { ReferralSummary } from '../../api/referrals';
 import { createAuthStore } from '../../app/authStore';
 import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
 import { Button, Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
+import { keepEntries, keptNote, keptReferral } from '../../test/outboxEntries';
 import { renderScreen } from '../../test/renderScreen';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { ReferralsScreen } from './ReferralsScreen';
@@ -264,5 +265,51 @@ describe('ReferralsScreen AddReferral', () => {
     await listShown();
     fireEvent.press(screen.getByRole('button', { name: 'Yönlendirme Yap' }));
     expect(view.currentRoute()).toBe('Referrals');
+  });
+});
+
+describe('ReferralsScreen entries waiting on this device', () => {
+  it('shows new referrals not yet sent above the list, counts every waiting entry and opens "Bekleyenler"', async () => {
+    server.otherwise({ destroy: true });
+    keepEntries(keptReferral(ME, { label: 'Deniz Aksoy' }), keptNote(ME), keptNote(ME, { state: 'kept' }));
+    const store = createAuthStore();
+    store.restoreToken({
+      memberID: ME,
+      memberTypeID: 3,
+      memberName: 'Üye',
+      memberTypeName: 'Üye',
+      token: 'Bearer t',
+    });
+    const view = renderScreen({
+      initialArea: 'Main',
+      initialTab: 'Referrals',
+      tabs: { Referrals: ReferralsScreen },
+      main: { PendingEntries: probe('PendingEntries') },
+      language: 'tr-TR',
+      store,
+    });
+    await listShown();
+    expect(await screen.findByText('Yeni yönlendirme · Deniz Aksoy')).toBeTruthy();
+    // Notes wait on their referral's detail, not here; the count names both waiting entries.
+    expect(screen.queryByText('Görüşme notu · Görüşüldü')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: '2 bekleyen kayıt · Bekleyenler' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('PendingEntries'));
+  });
+
+  it('reloads the list once a waiting referral has been sent', async () => {
+    // No answer until the member taps: a retry after the pause gets none either.
+    let lineBack = false;
+    server.reply('POST', REFERRAL_ADD, () =>
+      lineBack ? { json: { isSuccess: true, message: '', data: { referralID: 9 } } } : { destroy: true },
+    );
+    keepEntries(keptReferral(ME, { label: 'Deniz Aksoy', attempts: 0 }));
+    openList(3);
+    await listShown();
+    await screen.findByText(/bağlantı gelince yeniden denenecek/);
+    const loads = server.requestsTo('GET', REFERRALS_LIST).length;
+    lineBack = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
+    await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).toBeNull());
+    await waitFor(() => expect(server.requestsTo('GET', REFERRALS_LIST).length).toBe(loads + 1));
   });
 });

@@ -5,6 +5,7 @@ import { api } from '../../api';
 import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
+import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
@@ -126,6 +127,11 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     );
   }, [navigation, loadReferrals]);
 
+  const openPending = useCallback(
+    () => openWhenRegistered(navigation, 'PendingEntries', () => navigation.navigate('PendingEntries')),
+    [navigation],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferralSummary>) => (
       <ReferralItem item={item} index={index} onPress={openReferral} />
@@ -153,6 +159,14 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
           style={styles.count}
         />
         <View style={styles.underline} />
+      </View>
+      <View style={styles.pending}>
+        <PendingEntries
+          memberID={member?.memberID}
+          only="referrals"
+          onOpenAll={openPending}
+          onGone={loadReferrals}
+        />
       </View>
       <FlatList
         data={shown}
@@ -185,6 +199,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 15 },
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
+  pending: { paddingHorizontal: 15 },
   gap: { height: ROW_GAP },
   add: {
     position: 'absolute',

@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useSignedInMember } from '../../app/AuthContext';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { PendingEntryCard } from '../../app/outbox/PendingEntryCard';
+import { useOutboxEntries } from '../../app/outbox/useOutboxEntries';
+import { Container, Header, Text } from '../../controls';
+import { extraText, useLanguage } from '../../i18n';
+
+/** "Bekleyenler": every note and referral written on this device and not yet accepted. */
+export function PendingEntriesScreen({ navigation }: MainScreenProps<'PendingEntries'>) {
+  useLanguage();
+  const member = useSignedInMember();
+  const entries = useOutboxEntries(member?.memberID);
+  return (
+    <Container>
+      <Header
+        headerTitle={extraText('PendingEntries')}
+        description={extraText('PendingEntriesDescription')}
+        backButton
+        hideAddButton
+        navigation={navigation}
+      />
+      <ScrollView role="main" contentContainerStyle={styles.page}>
+        {entries.length === 0 ? (
+          <Text text={extraText('NoPendingEntries')} style={styles.empty} />
+        ) : (
+          <View style={styles.list}>
+            {entries.map((entry) => (
+              <PendingEntryCard key={entry.id} entry={entry} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 15, paddingBottom: 120 },
+  list: { gap: 10 },
+  empty: { fontSize: 14, textAlign: 'center', marginTop: 30 },
+});
