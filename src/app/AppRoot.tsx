@@ -7,7 +7,7 @@ import { BannerArea } from '../controls/BannerArea';
 import { useAppFonts } from '../controls/fonts';
 import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
 import { storage } from '../platform/storage';
-import { setDocumentLanguage } from '../platform/webDocument';
+import { installKeyboardHelp, setDocumentLanguage } from '../platform/webDocument';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
@@ -70,6 +70,7 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   }, [store]);
 
   useEffect(() => watchReachability(), []);
+  useEffect(() => installKeyboardHelp(), []);
 
   // Once the start-up sequence has found the video not yet seen, its code comes while the update
   // screen still shows.

@@ -110,52 +110,57 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   };
 
   return (
-    <View
-      role="tablist"
-      style={[styles.bar, { minHeight: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
-    >
-      {layout.map((slot) => {
-        const selected = focused === slot.route;
-        if ('raised' in slot) {
+    <View role="navigation">
+      <View
+        role="tablist"
+        style={[styles.bar, { minHeight: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+      >
+        {layout.map((slot) => {
+          const selected = focused === slot.route;
+          if ('raised' in slot) {
+            return (
+              <View key="raised" style={styles.slot}>
+                <Pressable
+                  role="tab"
+                  aria-label={t(slot.label)}
+                  aria-selected={selected}
+                  focusable={selected}
+                  onPress={() => open(slot.route)}
+                  style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
+                >
+                  <Image source={logoMark} style={styles.logo} resizeMode="contain" />
+                </Pressable>
+              </View>
+            );
+          }
+          const color = selected ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+          const label = t(slot.label);
           return (
-            <View key="raised" style={styles.slot}>
-              <Pressable
-                role="tab"
-                aria-label={t(slot.label)}
-                aria-selected={selected}
-                onPress={() => open(slot.route)}
-                style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
-              >
-                <Image source={logoMark} style={styles.logo} resizeMode="contain" />
-              </Pressable>
-            </View>
+            <Pressable
+              key={slot.route}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
+              // One Tab stop for the bar, the chosen tab; the arrow keys, Home and End move along it.
+              focusable={selected}
+              onPress={() => open(slot.route)}
+              style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
+            >
+              <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
+              <Text
+                text={label}
+                medium
+                color={color}
+                numberOfLines={1}
+                maxFontSizeMultiplier={labelGrowth}
+                adjustsFontSizeToFit
+                minimumFontScale={0.7}
+                style={styles.label}
+              />
+            </Pressable>
           );
-        }
-        const color = selected ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
-        const label = t(slot.label);
-        return (
-          <Pressable
-            key={slot.route}
-            role="tab"
-            aria-label={label}
-            aria-selected={selected}
-            onPress={() => open(slot.route)}
-            style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
-          >
-            <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
-            <Text
-              text={label}
-              medium
-              color={color}
-              numberOfLines={1}
-              maxFontSizeMultiplier={labelGrowth}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={styles.label}
-            />
-          </Pressable>
-        );
-      })}
+        })}
+      </View>
     </View>
   );
 }

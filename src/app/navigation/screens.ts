@@ -24,6 +24,7 @@ import type {
   TabParamList,
 } from './routes';
 import { lazyScreen } from './lazyScreen';
+import { asMainLandmark } from './screenLandmark';
 
 export interface ScreenEntry<R extends ScreenName> {
   component: ComponentType<ScreenProps<R>>;
@@ -235,6 +236,6 @@ export function registeredScreens<Names extends ScreenName>(
   const names = Object.keys(registry) as Names[];
   return names.flatMap((name) => {
     const entry: ScreenEntry<Names> | undefined = registry[name];
-    return entry ? [{ name, component: entry.component as ComponentType<object> }] : [];
+    return entry ? [{ name, component: asMainLandmark(entry.component as ComponentType<object>) }] : [];
   });
 }
