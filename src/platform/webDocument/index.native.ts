@@ -5,3 +5,4 @@ export function setDocumentLanguage(_code: string): void {}
 // The phones' own screen readers and keyboards move focus and press controls by themselves.
 export function installKeyboardHelp(): void {}
 export function focusScreenHeading(): void {}
+export function focusFieldOnReturn(_testID: string): void {}

@@ -7,4 +7,4 @@ export function setDocumentLanguage(code: string): void {
   document.documentElement.lang = code;
 }
 
-export { focusScreenHeading, installKeyboardHelp } from './keyboard';
+export { focusFieldOnReturn, focusScreenHeading, installKeyboardHelp } from './keyboard';

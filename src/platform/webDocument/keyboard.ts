@@ -148,6 +148,28 @@ function shownHeading(): HTMLElement | undefined {
 
 const HEADING_WAIT_MS = 1500;
 
+/** A field the next screen change hands focus to instead of the heading (a form filled from elsewhere). */
+let returnTarget: string | undefined;
+
+/**
+ * On the next change of screen, focus goes to the field inside the part marked `testID` (a form's
+ * field that a picker on another screen has just filled) rather than to the heading.
+ */
+export function focusFieldOnReturn(testID: string): void {
+  returnTarget = testID;
+}
+
+function shownField(testID: string): HTMLElement | undefined {
+  const fields = Array.from(
+    document.querySelectorAll<HTMLElement>(
+      `[data-testid="${CSS.escape(testID)}"] input, [data-testid="${CSS.escape(testID)}"] textarea`,
+    ),
+  );
+  return fields.find(
+    (field) => field.closest('[aria-hidden="true"], [inert]') === null && field.getClientRects().length > 0,
+  );
+}
+
 /**
  * Moves focus to the new screen's heading, so that a keyboard goes on from the top of the screen
  * and a reader announces it. Waits a moment for a screen that loads its code; leaves focus alone
@@ -158,6 +180,19 @@ export function focusScreenHeading(): void {
   const started = Date.now();
   const before = document.activeElement;
   const attempt = () => {
+    if (returnTarget !== undefined) {
+      const field = shownField(returnTarget);
+      if (field) {
+        returnTarget = undefined;
+        field.focus();
+        return;
+      }
+      if (Date.now() - started >= HEADING_WAIT_MS) returnTarget = undefined;
+      else {
+        setTimeout(attempt, 50);
+        return;
+      }
+    }
     const active = document.activeElement;
     const movedByMember = active !== before && active !== document.body && active !== null;
     if (movedByMember) return;
