@@ -22,7 +22,7 @@ interface Stop {
 const FOCUS_STOP = `(() => {
   const element = document.activeElement;
   if (!element || element === document.body) return { name: '', role: 'body', unseen: '', ring: false };
-  const name = (element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.textContent || '').trim();
+  const name = (element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.innerText || '').replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ').trim();
   const role = element.getAttribute('role') || element.tagName.toLowerCase();
   let unseen = '';
   const box = element.getBoundingClientRect();
@@ -77,6 +77,26 @@ async function waitForHeading(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first().waitFor();
 }
 
+/** From the first start past the video to the dashboard, signed in, by keyboard alone. */
+async function signInByKeyboard(page: Page, open: (route?: string) => Promise<void>, national: string) {
+  await open('/');
+  await page.getByRole('button', { name: 'Videoyu Geç' }).waitFor();
+  await tabTo(page, named('Videoyu Geç'), 'the skip button');
+  await page.keyboard.press('Enter');
+  await page.getByRole('link', { name: 'Zaten üye misin? Giriş Yap' }).filter({ visible: true }).waitFor();
+  await tabTo(page, named('Zaten üye misin? Giriş Yap'), 'the sign-in link', 60);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.title === 'Giriş Yap · Pivora');
+  await tabTo(page, named('Cep Telefonu'), 'the phone field');
+  await typeKeys(page, national);
+  await tabTo(page, named('Şifre'), 'the password field');
+  await typeKeys(page, DEMO_PASSWORD);
+  await tabTo(page, (stop) => stop.role === 'button' && stop.name === 'Giriş Yap', 'the sign-in button');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.title === 'Anasayfa · Pivora');
+  await waitForHeading(page, 'Hoş Geldiniz');
+}
+
 journey(
   'from the first start to the dashboard and along the tabs by keyboard alone',
   async ({ page, open }) => {
@@ -105,6 +125,11 @@ journey(
     // The tab bar is one Tab stop; the arrows, Home and End move along it and open the tab.
     await tabTo(page, (stop) => stop.role === 'tab', 'the tab bar', 80);
     assert.equal((await focusStop(page)).name, 'Anasayfa');
+    // One stop for the whole bar: the next Tab leaves it, and Shift+Tab comes back to the chosen tab.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focusStop(page)).role, 'tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusStop(page)).name, 'Anasayfa');
     await page.keyboard.press('End');
     await chosenTab(page, 'Diğer');
     assert.equal((await focusStop(page)).name, 'Diğer');
@@ -121,5 +146,56 @@ journey(
     await page.keyboard.press('End');
     await chosenTab(page, 'Diğer');
     await tabTo(page, (stop) => stop.role === 'tab', 'the tab bar again', 80);
+  },
+);
+
+journey(
+  'a referrer sends a referral by keyboard alone, a contact taken, city searched',
+  async ({ page, open }) => {
+    await signInByKeyboard(page, open, '5320000003');
+    await tabTo(page, named('Satmak isteyen var.'), 'the quick action', 80);
+    await page.keyboard.press('Enter');
+    await page.getByText('Yeni bir yönlendirme oluştur').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('select option').length > 1);
+
+    // The header's controls come first, before the form's.
+    await tabTo(page, () => true, 'the first stop');
+    assert.equal((await focusStop(page)).name, 'Geri');
+    await tabTo(page, () => true, 'the second stop');
+    assert.equal((await focusStop(page)).name, 'Kişi Seç');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Ç', exact: true }).waitFor();
+    await tabTo(page, named('Ayşe Kara'), 'the contact', 80);
+    await page.keyboard.press('Enter');
+    await page.getByText('Yeni bir yönlendirme oluştur').waitFor();
+    // Back on the form, focus is on the field the contact filled.
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLInputElement | null)?.placeholder === 'Müşteri Adı',
+    );
+    assert.equal(await page.evaluate(() => (document.activeElement as HTMLInputElement).value), 'Ayşe');
+
+    await tabTo(page, named('Min. Bütçe'), 'the lower budget');
+    await typeKeys(page, '3500000');
+    await tabTo(page, named('Max. Bütçe'), 'the upper budget');
+    await typeKeys(page, '4250000');
+    await tabTo(page, named('İl'), 'the city field');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'İl Seçin' }).waitFor();
+    await tabTo(page, named('İl ara'), 'the city search');
+    await typeKeys(page, 'istan');
+    await tabTo(page, named('İstanbul'), 'İstanbul', 5);
+    await page.keyboard.press('Enter');
+    const districts = page.getByRole('dialog', { name: 'İstanbul' });
+    await districts.waitFor();
+    await tabTo(page, named('Kadıköy'), 'Kadıköy', 60);
+    assert.equal((await focusStop(page)).role, 'radio');
+    await page.keyboard.press('Space');
+    await districts.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Kadıköy', exact: true }).waitFor();
+    await tabTo(page, named('Müşteri ile ilgili notlar'), 'the notes');
+    await typeKeys(page, 'Deniz manzarali daire.');
+    await tabTo(page, (stop) => stop.role === 'button' && stop.name === 'Onayla', 'the send button');
+    await page.keyboard.press('Enter');
+    await page.getByText('Yönlendirmeniz alındı.').waitFor();
   },
 );

@@ -124,7 +124,7 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
                   role="tab"
                   aria-label={t(slot.label)}
                   aria-selected={selected}
-                  focusable={selected}
+                  tabIndex={selected ? 0 : -1}
                   onPress={() => open(slot.route)}
                   style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
                 >
@@ -142,7 +142,7 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
               aria-label={label}
               aria-selected={selected}
               // One Tab stop for the bar, the chosen tab; the arrow keys, Home and End move along it.
-              focusable={selected}
+              tabIndex={selected ? 0 : -1}
               onPress={() => open(slot.route)}
               style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
             >
