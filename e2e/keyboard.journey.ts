@@ -199,3 +199,35 @@ journey(
     await page.getByText('Yönlendirmeniz alındı.').waitFor();
   },
 );
+
+journey('a broker opens a referral and writes a note by keyboard alone', async ({ page, open }) => {
+  await signInByKeyboard(page, open, '5320000001');
+  await tabTo(page, (stop) => stop.role === 'tab', 'the tab bar', 80);
+  // The broker's bar holds the referral list in its raised middle button.
+  for (let moves = 0; moves < 5 && (await focusStop(page)).name !== 'Yönlendirme'; moves += 1) {
+    await page.keyboard.press('ArrowRight');
+  }
+  await chosenTab(page, 'Yönlendirme');
+  await page.getByText('YÖNLENDİRMELER').filter({ visible: true }).waitFor();
+  await tabTo(page, (stop) => stop.name.startsWith('Ahmet Yılmaz,'), 'the referral', 80);
+  await page.keyboard.press('Enter');
+  await page.getByText('YÖNLENDİRME BİLGİLERİ').filter({ visible: true }).waitFor();
+  await tabTo(page, named('Görüşme Notu Ekle'), 'the note button', 80);
+  await page.keyboard.press('Enter');
+  await page.getByText('GÖRÜŞME NOTU EKLE').filter({ visible: true }).waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('select')).some((select) => select.options.length > 1),
+  );
+  await tabTo(page, (stop) => stop.role === 'select', 'the status');
+  await page.keyboard.press('ArrowDown');
+  const status = await page.evaluate(
+    () => (document.activeElement as HTMLSelectElement).selectedOptions[0]?.text ?? '',
+  );
+  assert.notEqual(status, '');
+  await tabTo(page, named('Notlar'), 'the notes');
+  await typeKeys(page, 'Telefonda konustuk, hafta sonu evi gorecek.');
+  await tabTo(page, (stop) => stop.role === 'button' && stop.name === 'Onayla', 'the send button');
+  await page.keyboard.press('Enter');
+  await page.getByText('Görüşme notu kaydedildi.').waitFor();
+  await page.getByText('Telefonda konustuk, hafta sonu evi gorecek.').filter({ visible: true }).waitFor();
+});
