@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
-import { SCREEN_WIDTH, useTheme } from '../theme';
+import { bandHeight, useTheme } from '../theme';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -56,7 +56,7 @@ export function ReferralsSearchHeader({
       colors={gradientColors(theme)}
       start={GRADIENT_START}
       end={GRADIENT_END}
-      style={[styles.band, { minHeight: SCREEN_WIDTH * 0.45, paddingTop: top }]}
+      style={[styles.band, { minHeight: bandHeight(0.45), paddingTop: top }]}
     >
       <View style={styles.row}>
         {searchOpen ? (

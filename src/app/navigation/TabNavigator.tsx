@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomBar } from '../../controls/BottomBar';
+import { useWideLayout } from '../../controls/useWideLayout';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
 import { noHeader, openGoesBack } from './screenOptions';
 import { landsScreens, projectsScreens, registeredScreens, tabScreens } from './screens';
@@ -38,14 +39,19 @@ function ProjectsNavigator() {
 
 const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
 
+const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
+
 /**
  * The tab area, drawn by the app's own tab bar. Tabs stay mounted once visited, so each keeps the
  * screen of its own stack that it showed last.
  */
 export function TabNavigator() {
   const tabs = registeredScreens(tabScreens);
+  // A wide window navigates from a rail on the left; a phone from the bar at the bottom.
+  const { wide } = useWideLayout();
+  const options = wide ? railOptions : noHeader;
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={noHeader}>
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={options}>
       {tabs.map(({ name, component }) => (
         <Tab.Screen key={name} name={name} component={component} />
       ))}

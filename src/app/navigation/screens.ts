@@ -232,10 +232,13 @@ export const screenRegistries: ScreenRegistries = {
  */
 export function registeredScreens<Names extends ScreenName>(
   registry: ScreenRegistry<Names>,
+  { column = true }: { column?: boolean } = {},
 ): { name: Names; component: ComponentType<object> }[] {
   const names = Object.keys(registry) as Names[];
   return names.flatMap((name) => {
     const entry: ScreenEntry<Names> | undefined = registry[name];
-    return entry ? [{ name, component: asMainLandmark(entry.component as ComponentType<object>) }] : [];
+    return entry
+      ? [{ name, component: asMainLandmark(entry.component as ComponentType<object>, column) }]
+      : [];
   });
 }
