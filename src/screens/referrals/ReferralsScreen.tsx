@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../../app/navigation/routes';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
 import { openWhenRegistered } from '../home/openRoute';
@@ -45,6 +46,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const alive = useRef(true);
+  // In a short window the header, chips and count scroll away with the rows, leaving them the room.
+  const { short } = useWideLayout();
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
@@ -131,8 +134,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     [keys],
   );
 
-  return (
-    <Container>
+  const top = (
+    <>
       <ReferralsSearchHeader
         headerTitle={t('REFERRALS')}
         query={query}
@@ -144,7 +147,15 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         <Text text={`${shown.length} ${t('Referral')}`} bold style={styles.count} />
         <View style={styles.underline} />
       </View>
+    </>
+  );
+
+  return (
+    <Container>
+      {short ? null : top}
       <FlatList
+        ListHeaderComponent={short ? top : undefined}
+        ListHeaderComponentStyle={short ? styles.scrollingTop : undefined}
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -175,6 +186,8 @@ const styles = StyleSheet.create({
   count: { fontSize: 15 },
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
+  // The list's side margin, undone for the bands that scroll with it.
+  scrollingTop: { marginHorizontal: -15 },
   gap: { height: ROW_GAP },
   add: {
     position: 'absolute',
