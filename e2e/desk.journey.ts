@@ -78,3 +78,51 @@ journey(
   },
   { viewport: DESK.viewport },
 );
+
+/** A referral row of the list, named "customer, phone, …". */
+const referralRow = (page: Page, customer: string) =>
+  shown(page.getByRole('button', { name: new RegExp(`^${customer}, \\d{6,}`) }));
+
+journey(
+  'a broker at a desk picks referrals beside the list and writes a note there',
+  async (j) => {
+    const { page, backend } = j;
+    await signIn(j, '5320000001');
+    await page.getByRole('tab', { name: 'Yönlendirme' }).click();
+    await referralRow(page, 'Ahmet Yılmaz').click();
+    await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+    const first = new URL(page.url()).pathname;
+    assert.match(first, /^\/referrals\/\d+$/);
+
+    // The list stays on the left, the chosen referral's detail on its right.
+    const row = await referralRow(page, 'Zehra Tunç').boundingBox();
+    const facts = await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).boundingBox();
+    assert.ok(row && facts && row.x + row.width <= facts.x, 'the list stands left of the detail');
+
+    // Another row of the list takes the detail's place; the address names it.
+    await referralRow(page, 'Zehra Tunç').click();
+    await page.waitForURL((url) => url.pathname !== first && /^\/referrals\/\d+$/.test(url.pathname));
+    const id = Number(new URL(page.url()).pathname.split('/')[2]);
+    const token = await backend.signInToken('905320000001');
+    const detail = await backend.api<{ customerName: string }>('GET', `Referrals/Detail?id=${id}`, { token });
+    assert.equal(detail.data?.customerName, 'Zehra Tunç');
+    // Her name in the list's row and in the detail's customer block.
+    await shown(page.getByText('905551110006', { exact: true })).nth(1).waitFor();
+    await j.apiSettled();
+    await j.screenshot('desk-referral-beside-list');
+
+    // A note written from there lands under the referral, the list still beside it.
+    await shown(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).click();
+    await shown(page.getByText('GÖRÜŞME NOTU EKLE')).waitFor();
+    await j.apiSettled();
+    await j.screenshot('desk-referral-note');
+    await shown(page.locator('select')).last().selectOption({ index: 1 });
+    await shown(page.getByPlaceholder('Notlar')).fill('Masadan yazıldı: hafta sonu evi görecek.');
+    await shown(page.getByRole('button', { name: 'Onayla' })).click();
+    await page.getByText('Görüşme notu kaydedildi.').waitFor();
+    await shown(page.getByText('Masadan yazıldı: hafta sonu evi görecek.')).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/referrals/${id}`);
+    await referralRow(page, 'Ahmet Yılmaz').waitFor();
+  },
+  { viewport: DESK.viewport },
+);

@@ -14,6 +14,7 @@ import {
 } from './Header';
 import { Icon } from './Icon';
 import { useScreenTitle } from './screenTitle';
+import { useInSidePane } from './sidePane';
 import { shownText } from './shownText';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -44,6 +45,7 @@ export function ReferralsSearchHeader({
   const [searchOpen, setSearchOpen] = useState(false);
   const title = shownText(headerTitle) || 'Pivora';
   useScreenTitle(title);
+  const inSidePane = useInSidePane();
 
   const toggle = () => {
     const wasOpen = searchOpen;
@@ -80,7 +82,7 @@ export function ReferralsSearchHeader({
             color={WHITE}
             numberOfLines={1}
             role="heading"
-            aria-level={1}
+            aria-level={inSidePane ? 2 : 1}
             style={styles.title}
           />
         )}

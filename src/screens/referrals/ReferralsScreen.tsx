@@ -11,7 +11,7 @@ import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { useWideLayout } from '../../controls/useWideLayout';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { openWhenRegistered } from '../home/openRoute';
+import { openWhenRegistered, type NavigationTree } from '../home/openRoute';
 import {
   indexReferrals,
   referralKeys,
@@ -35,6 +35,26 @@ function RowGap() {
 
 /** The Referrals tab: the member's referrals, narrowed by name or status, and the way to a new one. */
 export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
+  return (
+    <ReferralsList
+      navigation={navigation}
+      onOpen={(id) => navigation.navigate('ReferralsDetail', { id })}
+      onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
+    />
+  );
+}
+
+export interface ReferralsListProps {
+  /** Where the list stands: the new-referral button shows once its screen is registered above. */
+  navigation: NavigationTree;
+  /** Opens a referral the member may see. */
+  onOpen: (id: number) => void;
+  /** Opens the new-referral form, which reloads the list once it has sent. */
+  onAdd: (refreshReferrals: () => void) => void;
+}
+
+/** The list itself: on its own in the tab, or beside the chosen referral on a desk's window. */
+export function ReferralsList({ navigation, onOpen, onAdd }: ReferralsListProps) {
   const { t } = useTranslation();
   const { getUserData } = useAuth();
   const [member] = useState(() => signedInMember(getUserData));
@@ -112,16 +132,14 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         return;
       }
       const id = Number(item.referralID);
-      if (Number.isFinite(id)) navigation.navigate('ReferralsDetail', { id });
+      if (Number.isFinite(id)) onOpen(id);
     },
-    [getUserData, navigation, t],
+    [getUserData, onOpen, t],
   );
 
   const openAddReferral = useCallback(() => {
-    openWhenRegistered(navigation, 'ReferralsAdd', () =>
-      navigation.navigate('ReferralsAdd', { refreshReferrals: loadReferrals }),
-    );
-  }, [navigation, loadReferrals]);
+    openWhenRegistered(navigation, 'ReferralsAdd', () => onAdd(loadReferrals));
+  }, [navigation, onAdd, loadReferrals]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferralSummary>) => (
