@@ -134,6 +134,7 @@ async function findingsNow(page: Page, rules?: string[]): Promise<AxeFinding[]> 
   // A focusable control inside a hidden part is one axe cannot settle by itself ("incomplete"): a
   // keyboard still reaches what a reader is told is not there, so it fails like a violation.
   const undecided = results.incomplete.filter((result) => FAILING_INCOMPLETE.has(result.id));
+  if (process.env.AXE_REPORT_ALL === '1') reportLesser(at, results.violations);
   for (const violation of [...results.violations, ...undecided]) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     const targets: string[] = [];
@@ -152,6 +153,22 @@ async function findingsNow(page: Page, rules?: string[]): Promise<AxeFinding[]> 
     });
   }
   return findings;
+}
+
+/**
+ * With AXE_REPORT_ALL=1 the findings that do not fail a journey (moderate, minor) are written to
+ * the journey's error output, one line per rule and address, for the list of what remains.
+ */
+function reportLesser(
+  at: string,
+  violations: { id: string; impact?: string | null; help: string; nodes: unknown[] }[],
+) {
+  for (const violation of violations) {
+    if (FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    process.stderr.write(
+      `axe-lesser\t${violation.impact ?? ''}\t${violation.id}\t${at}\t${violation.nodes.length}\t${violation.help}\n`,
+    );
+  }
 }
 
 export function describeFindings(findings: AxeFinding[]): string {

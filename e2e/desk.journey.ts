@@ -49,6 +49,8 @@ journey(
     const { page } = j;
     await signIn(j, '5320000001');
     await j.apiSettled();
+    // The picture shows the dashboard, not the welcome banner over its greeting.
+    await page.getByText('Hoş geldiniz Selin Aydın').waitFor({ state: 'hidden' });
     await j.screenshot('desk-dashboard-broker');
 
     // The rail stands at the left edge, its tabs one under the other.
@@ -107,7 +109,9 @@ journey(
     const detail = await backend.api<{ customerName: string }>('GET', `Referrals/Detail?id=${id}`, { token });
     assert.equal(detail.data?.customerName, 'Zehra Tunç');
     // Her name in the list's row and in the detail's customer block.
-    await shown(page.getByText('905551110006', { exact: true })).nth(1).waitFor();
+    await shown(page.getByText('905551110006', { exact: true }))
+      .nth(1)
+      .waitFor();
     await j.apiSettled();
     await j.screenshot('desk-referral-beside-list');
 
@@ -123,6 +127,33 @@ journey(
     await shown(page.getByText('Masadan yazıldı: hafta sonu evi görecek.')).waitFor();
     assert.equal(new URL(page.url()).pathname, `/referrals/${id}`);
     await referralRow(page, 'Ahmet Yılmaz').waitFor();
+  },
+  { viewport: DESK.viewport },
+);
+
+journey(
+  "a broker at a desk opens the dashboard's cards: agents, referrers, notifications",
+  async (j) => {
+    const { page } = j;
+    await signIn(j, '5320000001');
+    const cards: [RegExp, string][] = [
+      [/^\d+ Danışmanlar$/, 'desk-agents'],
+      [/^\d+ Yönlendiriciler$/, 'desk-referrers'],
+      [/^Bildirimler/, 'desk-notifications'],
+    ];
+    for (const [card, shot] of cards) {
+      await shown(page.getByRole('button', { name: card }))
+        .first()
+        .click();
+      await page.waitForFunction(() => document.title !== 'Anasayfa · Pivora');
+      await shown(page.getByRole('heading', { level: 1 }))
+        .first()
+        .waitFor();
+      await j.apiSettled();
+      await j.screenshot(shot);
+      await page.goBack();
+      await shown(page.getByRole('heading', { name: 'Hoş Geldiniz' })).waitFor();
+    }
   },
   { viewport: DESK.viewport },
 );
