@@ -10,7 +10,9 @@ import { SCREEN_WIDTH } from '../theme';
 const SKIP_BUTTON_WIDTH = SCREEN_WIDTH * 0.4;
 
 // The player comes with the video, which a later start never shows.
-const OnboardingPlayer = lazy(() => import('./onboardingPlayer').then((m) => ({ default: m.OnboardingPlayer })));
+const OnboardingPlayer = lazy(() =>
+  import('./onboardingPlayer').then((m) => ({ default: m.OnboardingPlayer })),
+);
 
 /** The onboarding video of a first start, with a skip button; `onDone` runs once, at its end or on skip. */
 export function OnboardingVideo({ onDone }: { onDone: () => void }) {
@@ -23,7 +25,8 @@ export function OnboardingVideo({ onDone }: { onDone: () => void }) {
   }, [onDone]);
 
   return (
-    <SafeAreaView style={styles.fill}>
+    // The page's main part; the video has no title of its own.
+    <SafeAreaView role="main" style={styles.fill}>
       <Suspense fallback={null}>
         <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
       </Suspense>
