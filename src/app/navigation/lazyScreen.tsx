@@ -73,7 +73,6 @@ function lazyComponent<Props extends object>(load: () => Promise<ComponentType<P
 
 /** Starts loading a screen's code when it is a lazy one; a screen already in the bundle needs nothing. */
 export function preloadScreen(component: unknown): void {
-  const preload =
-    typeof component === 'function' ? (component as Partial<LazyScreen<object>>).preload : undefined;
+  const preload = typeof component === 'function' ? (component as Partial<LazyScreen<object>>).preload : undefined;
   if (typeof preload === 'function') preload().catch(() => undefined);
 }
