@@ -150,7 +150,7 @@ journey(
 );
 
 journey(
-  'a referrer sends a referral by keyboard alone, a contact taken, city searched',
+  'a referrer sends a referral by keyboard alone, a contact taken, the city searched and typed to',
   async ({ page, open }) => {
     await signInByKeyboard(page, open, '5320000003');
     await tabTo(page, named('Satmak isteyen var.'), 'the quick action', 80);
@@ -182,8 +182,18 @@ journey(
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'İl Seçin' }).waitFor();
     await tabTo(page, named('İl ara'), 'the city search');
-    await typeKeys(page, 'istan');
-    await tabTo(page, named('İstanbul'), 'İstanbul', 5);
+    // The search keeps the cities whose name holds the letters, Turkish capitals folded.
+    await typeKeys(page, 'stan');
+    await tabTo(page, () => true, 'the first city found');
+    assert.equal((await focusStop(page)).name, 'İstanbul');
+    // Emptied again, the list is the whole country, and typing on it jumps to the city.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusStop(page)).name, 'İl ara');
+    for (let letter = 0; letter < 4; letter += 1) await page.keyboard.press('Backspace');
+    await tabTo(page, () => true, 'the first city');
+    assert.notEqual((await focusStop(page)).name, 'İstanbul');
+    await typeKeys(page, 'ist');
+    assert.equal((await focusStop(page)).name, 'İstanbul');
     await page.keyboard.press('Enter');
     const districts = page.getByRole('dialog', { name: 'İstanbul' });
     await districts.waitFor();
