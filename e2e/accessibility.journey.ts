@@ -152,10 +152,26 @@ journey(
       ),
       /label-content-name-mismatch/,
     );
-    // A row named by its title alone, its first text: the rest is content, not its label.
+    // A row named by its title alone, its first text: the number it shows is never announced.
+    await assert.rejects(
+      bareCheck(
+        context,
+        '<button aria-label="Ali Veli"><div role="img" aria-label="Ali Veli">AV</div><div>Ali Veli</div><div>905320000001</div></button>',
+      ),
+      /label-content-name-mismatch/,
+    );
+    // A link named by its first block only: "Giriş Yap", the part that says where it goes, is lost.
+    await assert.rejects(
+      bareCheck(
+        context,
+        '<div role="link" tabindex="0" aria-label="Zaten üye misin?"><div>Zaten üye misin?</div><div>Giriş Yap</div></div>',
+      ),
+      /label-content-name-mismatch/,
+    );
+    // The avatar's letters are a picture, not text: the name is the texts beside it.
     await bareCheck(
       context,
-      '<button aria-label="Ali Veli"><div role="img" aria-label="Ali Veli">AV</div><div>Ali Veli</div><div>905320000001</div></button>',
+      '<button aria-label="Ali Veli 905320000001"><div role="img" aria-label="Ali Veli">AV</div><div>Ali Veli</div><div>905320000001</div></button>',
     );
   },
 );

@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
 /** WCAG 2.x A and AA, and axe's best practices; only the two worst impacts fail a journey. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
+/** Rules whose "incomplete" results fail a journey like their violations. */
+const FAILING_INCOMPLETE = new Set(['aria-hidden-focus']);
 
 /**
  * Rules axe cannot judge on React Native Web, by rule id, each with the reason. A rule listed here is
@@ -66,14 +68,13 @@ function where(page: Page): string {
   }
 }
 
-/** The critical and serious findings on the page as it stands, less the allowed rules. */
 /**
  * React Native Web draws every text as a block of its own. Browsers and screen readers put a blank
  * between such blocks when they name a control from its texts; axe's check that a name holds the
  * visible text joins them without one ("Satın almak" + "isteyen var." → "almakisteyen"), so a
  * name that lists a row's texts never matches. Its findings are checked again here with the blanks
- * put back, by axe's own word rule (letters and digits, what stands in brackets left out); those
- * that still miss a word stay. A row named by its first text alone (its title) passes too.
+ * put back, by axe's own word rule (letters and digits, what stands in brackets left out): a finding
+ * passes only where the visible texts, joined with a blank, are the name, word for word.
  */
 const JOINED_TEXT_RECHECK = `((selector) => {
   const element = document.querySelector(selector);
@@ -90,14 +91,7 @@ const JOINED_TEXT_RECHECK = `((selector) => {
   const shown = words(parts.join(' '));
   const name = words(element.getAttribute('aria-label') || '');
   if (shown.length === 0) return false;
-  // A row named by its title, its first text (a person's name over their number and counts): the
-  // title is its label, the rest is content, which axe cannot tell from a label.
-  const title = words(parts.find((part) => words(part).length > 0) || '');
-  if (title.length > 0 && title.length < shown.length && title.join(' ') === name.join(' ')) return false;
-  for (let start = 0; start + shown.length <= name.length; start += 1) {
-    if (shown.every((word, at) => name[start + at] === word)) return false;
-  }
-  return true;
+  return shown.join(' ') !== name.join(' ');
 })`;
 
 /** Whether a finding of `rule` on the node at `selector` holds once axe's blind spots are allowed for. */
@@ -137,7 +131,11 @@ async function findingsNow(page: Page, rules?: string[]): Promise<AxeFinding[]> 
   const results = await builder.analyze();
   const at = where(page);
   const findings: AxeFinding[] = [];
-  for (const violation of results.violations) {
+  // A focusable control inside a hidden part is one axe cannot settle by itself ("incomplete"): a
+  // keyboard still reaches what a reader is told is not there, so it fails like a violation.
+  const undecided = results.incomplete.filter((result) => FAILING_INCOMPLETE.has(result.id));
+  if (process.env.AXE_REPORT_ALL === '1') reportLesser(at, results.violations);
+  for (const violation of [...results.violations, ...undecided]) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     const targets: string[] = [];
     for (const node of violation.nodes) {
@@ -155,6 +153,22 @@ async function findingsNow(page: Page, rules?: string[]): Promise<AxeFinding[]> 
     });
   }
   return findings;
+}
+
+/**
+ * With AXE_REPORT_ALL=1 the findings that do not fail a journey (moderate, minor) are written to
+ * the journey's error output, one line per rule and address, for the list of what remains.
+ */
+function reportLesser(
+  at: string,
+  violations: { id: string; impact?: string | null; help: string; nodes: unknown[] }[],
+) {
+  for (const violation of violations) {
+    if (FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    process.stderr.write(
+      `axe-lesser\t${violation.impact ?? ''}\t${violation.id}\t${at}\t${violation.nodes.length}\t${violation.help}\n`,
+    );
+  }
 }
 
 export function describeFindings(findings: AxeFinding[]): string {
@@ -189,61 +203,108 @@ export async function scan(page: Page, label?: string): Promise<void> {
 }
 
 /**
- * Scans every screen the page reaches: each change of the main frame's address queues one scan, run
- * when the page stands still (and dropped when the address has moved on meanwhile, since the next
- * address is scanned then). `finish()` scans the screen the journey ends on and throws on what was found.
+ * What a scan is of: the address, the open dialogs (a sheet, a picker, a viewer) by name, and the
+ * layout the window's width selects. A change of any of them is a state of its own.
  */
-export function watchScreens(page: Page): { finish(): Promise<void>; findings: AxeFinding[] } {
-  const findings: AxeFinding[] = [];
-  const seen = new Set<string>();
-  let pendingUrl: string | undefined;
-  let worker: Promise<void> = Promise.resolve();
-  let stopped = false;
+const STATE_SCRIPT = `(() => {
+  const hidden = (element) => element.closest('[aria-hidden="true"], [inert]') !== null;
+  const open = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')]
+    .filter((element) => element.getClientRects().length > 0 && !hidden(element))
+    .map((element) => element.getAttribute('aria-label')
+      || (element.getAttribute('aria-labelledby') && document.getElementById(element.getAttribute('aria-labelledby'))?.textContent)
+      || 'dialog');
+  const layout = innerWidth >= 1200 ? 'desk' : innerWidth >= 768 ? 'wide' : 'phone';
+  return location.pathname + location.search + ' (' + layout + ')' + (open.length ? ' [' + open.join(' | ') + ']' : '');
+})()`;
 
-  const record = (found: AxeFinding[]) => {
+async function stateOf(page: Page): Promise<string | undefined> {
+  if (page.isClosed() || !page.url().startsWith('http')) return undefined;
+  try {
+    return String(await page.evaluate(STATE_SCRIPT));
+  } catch {
+    // The page is between two documents (a reload): there is nothing to judge yet.
+    return undefined;
+  }
+}
+
+/** The gate a journey's page passes before each action: `beforeAction()` scans any state not yet scanned. */
+export interface ScreenWatch {
+  /** Resolves once the page's present state has been scanned (at once when it was). */
+  beforeAction(): Promise<void>;
+  /** Scans the state the journey ends on and throws on what was found on any state. */
+  finish(): Promise<void>;
+  findings: AxeFinding[];
+  /** Every state scanned, in order (for a journey's own checks and for the failure message). */
+  scanned: string[];
+}
+
+/**
+ * Scans every state the page reaches, once it stands still, and none is dropped: a change of
+ * address starts a scan by itself (an address the app moves on from at once, a redirect, never
+ * stood still), and the journey's next action waits until the state it acts on has been scanned,
+ * so a journey cannot leave a screen, close a dialog or resize the window before its scan. The
+ * findings fail the journey at its end (`finish()`), each named with its state.
+ */
+export function watchScreens(page: Page): ScreenWatch {
+  const findings: AxeFinding[] = [];
+  const scanned: string[] = [];
+  const seen = new Set<string>();
+  let lastState: string | undefined;
+  let navigated = false;
+  let stopped = false;
+  let line: Promise<void> = Promise.resolve();
+
+  const record = (state: string, found: AxeFinding[]) => {
     for (const finding of found) {
-      const key = `${finding.where} ${finding.rule} ${finding.targets.join(',')}`;
+      const key = `${state} ${finding.rule} ${finding.targets.join(',')}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      findings.push(finding);
+      findings.push({ ...finding, where: state });
     }
   };
 
-  const scanPending = async () => {
-    while (pendingUrl !== undefined && !stopped) {
-      const url = pendingUrl;
-      pendingUrl = undefined;
-      try {
-        await domQuiet(page);
-        if (page.url() !== url || stopped) continue;
-        const found = await lastingFindings(page);
-        // A screen left during the scan is judged at its next visit, or by the next screen's scan.
-        if (page.url() !== url) continue;
-        record(found);
-      } catch {
-        // The page closed or reloaded in the middle of a scan; the next address is scanned anew.
-      }
+  const isNew = (state: string | undefined): state is string =>
+    state !== undefined && (navigated || state !== lastState);
+
+  const scanIfNew = async () => {
+    if (stopped || !isNew(await stateOf(page))) return;
+    await domQuiet(page).catch(() => undefined);
+    // The state it settled in: an opening dialog has opened, a redirect has moved on.
+    const state = await stateOf(page);
+    if (!isNew(state)) return;
+    navigated = false;
+    lastState = state;
+    try {
+      const found = await lastingFindings(page);
+      scanned.push(state);
+      record(state, found);
+    } catch {
+      // A reload in the middle: the document scanned is gone, its successor is scanned anew.
+      navigated = true;
     }
+  };
+
+  const queueScan = () => {
+    line = line.then(scanIfNew, scanIfNew);
+    return line;
   };
 
   page.on('framenavigated', (frame) => {
-    if (stopped || frame !== page.mainFrame()) return;
-    const url = frame.url();
-    if (!url.startsWith('http')) return;
-    pendingUrl = url;
-    worker = worker.then(scanPending);
+    if (stopped || frame !== page.mainFrame() || !frame.url().startsWith('http')) return;
+    navigated = true;
+    void queueScan();
   });
 
   return {
     findings,
+    scanned,
+    beforeAction: () => (stopped ? Promise.resolve() : queueScan()),
     async finish() {
-      await worker;
+      await queueScan();
       stopped = true;
-      // The last screen as the journey left it, which may differ from when its address was scanned.
-      if (!page.isClosed() && page.url().startsWith('http')) record(await lastingFindings(page));
       if (findings.length > 0) {
         throw new Error(
-          `axe found accessibility faults on the screens visited:\n${describeFindings(findings)}`,
+          `axe found accessibility faults on the states visited:\n${describeFindings(findings)}`,
         );
       }
     },

@@ -59,3 +59,22 @@ journey('an address that leads nowhere opens the first screen, signed in or not'
   await j.open('/referrals/not-a-number');
   await visible(j.page.getByText('Hoş Geldiniz', { exact: true })).waitFor();
 });
+
+journey('a detail opened by its bare address is titled and headed by its own data', async (j) => {
+  const token = await j.backend.signInToken(BROKER);
+  const projects = await j.backend.api<{ id: number; name: string }[]>('GET', 'Projects/List', { token });
+  const project = projects.data?.[0];
+  assert.ok(project, 'the demo data holds a project');
+
+  await j.open('/');
+  await skipVideo(j);
+  await j.page.getByText('Giriş Yap', { exact: true }).click();
+  await signInHere(j);
+  await visible(j.page.getByText('Hoş Geldiniz', { exact: true })).waitFor();
+
+  // Neither name nor title in the address: the project's own name is both.
+  await j.open(`/projects/${project.id}`);
+  const heading = visible(j.page.getByRole('heading', { level: 1 }));
+  await heading.filter({ hasText: project.name }).waitFor();
+  await j.page.waitForFunction((name) => document.title === `${name} · Pivora`, project.name);
+});

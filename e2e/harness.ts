@@ -18,6 +18,7 @@ import {
 
 import { buildServer } from '../server/src/app';
 import { scan, watchScreens } from './axe';
+import { gatedPage } from './gatedPage';
 import { openDatabase } from '../server/src/db/database';
 import { REPO_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
@@ -32,6 +33,18 @@ export const PHONE = {
   deviceScaleFactor: 2,
   locale: 'tr-TR',
 } as const;
+
+/** A desk: a laptop's or a monitor's window, mouse and keyboard. */
+export const DESK = {
+  viewport: { width: 1440, height: 900 },
+  deviceScaleFactor: 1,
+  locale: 'tr-TR',
+} as const;
+
+/** The window a journey runs in: a phone's (the default) or another, without touch. */
+export interface JourneyOptions {
+  viewport?: { width: number; height: number };
+}
 
 /** The machine has no network beyond localhost; these stop Chromium from trying. */
 const QUIET_FLAGS = [
@@ -275,7 +288,9 @@ function safeName(name: string): string {
  * fresh browser context. Teardown runs however the journeys end; a failed journey leaves a
  * screenshot of its last page in e2e/.artifacts/.
  */
-export function setUpJourneys(): { journey: (name: string, body: (j: Journey) => Promise<void>) => void } {
+export function setUpJourneys(): {
+  journey: (name: string, body: (j: Journey) => Promise<void>, options?: JourneyOptions) => void;
+} {
   let backend: Backend | undefined;
   let browser: Browser | undefined;
 
@@ -294,20 +309,26 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
     if (failed) throw failed.reason;
   });
 
-  const journey = (name: string, body: (j: Journey) => Promise<void>) => {
+  const journey = (name: string, body: (j: Journey) => Promise<void>, options: JourneyOptions = {}) => {
     test(name, async () => {
       if (!backend || !browser) throw new Error('the harness did not start');
-      const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
+      const context = await browser.newContext(
+        options.viewport
+          ? { ...DESK, viewport: options.viewport }
+          : { ...PHONE, isMobile: true, hasTouch: true },
+      );
       context.setDefaultTimeout(STEP_TIMEOUT_MS);
-      const page = await context.newPage();
+      const rawPage = await context.newPage();
       const pageErrors: string[] = [];
-      page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
+      rawPage.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+      rawPage.on('console', (message) => {
         if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
       });
       const base = backend.url;
-      // Every screen the journey reaches is checked for accessibility faults (e2e/axe.ts).
-      const screens = watchScreens(page);
+      // Every state the journey reaches is checked for accessibility faults (e2e/axe.ts); its
+      // actions wait until the state they act on has been scanned.
+      const screens = watchScreens(rawPage);
+      const page = gatedPage(rawPage, screens.beforeAction);
       const apiCalls = new Set<Request>();
       const isApiCall = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
       page.on('request', (request) => {
@@ -321,7 +342,7 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
         context,
         backend,
         pageErrors,
-        scan: (label) => scan(page, label),
+        scan: (label) => scan(rawPage, label),
         open: async (route = '/') => {
           await page.goto(`${base}${route}`);
         },
@@ -352,7 +373,7 @@ export function setUpJourneys(): { journey: (name: string, body: (j: Journey) =>
         await screens.finish();
       } catch (error) {
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-        await page
+        await rawPage
           .screenshot({ path: path.join(ARTIFACTS_DIR, `failed-${safeName(name)}.png`) })
           .catch(() => undefined);
         if (pageErrors.length > 0 && error instanceof Error) {

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, setUpJourneys, type Backend } from './harness';
+import { cardNamed } from '../src/test/cardNamed';
 
 const { journey } = setUpJourneys();
 
@@ -44,7 +45,7 @@ async function listing(backend: Backend, path: string, test: (item: Listing) => 
 async function cardNames(page: Page, names: readonly string[]): Promise<string[]> {
   const shown: string[] = [];
   for (const name of names) {
-    if (await page.getByRole('button', { name, exact: true }).filter({ visible: true }).count()) shown.push(name);
+    if (await page.getByRole('button', { name: cardNamed(name) }).filter({ visible: true }).count()) shown.push(name);
   }
   return shown;
 }
@@ -80,21 +81,21 @@ journey('a referrer finds a project, reads it, calls, opens the map and starts a
   await signIn(page, open, REFERRER);
   await page.getByRole('tab', { name: 'Projeler' }).click();
   await page.getByRole('heading', { name: 'PROJELER' }).waitFor();
-  await page.getByRole('button', { name: 'Vadi Kule', exact: true }).waitFor();
+  await page.getByRole('button', { name: cardNamed('Vadi Kule') }).waitFor();
   await j.apiSettled();
   await screenshot('projects');
 
   // The start of the name counts, not a word inside it; a lower-case "i" finds a capital "İ".
-  const search = page.getByLabel('Ara').filter({ visible: true });
+  const search = page.getByLabel('Ara', { exact: true }).filter({ visible: true });
   await search.fill('kule');
-  await page.getByRole('button', { name: 'Vadi Kule', exact: true }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: cardNamed('Vadi Kule') }).waitFor({ state: 'hidden' });
   assert.deepEqual(await cardNames(page, allNames), [special.name]);
   await search.fill('isk');
-  await page.getByRole('button', { name: 'İskele Konakları', exact: true }).waitFor();
+  await page.getByRole('button', { name: cardNamed('İskele Konakları') }).waitFor();
   assert.deepEqual(await cardNames(page, allNames), ['İskele Konakları']);
   await search.fill('kule');
 
-  await page.getByRole('button', { name: special.name, exact: true }).click();
+  await page.getByRole('button', { name: cardNamed(special.name) }).click();
   await page.getByRole('heading', { name: 'DAİRE TİPLERİ' }).waitFor();
   for (const flat of detail.data?.flatTypes ?? []) {
     await page.getByText(flat.title, { exact: true }).first().waitFor();
@@ -156,14 +157,14 @@ journey('an agent opens a land and pages through its four pictures', async (j) =
   await page.getByRole('tab', { name: 'Arsalar' }).click();
   await page.getByRole('heading', { name: 'ARSALAR' }).waitFor();
   // Anywhere in the name counts on this list.
-  await page.getByLabel('Ara').filter({ visible: true }).fill('zeytin');
-  await page.getByRole('button', { name: land.name, exact: true }).click();
+  await page.getByLabel('Ara', { exact: true }).filter({ visible: true }).fill('zeytin');
+  await page.getByRole('button', { name: cardNamed(land.name) }).click();
   await page.getByRole('heading', { name: 'ARSA BİLGİLERİ' }).waitFor();
   assert.equal(await page.getByText('Yönlendirme Yap').count(), 0, 'no add-referral button on a land');
   await j.apiSettled();
   await screenshot('land-detail');
 
-  await page.getByRole('button', { name: land.name, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: cardNamed(land.name) }).filter({ visible: true }).click();
   const close = page.getByRole('button', { name: 'Resmi kapat' });
   await close.waitFor();
   const seen: string[] = [];
@@ -190,7 +191,7 @@ journey('the training videos switch from the dashboard', async (j) => {
   await waitUntil(async () => (await frameId()) === videos[0].video);
   await page.getByRole('heading', { name: videos[0].title }).waitFor();
 
-  await page.getByRole('button', { name: videos[1].title, exact: true }).click();
+  await page.getByRole('button', { name: cardNamed(videos[1].title) }).click();
   await page.getByRole('heading', { name: videos[1].title }).waitFor();
   await waitUntil(async () => (await frameId()) === videos[1].video);
   await j.apiSettled();

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, settled, setUpJourneys, type Journey } from './harness';
+import { cardNamed } from '../src/test/cardNamed';
 
 const { journey } = setUpJourneys();
 
@@ -16,6 +17,8 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
 const button = (page: Page, name: string | RegExp) =>
   shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+/** A person's card, named by all it shows, the name among it. */
+const card = (page: Page, name: string) => button(page, cardNamed(name));
 const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name, exact: true }));
 
 /** From a fresh start past the video to the member's dashboard. */
@@ -38,7 +41,7 @@ async function bannerGone(page: Page, text: string | RegExp): Promise<void> {
 /** The names of the person cards the shown list holds, top to bottom. */
 async function listedNames(page: Page, names: string[]): Promise<string[]> {
   const found: string[] = [];
-  for (const name of names) if ((await button(page, name).count()) > 0) found.push(name);
+  for (const name of names) if ((await card(page, name).count()) > 0) found.push(name);
   return found;
 }
 
@@ -54,7 +57,7 @@ journey(
   async (j) => {
     const { page } = j;
     await openReferrersFromDashboard(j);
-    await button(page, 'Mert Demir').waitFor();
+    await card(page, 'Mert Demir').waitFor();
     await bannerGone(page, /^Hoş geldiniz/);
     await j.screenshot('referrer-list');
 
@@ -65,7 +68,7 @@ journey(
       ['İsmail Şen'],
     );
 
-    await button(page, 'İsmail Şen').click();
+    await card(page, 'İsmail Şen').click();
     await heading(page, 'İsmail Şen').waitFor();
     await shown(page.getByText('Zeynep Kaya', { exact: true })).waitFor();
     // no referrals: that tile cannot be tapped
@@ -78,7 +81,7 @@ journey(
     assert.ok(box && Math.abs(box.height - 844 * 0.7) < 2, `the sheet is 70 % of the height: ${box?.height}`);
     await j.screenshot('referrer-detail-sheet');
 
-    await sheet.getByRole('button', { name: 'Nazlı Er', exact: true }).click();
+    await sheet.getByRole('button', { name: cardNamed('Nazlı Er') }).click();
     await heading(page, 'Nazlı Er').waitFor();
     await shown(page.getByText('İsmail Şen', { exact: true })).waitFor(); // her gold referrer
     await button(page, 'Geri').click();
@@ -109,7 +112,7 @@ journey(
 journey("a broker edits a referrer's surname and sees it in the detail and the list", async (j) => {
   const { page } = j;
   await openReferrersFromDashboard(j);
-  await button(page, 'Burak Şahin').click();
+  await card(page, 'Burak Şahin').click();
   await heading(page, 'Burak Şahin').waitFor();
   await button(page, 'Düzenle').click();
   await heading(page, 'YÖNLENDİRİCİ DÜZENLE').waitFor();
@@ -117,8 +120,8 @@ journey("a broker edits a referrer's surname and sees it in the detail and the l
   await button(page, 'Onayla').click();
   await heading(page, 'Burak Şahinoğlu').waitFor();
   await button(page, 'Geri').click();
-  await button(page, 'Burak Şahinoğlu').waitFor();
-  assert.equal(await button(page, 'Burak Şahin').count(), 0);
+  await card(page, 'Burak Şahinoğlu').waitFor();
+  assert.equal(await card(page, 'Burak Şahin').count(), 0);
 });
 
 journey('a broker adds an agent and finds them in the agent list', async (j) => {
@@ -126,7 +129,7 @@ journey('a broker adds an agent and finds them in the agent list', async (j) => 
   await signIn(j, '5320000001');
   await page.getByRole('button', { name: /^(\d+ )?Danışmanlar$/ }).click();
   await heading(page, 'DANIŞMANLAR').waitFor();
-  await button(page, 'Emre Yıldız').waitFor();
+  await card(page, 'Emre Yıldız').waitFor();
   await button(page, 'Danışman Ekle').click();
   await heading(page, 'YENİ DANIŞMAN').waitFor();
   await field(page, 'Danışman Adı').fill('Oğuz');
@@ -134,7 +137,7 @@ journey('a broker adds an agent and finds them in the agent list', async (j) => 
   await field(page, 'Cep Telefonu').fill('541 111 22 11');
   await button(page, 'Onayla').click();
   await heading(page, 'DANIŞMANLAR').waitFor();
-  await button(page, 'Oğuz Tan').waitFor();
+  await card(page, 'Oğuz Tan').waitFor();
   await field(page, 'Ara').fill('oğ');
   assert.deepEqual(await listedNames(page, ['Oğuz Tan', 'Zeynep Kaya', 'Emre Yıldız']), ['Oğuz Tan']);
   await field(page, 'Ara').fill('');
@@ -181,7 +184,7 @@ journey("an agent cannot see another agent's referrer", async (j) => {
   await signIn(j, '5320000002');
   await j.open('/referrers');
   await heading(page, 'YÖNLENDİRİCİLER').waitFor();
-  await button(page, 'Mert Demir').waitFor();
+  await card(page, 'Mert Demir').waitFor();
   assert.deepEqual(await listedNames(page, ['Mert Demir', 'Ayşe Çelik', 'Hülya Tay', 'İsmail Şen']), [
     'Mert Demir',
     'Ayşe Çelik',

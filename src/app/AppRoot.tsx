@@ -9,7 +9,7 @@ import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
 import { whenIdle } from '../platform/idle';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { storage } from '../platform/storage';
-import { setDocumentLanguage } from '../platform/webDocument';
+import { installKeyboardHelp, setDocumentLanguage } from '../platform/webDocument';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
@@ -75,6 +75,7 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   }, [store]);
 
   useEffect(() => watchReachability(), []);
+  useEffect(() => installKeyboardHelp(), []);
 
   // What the member wrote without an answer goes out from the start, on whichever screen opens.
   const memberID = authState.userData?.memberID;

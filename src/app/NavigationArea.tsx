@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { NotReady } from '../controls/NotReady';
 import { showRouteTitle } from '../controls/screenTitle';
+import { focusScreenHeading } from '../platform/webDocument';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { openRememberedAddress } from './navigation/appAddress';
@@ -66,6 +67,7 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     if (focusedArea === 'Auth' || focusedArea === 'Main') area.set(focusedArea);
     logger.onStateChange(currentRouteName());
     showRouteTitle(navigationRef.getCurrentRoute());
+    focusScreenHeading();
   };
 
   return (

@@ -25,7 +25,8 @@ export function OnboardingVideo({ onDone }: { onDone: () => void }) {
   }, [onDone]);
 
   return (
-    <SafeAreaView style={styles.fill}>
+    // The page's main part; the video has no title of its own.
+    <SafeAreaView role="main" style={styles.fill}>
       <Suspense fallback={null}>
         <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
       </Suspense>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../i18n';
-import { SCREEN_WIDTH, useTheme } from '../theme';
+import { bandHeight, useTheme } from '../theme';
 import {
   BackButton,
   GRADIENT_END,
@@ -60,7 +60,7 @@ export function BigHeader({
         end={GRADIENT_END}
         style={[
           styles.area,
-          { minHeight: (notched ? 0.45 : 0.4) * SCREEN_WIDTH, paddingTop: top + 8 },
+          { minHeight: bandHeight(notched ? 0.45 : 0.4), paddingTop: top + 8 },
           contentStyle,
         ]}
       >

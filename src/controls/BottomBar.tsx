@@ -9,6 +9,7 @@ import { memberTypes } from './enumerations';
 import { TOUCH_TARGET } from './Header';
 import { Icon, type IconFamily, type IconName } from './Icon';
 import { Text } from './Text';
+import { useWideLayout } from './useWideLayout';
 
 export type TabRouteName = keyof TabParamList;
 
@@ -22,6 +23,8 @@ export const ACTIVE_TAB_COLOR = '#8A02FF';
 // Darkened from #A3C4C9 (1.9:1 on the white bar) to the nearest shade of its hue that reads at 4.5:1.
 export const INACTIVE_TAB_COLOR = '#4E7E86';
 const BAR_HEIGHT = 60;
+/** The rail's width on a wide window. */
+const RAIL_WIDTH = 96;
 const RAISED_SIZE = 64;
 const RAISED_FILL = '#3A1558';
 const LABEL_SIZE = 11;
@@ -85,12 +88,14 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   const focused = focusedRouteName(state);
   const bottomInset = insets?.bottom ?? 0;
   const { width: windowWidth } = useWindowDimensions();
+  // On a wide window the bar is a rail down the left side, its tabs one under the other.
+  const { wide: rail } = useWideLayout();
   const layout = barLayout(member?.memberTypeID);
   // One size for every label of the bar: the largest that the longest label fits in its slot.
   const labelGrowth = Math.min(
     ...layout
       .filter((slot) => !('raised' in slot))
-      .map((slot) => labelMultiplier(t(slot.label), windowWidth / layout.length)),
+      .map((slot) => labelMultiplier(t(slot.label), rail ? RAIL_WIDTH : windowWidth / layout.length)),
   );
 
   const open = (route: TabRouteName) => {
@@ -110,52 +115,71 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
   };
 
   return (
-    <View
-      role="tablist"
-      style={[styles.bar, { minHeight: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
-    >
-      {layout.map((slot) => {
-        const selected = focused === slot.route;
-        if ('raised' in slot) {
-          return (
-            <View key="raised" style={styles.slot}>
-              <Pressable
-                role="tab"
-                aria-label={t(slot.label)}
-                aria-selected={selected}
-                onPress={() => open(slot.route)}
-                style={({ pressed }) => [styles.raised, pressed ? styles.pressed : null]}
-              >
-                <Image source={logoMark} style={styles.logo} resizeMode="contain" />
-              </Pressable>
-            </View>
-          );
+    <View role="navigation" style={rail ? styles.railFrame : null}>
+      <View
+        role="tablist"
+        aria-orientation={rail ? 'vertical' : 'horizontal'}
+        style={
+          rail
+            ? [styles.bar, styles.rail]
+            : [styles.bar, { minHeight: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]
         }
-        const color = selected ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
-        const label = t(slot.label);
-        return (
-          <Pressable
-            key={slot.route}
-            role="tab"
-            aria-label={label}
-            aria-selected={selected}
-            onPress={() => open(slot.route)}
-            style={({ pressed }) => [styles.slot, styles.tab, pressed ? styles.pressed : null]}
-          >
-            <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
-            <Text
-              text={label}
-              medium
-              color={color}
-              numberOfLines={1}
-              maxFontSizeMultiplier={labelGrowth}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={styles.label}
-            />
-          </Pressable>
-        );
-      })}
+      >
+        {layout.map((slot) => {
+          const selected = focused === slot.route;
+          if ('raised' in slot) {
+            return (
+              <View key="raised" style={[styles.slot, rail ? styles.railSlot : null]}>
+                <Pressable
+                  role="tab"
+                  aria-label={t(slot.label)}
+                  aria-selected={selected}
+                  tabIndex={selected ? 0 : -1}
+                  onPress={() => open(slot.route)}
+                  style={({ pressed }) => [
+                    styles.raised,
+                    rail ? styles.raisedInRail : null,
+                    pressed ? styles.pressed : null,
+                  ]}
+                >
+                  <Image source={logoMark} style={styles.logo} resizeMode="contain" />
+                </Pressable>
+              </View>
+            );
+          }
+          const color = selected ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+          const label = t(slot.label);
+          return (
+            <Pressable
+              key={slot.route}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
+              // One Tab stop for the bar, the chosen tab; the arrow keys, Home and End move along it.
+              tabIndex={selected ? 0 : -1}
+              onPress={() => open(slot.route)}
+              style={({ pressed }) => [
+                styles.slot,
+                styles.tab,
+                rail ? styles.railSlot : null,
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
+              <Text
+                text={label}
+                medium
+                color={color}
+                numberOfLines={1}
+                maxFontSizeMultiplier={labelGrowth}
+                adjustsFontSizeToFit
+                minimumFontScale={0.7}
+                style={styles.label}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -169,6 +193,20 @@ const styles = StyleSheet.create({
     borderTopColor: '#D5DEE4',
   },
   slot: { flex: 1, alignItems: 'center' },
+  railFrame: { height: '100%' },
+  rail: {
+    flex: 1,
+    width: RAIL_WIDTH,
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    paddingTop: 24,
+    gap: 8,
+    borderTopWidth: 0,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#D5DEE4',
+  },
+  railSlot: { flex: 0, minHeight: 72 },
+  raisedInRail: { marginTop: 0 },
   tab: {
     // Grows with the member's text size; never shorter than the bar.
     minHeight: BAR_HEIGHT,

@@ -55,13 +55,16 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={shownText(title) ?? ''}
+    >
       <View style={styles.fill}>
         <Pressable aria-label={extraText('Close')} role="button" onPress={onClose} style={styles.backdrop} />
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={shownText(title) ?? ''}
           testID="bottom-sheet"
           style={[styles.panel, { height, transform: [{ translateY: drag }] }]}
         >

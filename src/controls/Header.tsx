@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { MainParamList, TabParamList } from '../app/navigation/routes';
 import { extraText, t, useLanguage } from '../i18n';
-import { SCREEN_WIDTH, useTheme, type Theme } from '../theme';
+import { bandHeight, useTheme, type Theme } from '../theme';
 import { isNotchedPhone } from './animatedHeaderMapping';
 import { Icon } from './Icon';
 import { useScreenTitle } from './screenTitle';
@@ -181,7 +181,7 @@ export function Header({
 const styles = StyleSheet.create({
   header: {
     // Taller only when the notch and the search field together need more than this.
-    minHeight: 0.45 * SCREEN_WIDTH,
+    minHeight: bandHeight(0.45),
     width: '100%',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,

@@ -16,6 +16,7 @@ import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { shownText } from './shownText';
 import { Text } from './Text';
+import { useScreenTitle } from './screenTitle';
 
 export interface PersonHeaderProps {
   height?: number;
@@ -41,6 +42,8 @@ export function PersonHeader({ height, name, phone, onEdit, onBack }: PersonHead
   const theme = useTheme();
   const { top } = useScreenInsets();
   const shownName = shownText(name) ?? '';
+  // The person's name is the screen's title, in the browser's title bar too.
+  useScreenTitle(shownName);
   const call = () => {
     // A phone without a dialer (or a browser that refuses) simply does not call.
     device.openURL(telAddress(phone)).catch(() => undefined);
@@ -81,7 +84,15 @@ export function PersonHeader({ height, name, phone, onEdit, onBack }: PersonHead
             <Icon name="call" family="Ionicons" size={18} color={theme.primaryColor} />
           </Pressable>
         </View>
-        <Text text={shownName} bold color={WHITE} role="heading" numberOfLines={2} style={styles.name} />
+        <Text
+          text={shownName}
+          bold
+          color={WHITE}
+          role="heading"
+          aria-level={1}
+          numberOfLines={2}
+          style={styles.name}
+        />
       </View>
     </LinearGradient>
   );

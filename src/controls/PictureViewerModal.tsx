@@ -1,13 +1,52 @@
 import './pictureViewerShim';
 
 import { useContext, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import ImageViewing from 'react-native-image-viewing';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { extraText, useLanguage } from '../i18n';
 import { Icon } from './Icon';
 import type { PictureViewerProps } from './PictureViewer';
+
+/** What the web page needs of the viewer's close button to reach the viewer around it. */
+interface PageElement {
+  closest(selector: string): PageElement | null;
+  querySelectorAll(selector: string): ArrayLike<PageElement>;
+  setAttribute(name: string, value: string): void;
+  getAttribute(name: string): string | null;
+}
+
+/**
+ * The viewer's library draws, on the web, a modal without a name and a strip of pictures that
+ * scrolls sideways but takes no focus. Both are mended from its close button: the modal is named,
+ * and the strip takes focus (arrow keys scroll it) under the same name.
+ */
+function mendViewerOnPage(closeButton: unknown, name: string): void {
+  if (Platform.OS !== 'web' || closeButton === null || typeof closeButton !== 'object') return;
+  const element = closeButton as PageElement;
+  if (typeof element.closest !== 'function') return;
+  const dialog = element.closest('[aria-modal="true"]');
+  if (!dialog || watched.has(dialog)) return;
+  watched.add(dialog);
+  dialog.setAttribute('aria-label', name);
+  const mendStrips = () => {
+    for (const strip of Array.from(dialog.querySelectorAll('div'))) {
+      const style = getComputedStyle(strip as unknown as Element);
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll' && style.overflowY !== 'auto') continue;
+      if (strip.getAttribute('tabindex') !== null) continue;
+      strip.setAttribute('tabindex', '0');
+      strip.setAttribute('role', 'group');
+      strip.setAttribute('aria-label', name);
+    }
+  };
+  mendStrips();
+  // The pictures after the first are drawn as the strip moves on; each is mended as it comes.
+  new MutationObserver(mendStrips).observe(dialog as unknown as Node, { childList: true, subtree: true });
+}
+
+/** The viewers already mended (an observer each, gone with the viewer's element). */
+const watched = new WeakSet<object>();
 
 /** The full-screen viewer itself; `PictureViewer` loads this module the first time it is shown. */
 export function PictureViewerModal({ pictures, index = 0, visible, onClose }: PictureViewerProps) {
@@ -22,6 +61,7 @@ export function PictureViewerModal({ pictures, index = 0, visible, onClose }: Pi
         return (
           <View style={[styles.header, { paddingTop: top + 8 }]}>
             <Pressable
+              ref={(node) => mendViewerOnPage(node, extraText('Pictures'))}
               accessibilityRole="button"
               accessibilityLabel={extraText('ClosePicture')}
               onPress={onClose}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
-import { SCREEN_WIDTH, useTheme } from '../theme';
+import { bandHeight, useTheme } from '../theme';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -14,6 +14,7 @@ import {
 } from './Header';
 import { Icon } from './Icon';
 import { useScreenTitle } from './screenTitle';
+import { useInSidePane } from './sidePane';
 import { shownText } from './shownText';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -44,6 +45,7 @@ export function ReferralsSearchHeader({
   const [searchOpen, setSearchOpen] = useState(false);
   const title = shownText(headerTitle) || 'Pivora';
   useScreenTitle(title);
+  const inSidePane = useInSidePane();
 
   const toggle = () => {
     const wasOpen = searchOpen;
@@ -56,7 +58,7 @@ export function ReferralsSearchHeader({
       colors={gradientColors(theme)}
       start={GRADIENT_START}
       end={GRADIENT_END}
-      style={[styles.band, { minHeight: SCREEN_WIDTH * 0.45, paddingTop: top }]}
+      style={[styles.band, { minHeight: bandHeight(0.45), paddingTop: top }]}
     >
       <View style={styles.row}>
         {searchOpen ? (
@@ -80,7 +82,7 @@ export function ReferralsSearchHeader({
             color={WHITE}
             numberOfLines={1}
             role="heading"
-            aria-level={1}
+            aria-level={inSidePane ? 2 : 1}
             style={styles.title}
           />
         )}

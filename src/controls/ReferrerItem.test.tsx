@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { applyLanguage } from '../i18n';
 import { ThemeProvider, themes } from '../theme';
-import { lastLoginText, ReferrerItem } from './ReferrerItem';
+import { lastLoginText, ReferrerItem, referrerItemName } from './ReferrerItem';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 
@@ -43,9 +43,22 @@ describe('ReferrerItem', () => {
     expect(await screen.findByText('Mert Demir')).toBeTruthy();
     expect(screen.getByText('905320000003')).toBeTruthy();
     expect(screen.getByText('Not Installed')).toBeTruthy();
-    expect(screen.getByLabelText('5 Referrals')).toBeTruthy();
-    expect(screen.getByLabelText('0 Referrers')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
     // the icon fonts finish loading after the first draw
     await act(async () => undefined);
+  });
+
+  it('names the card by all it shows, each count with what it counts', () => {
+    applyLanguage('en-US');
+    expect(
+      referrerItemName({
+        name: 'Mert Demir',
+        phone: '905320000003',
+        lastLoginDate: null,
+        referralCount: 5,
+        referrerCount: 'x',
+      }),
+    ).toBe('Mert Demir, 905320000003, Not Installed, 5 Referrals, 0 Referrers');
   });
 });

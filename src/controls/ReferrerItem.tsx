@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dateLocale, t, useLanguage } from '../i18n';
+import { cardName, unseenText } from './cardName';
 import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { relativeTimeText } from './relativeTime';
@@ -43,6 +44,23 @@ export function lastLoginText(lastLoginDate: unknown, now: number = Date.now()):
   }
 }
 
+/** What the card shows, in its order: the name of the control it is the face of. */
+export function referrerItemName({
+  name,
+  phone,
+  lastLoginDate,
+  referrerCount,
+  referralCount,
+}: ReferrerItemProps) {
+  return cardName(
+    shownText(name),
+    shownText(phone),
+    lastLoginText(lastLoginDate),
+    `${personCountText(referralCount)} ${t('Referrals')}`,
+    `${personCountText(referrerCount)} ${t('Referrers')}`,
+  );
+}
+
 function ReferrerItemCard({ name, phone, lastLoginDate, referrerCount, referralCount }: ReferrerItemProps) {
   useLanguage();
   const shownName = shownText(name) ?? '';
@@ -65,13 +83,15 @@ function ReferrerItemCard({ name, phone, lastLoginDate, referrerCount, referralC
           <Icon name="clock" family="Feather" size={14} color={MUTED} />
           <Text text={login} numberOfLines={1} style={styles.cellText} />
         </View>
-        <View style={[styles.cell, styles.quarter]} aria-label={`${referrals} ${t('Referrals')}`}>
+        <View style={[styles.cell, styles.quarter]}>
           <Icon name="swap-horizontal" family="Ionicons" size={14} color={MUTED} />
           <Text text={referrals} style={styles.cellText} />
+          <Text text={t('Referrals')} style={unseenText} />
         </View>
-        <View style={[styles.cell, styles.quarter]} aria-label={`${referrers} ${t('Referrers')}`}>
+        <View style={[styles.cell, styles.quarter]}>
           <Icon name="people" family="Ionicons" size={14} color={MUTED} />
           <Text text={referrers} style={styles.cellText} />
+          <Text text={t('Referrers')} style={unseenText} />
         </View>
       </View>
     </View>

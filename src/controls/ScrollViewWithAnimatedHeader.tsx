@@ -166,6 +166,21 @@ export function ScrollViewWithAnimatedHeader({
         </Animated.View>
       </Animated.View>
 
+      {/* The buttons lie above the page, which never reaches the collapsed header's top row; they
+          come first in the page, so the keyboard meets the header's controls before the form's. */}
+      <View style={[styles.buttonRow, { top }]}>
+        <BackButton onPress={() => call(backPressed)} />
+        {contacts ? (
+          <Pressable
+            role="button"
+            aria-label={t('SelectContact')}
+            onPress={() => call(onContactPressed)}
+            style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
+          >
+            <Icon name="contacts" family="MaterialCommunityIcons" size={HEADER_ICON_SIZE} color={WHITE} />
+          </Pressable>
+        ) : null}
+      </View>
       <Animated.ScrollView
         style={StyleSheet.absoluteFill}
         contentContainerStyle={styles.content}
@@ -182,20 +197,6 @@ export function ScrollViewWithAnimatedHeader({
         </Animated.View>
       </Animated.ScrollView>
 
-      {/* The buttons lie above the page, which never reaches the collapsed header's top row. */}
-      <View style={[styles.buttonRow, { top }]}>
-        <BackButton onPress={() => call(backPressed)} />
-        {contacts ? (
-          <Pressable
-            role="button"
-            aria-label={t('SelectContact')}
-            onPress={() => call(onContactPressed)}
-            style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
-          >
-            <Icon name="contacts" family="MaterialCommunityIcons" size={HEADER_ICON_SIZE} color={WHITE} />
-          </Pressable>
-        ) : null}
-      </View>
     </View>
   );
 }
@@ -241,6 +242,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     pointerEvents: 'box-none',
+    zIndex: 2,
   },
   iconButton: {
     minWidth: TOUCH_TARGET,

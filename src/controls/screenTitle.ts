@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { shownText } from './shownText';
+import { useInSidePane } from './sidePane';
 
 /** The app's name, which stands after every screen's title in the browser's title bar. */
 export const APP_NAME = 'Pivora';
@@ -43,8 +44,9 @@ export function showRouteTitle(route: { key?: string } | undefined): void {
 export function useScreenTitle(title: unknown): void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const text = (shownText(title) ?? '').trim();
-  const key = route?.key;
+  const inSidePane = useInSidePane();
+  const text = inSidePane ? '' : (shownText(title) ?? '').trim();
+  const key = inSidePane ? undefined : route?.key;
   useEffect(() => {
     if (text === '' || key === undefined) return;
     titles.set(key, text);

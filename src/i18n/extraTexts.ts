@@ -23,6 +23,8 @@ const EXTRA_TEXTS = {
     en: 'The minimum budget cannot be more than the maximum budget.',
   },
   ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
+  Pictures: { tr: 'Resimler', en: 'Pictures' },
+  SearchCity: { tr: 'İl ara', en: 'Search a city' },
   ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
   ChooseCountry: { tr: 'Ülke kodu seçin', en: 'Choose the country code' },
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },

@@ -1,3 +1,3 @@
 export { themes, type Theme, type ThemeName } from './themes';
-export { SCREEN_WIDTH, SCREEN_HEIGHT } from './screenSize';
+export { bandHeight, PHONE_MAX_WIDTH, SCREEN_WIDTH, SCREEN_HEIGHT } from './screenSize';
 export { ThemeProvider, useTheme } from './ThemeContext';

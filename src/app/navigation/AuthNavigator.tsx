@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<AuthParamList>();
 export function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName="Register" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
-      {registeredScreens(authScreens).map(({ name, component }) => (
+      {registeredScreens(authScreens, { column: false }).map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
     </Stack.Navigator>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
+import { useWideLayout } from '../../controls/useWideLayout';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
 import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
 import { prefetchLikelyScreens } from './preloadMainArea';
@@ -41,6 +42,8 @@ function ProjectsNavigator() {
 
 const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
 
+const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
+
 /**
  * The tab area, drawn by the app's own tab bar. Tabs stay mounted once visited, so each keeps the
  * screen of its own stack that it showed last.
@@ -49,8 +52,11 @@ export function TabNavigator() {
   const tabs = registeredScreens(tabScreens);
   // The dashboard is the tab area's first screen: once it is idle, the likely next screens come.
   useEffect(() => prefetchAfterFirstScreen(prefetchLikelyScreens), []);
+  // A wide window navigates from a rail on the left; a phone from the bar at the bottom.
+  const { wide } = useWideLayout();
+  const options = wide ? railOptions : noHeader;
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={noHeader}>
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={options}>
       {tabs.map(({ name, component }) => (
         <Tab.Screen key={name} name={name} component={component} />
       ))}

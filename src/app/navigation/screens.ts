@@ -26,6 +26,7 @@ import type {
   TabParamList,
 } from './routes';
 import { lazyScreen } from './lazyScreen';
+import { asMainLandmark } from './screenLandmark';
 
 export interface ScreenEntry<R extends ScreenName> {
   component: ComponentType<ScreenProps<R>>;
@@ -245,10 +246,13 @@ export const screenRegistries: ScreenRegistries = {
  */
 export function registeredScreens<Names extends ScreenName>(
   registry: ScreenRegistry<Names>,
+  { column = true }: { column?: boolean } = {},
 ): { name: Names; component: ComponentType<object> }[] {
   const names = Object.keys(registry) as Names[];
   return names.flatMap((name) => {
     const entry: ScreenEntry<Names> | undefined = registry[name];
-    return entry ? [{ name, component: entry.component as ComponentType<object> }] : [];
+    return entry
+      ? [{ name, component: asMainLandmark(entry.component as ComponentType<object>, column) }]
+      : [];
   });
 }

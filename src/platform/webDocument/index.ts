@@ -6,3 +6,5 @@ export function setDocumentLanguage(code: string): void {
   if (typeof document === 'undefined' || !document.documentElement) return;
   document.documentElement.lang = code;
 }
+
+export { focusFieldOnReturn, focusScreenHeading, installKeyboardHelp } from './keyboard';

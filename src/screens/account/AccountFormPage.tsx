@@ -39,7 +39,7 @@ export function AccountFormPage({ title, description, navigation, children }: Ac
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          role="main"
+         
           style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"

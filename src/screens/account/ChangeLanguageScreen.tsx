@@ -25,7 +25,7 @@ export function ChangeLanguageScreen({ navigation }: MainScreenProps<'ChangeLang
         navigation={navigation}
         hideAddButton
       />
-      <View role="main" style={styles.card}>
+      <View style={styles.card}>
         <Text text={t('ChooseLanguage')} bold role="heading" style={styles.heading} />
         {LANGUAGES.map((language) => (
           <Pressable

@@ -20,7 +20,7 @@ export function NotificationDetailScreen({ navigation, route }: MainScreenProps<
         navigation={navigation}
         hideAddButton
       />
-      <ScrollView role="main" style={styles.area} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
         <Text text={notificationDate(params.date)} light style={styles.date} />
         <Text text={shownText(params.message) ?? ''} style={styles.message} selectable />
       </ScrollView>

@@ -78,7 +78,7 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
         descriptionStyle={styles.centred}
         hideAddButton
       />
-      <ScrollView role="main" testID="other-menu" contentContainerStyle={styles.content}>
+      <ScrollView testID="other-menu" contentContainerStyle={styles.content}>
         {shown.solutionCenter ? (
           <MenuSection
             title={t('SolutionCenter')}

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { background, logoWhite } from '../../Assets/Images';
+import { coverWindow } from '../../controls/coverWindow';
 import { useScreenTitle } from '../../controls/screenTitle';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { SCREEN_WIDTH } from '../../theme';
 
 /** The panel is never wider than this, so a browser window does not stretch the form. */
@@ -36,8 +38,14 @@ export interface AuthFrameProps {
  */
 export function AuthFrame({ logoHeight, title, children }: AuthFrameProps) {
   useScreenTitle(title);
+  const { wide } = useWideLayout();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={wide ? coverWindow : undefined}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.page}
@@ -65,7 +73,8 @@ export function AuthFrame({ logoHeight, title, children }: AuthFrameProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 24 },
-  logo: { width: '60%', alignSelf: 'center' },
+  // As wide as on a large phone at most, so a desk's window does not blow the wordmark up.
+  logo: { width: '60%', maxWidth: PANEL_MAX_WIDTH * 0.6, alignSelf: 'center' },
   panel: {
     backgroundColor: 'rgba(255, 255, 255, 0.96)',
     borderRadius: 16,

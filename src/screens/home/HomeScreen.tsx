@@ -27,6 +27,8 @@ import { HowToVideosSection } from './HowToVideosSection';
 import { openWhenRegistered } from './openRoute';
 import { QuickActionsPanel } from './QuickActionsPanel';
 import { useKeptReplies } from '../useKeptReplies';
+import { coverWindow } from '../../controls/coverWindow';
+import { useWideLayout } from '../../controls/useWideLayout';
 
 /** Present once the home screen has been opened on this device; only its presence counts. */
 export const FIRST_LAUNCH_KEY = 'PIVORA_IS_FIRST_LAUNCH';
@@ -156,6 +158,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   useKeptReplies(loadNotifications, 'once');
   useKeptReplies(loadVideos, 'once');
 
+  const { wide } = useWideLayout();
+
   const retry = () => {
     setDashboardRejected(false);
     loadDashboard();
@@ -191,10 +195,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <Container>
-      <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={wide ? coverWindow : undefined}
+      >
         <ScrollView
           ref={scrollRef}
-          role="main"
+
           testID="home-page"
           style={styles.fill}
           contentContainerStyle={styles.content}

@@ -52,7 +52,8 @@ export function LandsDetailScreen({ navigation, route }: LandsScreenProps<'Lands
 
   return (
     <Container>
-      <SmallHeader title={title} navigation={navigation} />
+      {/* The land's own name, also where the address carries none (a link, a reload). */}
+      <SmallHeader title={name || title} navigation={navigation} />
       <ScrollView contentContainerStyle={styles.page}>
         <Pressable role="button" aria-label={name} onPress={() => setViewerVisible(true)}>
           <RemotePicture uri={land.image} style={styles.picture} />

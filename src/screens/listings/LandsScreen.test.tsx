@@ -5,6 +5,7 @@ import { LANDS_DETAIL, LANDS_LIST } from '../../api/paths';
 import { analyticsFake } from '../../test/fakes';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { openListings } from './listingsTestKit';
+import { cardNamed } from '../../test/cardNamed';
 
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtubeMock'));
 
@@ -53,8 +54,11 @@ const PHOTOS = [
 const shownNames = () =>
   screen
     .queryAllByRole('button')
-    .map((button) => button.props['aria-label'] ?? button.props.accessibilityLabel)
-    .filter((label) => LANDS.some((l) => l.name === label));
+    .map((button) => String(button.props['aria-label'] ?? button.props.accessibilityLabel))
+    // A card is named by all it shows: its developer, price, name and place.
+    .flatMap((label) =>
+      LANDS.filter((l) => label.split(', ').includes(String(l.name))).map((l) => String(l.name)),
+    );
 
 type Node = ReturnType<typeof screen.getByRole>;
 /** The pictures handed to the full-screen viewer, in order. */
@@ -69,7 +73,7 @@ async function openLand(detail: unknown, language: 'tr-TR' | 'en-US' = 'tr-TR') 
   server.reply('GET', LANDS_LIST, { json: ok(LANDS) });
   server.reply('GET', LANDS_DETAIL, { json: detail });
   const view = openListings({ tab: 'Lands', language });
-  fireEvent.press(await screen.findByRole('button', { name: 'Urla Zeytinlik Arsası' }));
+  fireEvent.press(await screen.findByRole('button', { name: cardNamed('Urla Zeytinlik Arsası') }));
   await waitFor(() => expect(view.currentRoute()).toBe('LandsDetail'));
   return view;
 }
@@ -93,7 +97,7 @@ describe('LandsScreen', () => {
   ])('the query %p keeps the lands whose name holds it anywhere: %p', async (query, expected) => {
     server.reply('GET', LANDS_LIST, { json: ok(LANDS) });
     openListings({ tab: 'Lands' });
-    await screen.findByRole('button', { name: 'Urla Zeytinlik Arsası' });
+    await screen.findByRole('button', { name: cardNamed('Urla Zeytinlik Arsası') });
     fireEvent.changeText(screen.getByLabelText('Ara'), query);
     expect(shownNames()).toEqual(expected);
   });
@@ -164,7 +168,7 @@ describe('LandsScreen', () => {
     await openLand(ok({ land: LAND, ...(photos ? { photos } : {}) }));
     await screen.findByText('ARSA BİLGİLERİ');
     expect(viewerPictures()).toBeUndefined();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Urla Zeytinlik Arsası' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: cardNamed('Urla Zeytinlik Arsası') })[0]);
     const close = await screen.findByRole('button', { name: 'Resmi kapat' }, { timeout: 5000 });
     expect(viewerPictures()).toEqual({
       images: expected.map((file) => ({ uri: `http://127.0.0.1:1/${file}` })),
@@ -172,7 +176,7 @@ describe('LandsScreen', () => {
     });
     fireEvent.press(close);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Resmi kapat' })).toBeNull());
-    fireEvent.press(screen.getAllByRole('button', { name: 'Urla Zeytinlik Arsası' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: cardNamed('Urla Zeytinlik Arsası') })[0]);
     expect(await screen.findByRole('button', { name: 'Resmi kapat' })).toBeTruthy();
   });
 

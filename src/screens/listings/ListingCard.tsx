@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { ListingSummary } from '../../api';
 import { Text } from '../../controls';
+import { cardName } from '../../controls/cardName';
 import { GradientBand } from '../../controls/GradientBand';
 import { RemotePicture } from '../../controls/RemotePicture';
 import { SCREEN_WIDTH, useTheme } from '../../theme';
@@ -24,7 +25,7 @@ export function ListingCard({ item, onPress, bandDirection, bandStyle, locationC
   return (
     <Pressable
       role="button"
-      aria-label={name}
+      aria-label={cardName(textOf(item.developerName), pillText(item), name, locationText(item))}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >

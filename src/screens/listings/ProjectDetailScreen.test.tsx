@@ -8,6 +8,7 @@ import type { OperatingSystem } from '../../platform/device/types';
 import { analyticsFake, deviceFake } from '../../test/fakes';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { openListings } from './listingsTestKit';
+import { cardNamed } from '../../test/cardNamed';
 
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtubeMock'));
 
@@ -77,7 +78,7 @@ describe('ProjectDetailScreen', () => {
   it('draws the picture, the four rows, the description, both videos and the flat types', async () => {
     await openDetail();
     await screen.findByText('PROJE BİLGİLERİ');
-    expect(screen.getByRole('heading', { name: 'Kule & Park #2' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: cardNamed('Kule & Park #2') })).toBeTruthy();
     for (const text of [
       'Demo Yapı',
       '4.500.000 - 12.000.000 TL',
@@ -256,7 +257,7 @@ describe('ProjectDetailScreen', () => {
     server.reply('GET', PROJECTS_LIST, { json: ok([{ id: 5, name: 'Kule & Park #2' }]) });
     server.reply('GET', PROJECTS_DETAIL, { status: 500, json: {} });
     const view = openListings();
-    fireEvent.press(await screen.findByRole('button', { name: 'Kule & Park #2' }));
+    fireEvent.press(await screen.findByRole('button', { name: cardNamed('Kule & Park #2') }));
     await waitFor(() => expect(server.requestsTo('GET', PROJECTS_DETAIL)).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('Servis Hatası')).toBeTruthy());
     expect(view.currentRoute()).toBe('ProjectDetail');

@@ -64,7 +64,8 @@ export function ProjectDetailScreen({ navigation, route }: ProjectsScreenProps<'
 
   return (
     <Container>
-      <SmallHeader title={title} navigation={navigation} />
+      {/* The project's own name, also where the address carries none (a link, a reload). */}
+      <SmallHeader title={name || title} navigation={navigation} />
       <ScrollView contentContainerStyle={referrer ? styles.roomForButton : styles.page}>
         <RemotePicture uri={project.image} style={styles.picture} label={name} />
         <View style={styles.bar}>

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { PROJECTS_DETAIL, PROJECTS_LIST } from '../../api/paths';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { openListings } from './listingsTestKit';
+import { cardNamed } from '../../test/cardNamed';
 
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtubeMock'));
 
@@ -36,8 +37,9 @@ const keep = { normalizer: (text: string) => text };
 /** The names of the cards on the list, top to bottom. */
 function shownNames(): string[] {
   return screen.queryAllByRole('button').flatMap((button) => {
-    const label = button.props['aria-label'] ?? button.props.accessibilityLabel;
-    return PROJECTS.some((p) => p.name === label) ? [String(label)] : [];
+    // A card is named by all it shows: its developer, price, name and place.
+    const label = String(button.props['aria-label'] ?? button.props.accessibilityLabel).split(', ');
+    return PROJECTS.filter((p) => label.includes(p.name)).map((p) => p.name);
   });
 }
 
@@ -60,7 +62,7 @@ describe('ProjectsScreen', () => {
   ])('the query %p keeps the projects whose name begins with it: %p', async (query, expected) => {
     listed(ok(PROJECTS));
     await openList();
-    await screen.findByRole('button', { name: 'Vadi Kule' });
+    await screen.findByRole('button', { name: cardNamed('Vadi Kule') });
     fireEvent.changeText(screen.getByLabelText('Ara'), query);
     expect(shownNames()).toEqual(expected);
     fireEvent.changeText(screen.getByLabelText('Ara'), '');
@@ -76,7 +78,7 @@ describe('ProjectsScreen', () => {
   ])('the price pill of %p reads %p', async (prices, pill) => {
     listed(ok([project(1, 'Vadi Kule', prices)]));
     await openList();
-    const card = await screen.findByRole('button', { name: 'Vadi Kule' });
+    const card = await screen.findByRole('button', { name: cardNamed('Vadi Kule') });
     expect(within(card).getByText(pill, keep)).toBeTruthy();
     expect(within(card).getByText('Firma 1')).toBeTruthy();
     expect(within(card).getByText('Kadıköy / İstanbul')).toBeTruthy();
@@ -87,7 +89,7 @@ describe('ProjectsScreen', () => {
     openListings();
     await waitFor(() => expect(screen.getByLabelText('Yükleniyor...')).toBeTruthy());
     expect(screen.queryByRole('heading', { name: 'PROJELER' })).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Park Vadi' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cardNamed('Park Vadi') })).toBeTruthy();
   });
 
   it('says so when the backend has no projects', async () => {
@@ -103,7 +105,7 @@ describe('ProjectsScreen', () => {
     await openList();
     await screen.findByText('Henüz proje yok');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByRole('button', { name: 'Vadi Kule' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cardNamed('Vadi Kule') })).toBeTruthy();
     expect(screen.queryByText('Henüz proje yok')).toBeNull();
   });
 
@@ -111,7 +113,7 @@ describe('ProjectsScreen', () => {
     server.replyOnce('GET', PROJECTS_LIST, { json: ok(PROJECTS) });
     server.reply('GET', PROJECTS_LIST, { status: 503, json: {} });
     await openList();
-    await screen.findByRole('button', { name: 'Vadi Kule' });
+    await screen.findByRole('button', { name: cardNamed('Vadi Kule') });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(server.requestsTo('GET', PROJECTS_LIST)).toHaveLength(2));
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
@@ -127,22 +129,24 @@ describe('ProjectsScreen', () => {
     listed(ok(PROJECTS));
     await openList();
     fireEvent.press(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    expect(await screen.findByRole('button', { name: 'Vadi Kule' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cardNamed('Vadi Kule') })).toBeTruthy();
     expect(server.requestsTo('GET', PROJECTS_LIST)).toHaveLength(2);
   });
 
   it('draws the records it can read from a list holding others', async () => {
     listed(ok([null, 'x', 5, project(9, 'Vadi Kule', { minPrice: 'cheap', image: 404 }), { name: 12 }]));
     await openList();
-    expect(await screen.findByRole('button', { name: 'Vadi Kule' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cardNamed('Vadi Kule') })).toBeTruthy();
   });
 
   it('opens a project with its id and name, and keeps the query after coming back', async () => {
     listed(ok(PROJECTS));
-    server.reply('GET', PROJECTS_DETAIL, { json: ok({ project: { name: 'Park Vadi' }, flatTypes: [] }) });
+    server.reply('GET', PROJECTS_DETAIL, {
+      json: ok({ project: { name: cardNamed('Park Vadi') }, flatTypes: [] }),
+    });
     const view = await openList();
     fireEvent.changeText(screen.getByLabelText('Ara'), 'par');
-    fireEvent.press(await screen.findByRole('button', { name: 'Park Vadi' }));
+    fireEvent.press(await screen.findByRole('button', { name: cardNamed('Park Vadi') }));
     await screen.findByText('PROJE BİLGİLERİ');
     expect(view.currentRoute()).toBe('ProjectDetail');
     expect(server.lastRequest('GET', PROJECTS_DETAIL)?.query).toEqual({ id: '2' });

@@ -5,6 +5,7 @@ import type { TabScreenProps } from '../../app/navigation/routes';
 import { Button } from '../../controls';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { openListings } from './listingsTestKit';
+import { cardNamed } from '../../test/cardNamed';
 
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtubeMock'));
 
@@ -46,23 +47,23 @@ describe('VideosBlogScreen', () => {
     expect(screen.getByRole('heading', { name: 'Videolar' })).toBeTruthy();
     expect(within(chosen()).getByText('Hoş Geldiniz')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'İlk Yönlendirme' }));
+    fireEvent.press(screen.getByRole('button', { name: cardNamed('İlk Yönlendirme') }));
     await waitFor(() => expect(players()).toEqual(['YouTube eRsGyueVLvQ']));
     expect(within(chosen()).getByText('Adımlar')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'İlk Yönlendirme' }));
+    fireEvent.press(screen.getByRole('button', { name: cardNamed('İlk Yönlendirme') }));
     expect(players()).toEqual(['YouTube eRsGyueVLvQ']);
 
     // An id the service could not have issued shows the plain panel; the list still works.
-    fireEvent.press(screen.getByRole('button', { name: 'Bozuk' }));
+    fireEvent.press(screen.getByRole('button', { name: cardNamed('Bozuk') }));
     expect(players()).toEqual([]);
     expect(screen.getByLabelText('Video şu anda oynatılamıyor')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Hoş Geldiniz' }));
+    fireEvent.press(screen.getByRole('button', { name: cardNamed('Hoş Geldiniz') }));
     await waitFor(() => expect(players()).toEqual(['YouTube aqz-KE-bpKQ']));
   });
 
   it('cuts long texts in the entries and shows them whole under the player', async () => {
     await openVideos(ok({ videos: VIDEOS_LIST }));
-    const entry = await screen.findByRole('button', { name: 'Hoş Geldiniz' });
+    const entry = await screen.findByRole('button', { name: cardNamed('Hoş Geldiniz') });
     expect(within(entry).getByText(LONG.trim()).props.numberOfLines).toBe(3);
     expect(within(entry).getByText('Hoş Geldiniz').props.numberOfLines).toBe(2);
     expect(within(chosen()).getByText(LONG.trim()).props.numberOfLines).toBeUndefined();

@@ -5,6 +5,7 @@ import { api } from '../../api';
 import type { TrainingVideo } from '../../api';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Container, NotReady, SmallHeader, Text } from '../../controls';
+import { cardName } from '../../controls/cardName';
 import { RemotePicture } from '../../controls/RemotePicture';
 import { VideoPlayer } from '../../controls/VideoPlayer';
 import { useTranslation } from '../../i18n';
@@ -78,7 +79,7 @@ export function VideosBlogScreen({ navigation }: MainScreenProps<'VideosBlog'>) 
         renderItem={({ item }) => (
           <Pressable
             role="button"
-            aria-label={textOf(item.title)}
+            aria-label={cardName(textOf(item.title), textOf(item.description))}
             // The video being played: a button takes no "selected", it is the current one.
             aria-current={item === chosen ? 'true' : undefined}
             onPress={() => setChosen(item)}

@@ -132,9 +132,8 @@ describe('AgentDetail', () => {
     fireEvent.press(await screen.findByRole('button', { name: '2 Referrer' }));
     const sheet = await screen.findByTestId('bottom-sheet');
     expect(within(sheet).getByRole('heading', { name: 'Referrers' })).toBeTruthy();
-    const mert = within(sheet).getByRole('button', { name: 'Mert Demir' });
-    expect(within(mert).getByLabelText('0 Referrals')).toBeTruthy();
-    expect(within(mert).getByLabelText('0 Referrers')).toBeTruthy();
+    // The card is named by all it shows, each count with what it counts.
+    const mert = within(sheet).getByRole('button', { name: /^Mert Demir, .*, 0 Referrals, 0 Referrers$/ });
     fireEvent.press(mert);
     expect(await screen.findByRole('heading', { name: 'Mert Demir' })).toBeTruthy();
     expect(mainStack()).toEqual(['Home', 'AgentDetail', 'ReferrerDetail']);

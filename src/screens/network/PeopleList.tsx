@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 
 import type { ReferrerSummary } from '../../api/referrers';
 import { Button, Container } from '../../controls';
-import { ReferrerItem } from '../../controls/ReferrerItem';
+import { ReferrerItem, referrerItemName } from '../../controls/ReferrerItem';
 import { CountLine } from './CountLine';
 import { personName } from './people';
 
@@ -36,7 +36,7 @@ export function PeopleList({
       return (
         <Pressable
           role="button"
-          aria-label={name.trim()}
+          aria-label={referrerItemName({ ...item, name, phone: item.mobilePhone })}
           onPress={() => onOpen(item)}
           style={({ pressed }) => (pressed ? styles.pressed : null)}
         >

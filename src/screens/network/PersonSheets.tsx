@@ -4,7 +4,7 @@ import type { ReferralSummary } from '../../api/referrals';
 import type { ReferrerSummary } from '../../api/referrers';
 import { ReferralItem } from '../../controls';
 import { LazyBottomSheet } from '../../controls/LazyBottomSheet';
-import { ReferrerItem } from '../../controls/ReferrerItem';
+import { ReferrerItem, referrerItemName } from '../../controls/ReferrerItem';
 import { isRecord } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
 import { personName } from './people';
@@ -50,7 +50,7 @@ export function PersonSheets({
             <Pressable
               key={typeof referrer.id === 'number' ? `p-${referrer.id}@${index}` : `at-${index}`}
               role="button"
-              aria-label={name.trim()}
+              aria-label={referrerItemName({ ...referrer, name, phone: referrer.mobilePhone })}
               onPress={() => onOpenReferrer(referrer)}
               style={({ pressed }) => (pressed ? styles.pressed : null)}
             >

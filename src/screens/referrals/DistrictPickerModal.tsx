@@ -3,7 +3,8 @@ import { Animated, FlatList, Modal, Platform, Pressable, StyleSheet, View } from
 
 import { api } from '../../api';
 import type { PlaceItem } from '../../api';
-import { Button, RadioButton, Text } from '../../controls';
+import { Button, Text } from '../../controls';
+import { SelectionMark } from '../../controls/SelectionMark';
 import { useTranslation } from '../../i18n';
 import { SCREEN_HEIGHT } from '../../theme';
 import { PickerDialogHeader } from './PickerDialogHeader';
@@ -116,12 +117,10 @@ export function DistrictPickerModal({
   if (!hasList || (!open && !onScreen)) return null;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss} aria-label={city?.text ?? ''}>
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.dialog, { transform: [{ translateY: offset }] }]}
-          role="dialog"
-          aria-label={city?.text ?? ''}
           testID="district-picker"
         >
           <PickerDialogHeader title={city?.text ?? ''} onBack={onDismiss} />
@@ -144,13 +143,7 @@ export function DistrictPickerModal({
                 >
                   <Text text={item.text} style={styles.rowText} />
                   {/* The row carries the role and the state; the mark is only drawn. */}
-                  <View
-                    aria-hidden
-                    importantForAccessibility="no-hide-descendants"
-                    accessibilityElementsHidden
-                  >
-                    <RadioButton isChecked={checked} />
-                  </View>
+                  <SelectionMark kind={multiple ? 'checkbox' : 'radio'} checked={checked} />
                 </Pressable>
               );
             }}

@@ -69,7 +69,13 @@ export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: Referra
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={t('MakeTransfer')}
+    >
       <View style={styles.layer}>
         {/* The close icon is the way out for assistive technology; the backdrop takes a tap beside the dialog. */}
         <Pressable
@@ -79,7 +85,7 @@ export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: Referra
           importantForAccessibility="no"
           testID="transfer-backdrop"
         />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={t('MakeTransfer')}>
+        <View style={styles.dialog}>
           <View style={[styles.band, { backgroundColor: theme.primaryColor }]}>
             <View style={styles.titleRow}>
               <Text text={t('MakeTransfer')} bold color="#fff" role="heading" style={styles.title} />

@@ -241,7 +241,7 @@ describe('ReferralsAdd presets', () => {
     await chooseCity('İstanbul');
     // Without a subject the district picker takes one district.
     tapDistrict('Kadıköy', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy(), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Kadıköy' })).toBeTruthy(), LONG);
     fireEvent.press(submitButton());
     expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
     expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(0);
@@ -249,11 +249,11 @@ describe('ReferralsAdd presets', () => {
 });
 
 describe('ReferralsAdd city and districts', () => {
-  it('buyers choose several districts, sent in the list order, and the button counts them', async () => {
+  it('buyers choose several districts, sent in the list order, and the button names them', async () => {
     await openForm();
     await fillEverything();
     expect(screen.getByRole('button', { name: 'İstanbul' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toEqual({
@@ -283,9 +283,9 @@ describe('ReferralsAdd city and districts', () => {
     await chooseCity('İstanbul');
     tapDistrict('Kadıköy', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kadıköy' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '1 İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kadıköy' }));
     await screen.findByTestId('district-picker', {}, LONG);
     expect(
       districtPicker().getByRole('radio', { name: 'Kadıköy' }).props.accessibilityState?.checked ??
@@ -293,9 +293,9 @@ describe('ReferralsAdd city and districts', () => {
     ).toBe(true);
     tapDistrict('Beşiktaş', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beşiktaş' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '1 İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beşiktaş' }));
     await screen.findByTestId('district-picker', {}, LONG);
     tapDistrict('Beşiktaş', 'radio');
     await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe' })).toBeTruthy(), LONG);
@@ -445,7 +445,7 @@ describe('ReferralsAdd replies', () => {
       // Every entry is still there for another try.
       expect(field('Müşteri Soyadı').props.value).toBe('Toprak');
       expect(field('Max. Bütçe').props.value).toBe('₺2.500.000');
-      expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
       await waitFor(() => expect(submitButton().props.accessibilityState?.busy).toBe(false));
     }
     expect(refreshes).toBe(reloads);
@@ -479,7 +479,7 @@ describe('ReferralsAdd with a contact', () => {
     expect(subjectShown()).toBe('Alıcı');
     expect(field('Min. Bütçe').props.value).toBe('₺1.500.000');
     expect(field('Müşteri ile ilgili notlar').props.value).toBe('Deniz manzaralı daire.');
-    expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toMatchObject({

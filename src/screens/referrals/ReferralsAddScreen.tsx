@@ -28,6 +28,7 @@ import { CityPickerModal } from './CityPickerModal';
 import { DistrictPickerModal } from './DistrictPickerModal';
 import { MoneyField, moneyValue } from './MoneyField';
 import { samePlace } from './placeRecords';
+import { focusFieldOnReturn } from '../../platform/webDocument';
 
 /** After the city list closes, the district list opens this much later. */
 export const CITY_TO_DISTRICT_MS = 400;
@@ -138,6 +139,8 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   const takeContact = useCallback((contact: ContactEntry | null | undefined) => {
     if (!isRecord(contact)) return;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    // Back on the form, the keyboard goes on from the first field the contact filled.
+    focusFieldOnReturn('customer-name');
     setForm((current) => ({
       ...current,
       name: text(contact.name),
@@ -236,7 +239,9 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   };
 
   const districtCount = region.selects.length;
-  const districtText = districtCount > 0 ? `${districtCount} ${t('District')}` : t('District');
+  // The field names the districts chosen, so that eye and reader know which they are.
+  const districtText =
+    districtCount > 0 ? region.selects.map((district) => district.text).join(', ') : t('District');
 
   return (
     <ScrollViewWithAnimatedHeader
@@ -253,12 +258,14 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
           placeholder={t('Subject')}
         />
       </View>
-      <TextInput
-        placeholder={t('CustomerName')}
-        value={form.name ?? ''}
-        onChangeText={(text) => update('name', text)}
-        containerStyle={styles.gap}
-      />
+      <View testID="customer-name">
+        <TextInput
+          placeholder={t('CustomerName')}
+          value={form.name ?? ''}
+          onChangeText={(text) => update('name', text)}
+          containerStyle={styles.gap}
+        />
+      </View>
       <TextInput
         placeholder={t('CustomerSurname')}
         value={form.surname ?? ''}

@@ -20,6 +20,9 @@ import { InterviewNoteCard } from './InterviewNoteCard';
 import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
 import { ReferralTransferDialog } from './ReferralTransferDialog';
 import { useKeptReplies } from '../useKeptReplies';
+import { ReferralsList } from './ReferralsScreen';
+import { SidePaneContext } from '../../controls/sidePane';
+import { useWideLayout } from '../../controls/useWideLayout';
 
 function isLeader(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
@@ -62,8 +65,33 @@ function SectionTitle({ text }: { text: string }) {
   return <Text text={text} bold role="heading" style={styles.section} />;
 }
 
-/** One referral: the customer, the referral's data and its interview notes; notes and transfer for leaders. */
+/**
+ * One referral. On a desk's window the list stands on its left, and a referral picked there takes
+ * this one's place (the address names it), so the broker goes down the list without leaving it.
+ */
 export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'ReferralsDetail'>) {
+  const { desk } = useWideLayout();
+  const detail = <ReferralDetail navigation={navigation} route={route} />;
+  if (!desk) return detail;
+  return (
+    <View style={styles.split}>
+      <View style={styles.listPane}>
+        <SidePaneContext.Provider value>
+          <ReferralsList
+            navigation={navigation}
+            onOpen={(id) => navigation.setParams({ id })}
+            onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
+            onOpenPending={() => navigation.navigate('PendingEntries')}
+          />
+        </SidePaneContext.Provider>
+      </View>
+      <View style={styles.detailPane}>{detail}</View>
+    </View>
+  );
+}
+
+/** One referral: the customer, the referral's data and its interview notes; notes and transfer for leaders. */
+function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'>) {
   const { t } = useTranslation();
   const { getUserData } = useAuth();
   const [member] = useState(() => signedInMember(getUserData));
@@ -230,6 +258,9 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
 }
 
 const styles = StyleSheet.create({
+  split: { flex: 1, flexDirection: 'row' },
+  listPane: { width: 420, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#D5DEE4' },
+  detailPane: { flex: 1 },
   page: { padding: 15, paddingBottom: 40 },
   section: { fontSize: 15, marginTop: 16, marginBottom: 8 },
   block: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },

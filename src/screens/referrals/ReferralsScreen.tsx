@@ -9,9 +9,10 @@ import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { showMessage } from '../../controls/showMessage';
 import { useTranslation } from '../../i18n';
-import { openWhenRegistered } from '../home/openRoute';
+import { openWhenRegistered, type NavigationTree } from '../home/openRoute';
 import { useKeptReplies } from '../useKeptReplies';
 import {
   indexReferrals,
@@ -36,6 +37,29 @@ function RowGap() {
 
 /** The Referrals tab: the member's referrals, narrowed by name or status, and the way to a new one. */
 export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
+  return (
+    <ReferralsList
+      navigation={navigation}
+      onOpen={(id) => navigation.navigate('ReferralsDetail', { id })}
+      onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
+      onOpenPending={() => navigation.navigate('PendingEntries')}
+    />
+  );
+}
+
+export interface ReferralsListProps {
+  /** Where the list stands: the new-referral button shows once its screen is registered above. */
+  navigation: NavigationTree;
+  /** Opens a referral the member may see. */
+  onOpen: (id: number) => void;
+  /** Opens the new-referral form, which reloads the list once it has sent. */
+  onAdd: (refreshReferrals: () => void) => void;
+  /** Opens the entries still waiting on this device. */
+  onOpenPending: () => void;
+}
+
+/** The list itself: on its own in the tab, or beside the chosen referral on a desk's window. */
+export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: ReferralsListProps) {
   const { t } = useTranslation();
   const { getUserData } = useAuth();
   const [member] = useState(() => signedInMember(getUserData));
@@ -49,6 +73,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const alive = useRef(true);
+  // In a short window the header, chips and count scroll away with the rows, leaving them the room.
+  const { short } = useWideLayout();
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
@@ -116,20 +142,18 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         return;
       }
       const id = Number(item.referralID);
-      if (Number.isFinite(id)) navigation.navigate('ReferralsDetail', { id });
+      if (Number.isFinite(id)) onOpen(id);
     },
-    [getUserData, navigation, t],
+    [getUserData, onOpen, t],
   );
 
   const openAddReferral = useCallback(() => {
-    openWhenRegistered(navigation, 'ReferralsAdd', () =>
-      navigation.navigate('ReferralsAdd', { refreshReferrals: loadReferrals }),
-    );
-  }, [navigation, loadReferrals]);
+    openWhenRegistered(navigation, 'ReferralsAdd', () => onAdd(loadReferrals));
+  }, [navigation, onAdd, loadReferrals]);
 
   const openPending = useCallback(
-    () => openWhenRegistered(navigation, 'PendingEntries', () => navigation.navigate('PendingEntries')),
-    [navigation],
+    () => openWhenRegistered(navigation, 'PendingEntries', onOpenPending),
+    [navigation, onOpenPending],
   );
 
   const renderItem = useCallback(
@@ -143,8 +167,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     [keys],
   );
 
-  return (
-    <Container>
+  const top = (
+    <>
       <ReferralsSearchHeader
         headerTitle={t('REFERRALS')}
         query={query}
@@ -168,7 +192,15 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
           onGone={loadReferrals}
         />
       </View>
+    </>
+  );
+
+  return (
+    <Container>
+      {short ? null : top}
       <FlatList
+        ListHeaderComponent={short ? top : undefined}
+        ListHeaderComponentStyle={short ? styles.scrollingTop : undefined}
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -200,6 +232,8 @@ const styles = StyleSheet.create({
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
   pending: { paddingHorizontal: 15 },
+  // The list's side margin, undone for the bands that scroll with it.
+  scrollingTop: { marginHorizontal: -15 },
   gap: { height: ROW_GAP },
   add: {
     position: 'absolute',
