@@ -16,6 +16,8 @@ export interface ReferralItemProps {
   index?: number;
   /** When given the card is a button; it gets the row's record, so one handler serves every row. */
   onPress?: (item: ReferralSummary) => void;
+  /** Set on a referral that a sub-referrer passed on: the line that names them ("Alt yönlendirici: …"). */
+  passedOnBy?: string;
 }
 
 /** A blank and a fixed Turkish word after the count, in both languages. */
@@ -28,7 +30,7 @@ function countText(value: unknown): string {
   return '0';
 }
 
-function ReferralItemCard({ item, onPress }: ReferralItemProps) {
+function ReferralItemCard({ item, onPress, passedOnBy }: ReferralItemProps) {
   // Redraws the relative time when the language changes.
   useLanguage();
   const record: ReferralSummary = isRecord(item) ? item : {};
@@ -46,6 +48,7 @@ function ReferralItemCard({ item, onPress }: ReferralItemProps) {
       <View style={styles.left}>
         <Text text={name} bold numberOfLines={1} style={styles.name} />
         <Text text={phone} numberOfLines={1} style={styles.phone} />
+        {passedOnBy ? <Text text={passedOnBy} medium numberOfLines={1} style={styles.phone} /> : null}
         <View style={[styles.badge, { backgroundColor: color }]}>
           <Text text={status} numberOfLines={1} color="#fff" style={styles.badgeText} />
         </View>
@@ -62,7 +65,7 @@ function ReferralItemCard({ item, onPress }: ReferralItemProps) {
       </View>
     </>
   );
-  const label = [name, phone, status, when, notes].filter((part) => part !== '').join(', ');
+  const label = [name, phone, passedOnBy ?? '', status, when, notes].filter((part) => part !== '').join(', ');
 
   if (!onPress) {
     return (

@@ -164,7 +164,7 @@ const FORMS: FormCase[] = [
       network.typeInto('Agent Name', 'Oğuz');
       network.typeInto('Agent Surname', 'Tan');
       network.typeInto('Phone', '0541 111 22 11');
-      network.typeInto('E-posta', 'o@example.com');
+      network.typeInto('E-mail', 'o@example.com');
     },
     submit: pressButton('Submit'),
     path: AGENT_ADD,

@@ -66,3 +66,17 @@ describe('ChangeLanguageScreen', () => {
     expect(screen.getByText('MY ACCOUNT')).toBeTruthy();
   });
 });
+
+describe('the current language', () => {
+  it.each<['tr-TR' | 'en-US', string, string]>([
+    ['tr-TR', '🇹🇷 Turkish', '🇺🇸 English'],
+    ['en-US', '🇺🇸 English', '🇹🇷 Turkish'],
+  ])('in %s is marked, the other not, and the mark follows a tap', async (language, active, other) => {
+    await openLanguage(language);
+    expect(screen.getByRole('button', { name: active, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: other, selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: other }));
+    expect(await screen.findByRole('button', { name: other, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: active, selected: false })).toBeTruthy();
+  });
+});

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth, useSignedInMember } from '../../app/AuthContext';
+import { rightsOf } from '../../app/memberRights';
 import { logUserLogout } from '../../app/analyticsEvents';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { Container, Header, type GlyphName } from '../../controls';
@@ -18,7 +19,8 @@ type MenuRoute =
   | 'Profile'
   | 'ChangePassword'
   | 'ChangeLanguage'
-  | 'NotificationList';
+  | 'NotificationList'
+  | 'MyCards';
 
 /** Which sections a member type sees; any other value, or no record, sees all three. */
 export function menuSectionsFor(memberTypeID: unknown): { solutionCenter: boolean; referrers: boolean } {
@@ -87,6 +89,9 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
             entry(t('ChangePassword'), 'lock-outline', open('ChangePassword')),
             entry(t('ChangeLanguage'), 'format-text', open('ChangeLanguage')),
             entry(t('Notifications'), 'bell-outline', open('NotificationList')),
+            ...(rightsOf(member?.memberTypeID).ownCards
+              ? [entry(t('MyPivoraCards'), 'contacts', open('MyCards'))]
+              : []),
             entry(t('Logout'), 'logout', logout),
           ]}
         />

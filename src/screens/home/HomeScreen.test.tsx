@@ -221,10 +221,10 @@ describe('HomeScreen by member type', () => {
 
 describe("HomeScreen in the app's tab area", () => {
   it.each<[MemberTypeValue, string, string[]]>([
-    [1, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
-    [2, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
-    [3, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
-    [4, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
+    [1, DASHBOARD_AGENTS, ['Home', 'Lands', 'Referrals', 'Projects', 'Other']],
+    [2, DASHBOARD_AGENTS, ['Home', 'Lands', 'Referrals', 'Projects', 'Other']],
+    [3, DASHBOARD_REFERRERS, ['Home', 'Referrals', 'Lands', 'Projects', 'Other']],
+    [4, DASHBOARD_REFERRERS, ['Home', 'Referrals', 'Lands', 'Projects', 'Other']],
   ])('member type %i opens at the dashboard above its own tab bar', async (memberTypeID, asked, tabs) => {
     applyLanguage('en-US');
     const store = createAuthStore();

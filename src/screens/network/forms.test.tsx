@@ -18,7 +18,7 @@ const doubleTap = () =>
   });
 
 type Entries = Partial<
-  Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-posta' | 'Şifre', string>
+  Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-mail' | 'Password', string>
 >;
 function fill(entries: Entries) {
   for (const [placeholder, text] of Object.entries(entries)) typeInto(placeholder, text);
@@ -140,7 +140,7 @@ describe('ReferrerEdit', () => {
     );
     typeInto('Surname', 'Demirtaş');
     await doubleTap();
-    expect(await screen.findByText('İşlem Başarılı')).toBeTruthy();
+    expect(await screen.findByText('Done')).toBeTruthy();
     expect(bodiesOf(server, 'POST', REFERRER_UPDATE)).toEqual([
       { ID: 6, Firstname: 'Mert', Lastname: 'Demirtaş', MobilePhone: '905320000003' },
     ]);
@@ -159,12 +159,12 @@ describe('AgentAdd', () => {
     ],
     [
       'an e-mail',
-      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-posta': 'o@example.com' },
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-mail': 'o@example.com' },
       { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: 'o@example.com' },
     ],
     [
       'an e-mail but no phone',
-      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-posta': 'o@example.com' },
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-mail': 'o@example.com' },
       null,
     ],
     ['no surname', { 'Agent Name': 'Oğuz', Phone: '541 111 22 11' }, null],
@@ -212,7 +212,7 @@ describe('AgentEdit', () => {
     [
       'with a record and a new password',
       { data: AGENT },
-      { Şifre: 'Yeni-sifre-1' },
+      { Password: 'Yeni-sifre-1' },
       {
         Firstname: 'Emre',
         Lastname: 'Yıldız',
@@ -221,12 +221,12 @@ describe('AgentEdit', () => {
         Password: 'Yeni-sifre-1',
       },
     ],
-    ['with a record and the password typed and emptied again', { data: AGENT }, { Şifre: '' }, null],
+    ['with a record and the password typed and emptied again', { data: AGENT }, { Password: '' }, null],
     ['with a record without an e-mail', { data: { ...AGENT, email: '' } }, {}, null],
     [
       'without a record and four fields',
       undefined,
-      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-posta': 'a@b.co' },
+      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-mail': 'a@b.co' },
       null,
     ],
     [
@@ -236,8 +236,8 @@ describe('AgentEdit', () => {
         'Agent Name': 'A',
         'Agent Surname': 'B',
         Phone: '541 111 22 12',
-        'E-posta': 'a@b.co',
-        Şifre: 'Sifre-123',
+        'E-mail': 'a@b.co',
+        Password: 'Sifre-123',
       },
       { Firstname: 'A', Lastname: 'B', MobilePhone: '905411112212', Email: 'a@b.co', Password: 'Sifre-123' },
     ],
@@ -246,7 +246,7 @@ describe('AgentEdit', () => {
     await openRoute('AgentEdit', params);
     // the form header's capitals follow the Turkish rules in both languages
     expect(screen.getByText('EDİT AGENT')).toBeTruthy();
-    if (entries.Şifre === '') typeInto('Şifre', 'x');
+    if (entries.Password === '') typeInto('Password', 'x');
     fill(entries);
     submit();
     if (body) {

@@ -15,7 +15,7 @@ import { SCREEN_WIDTH } from '../../theme';
 import { acceptedReply, replyText } from '../acceptedReply';
 import { leaveScreen } from './leaveScreen';
 import { ContractPhotoSlot } from './ContractPhotoSlot';
-import { CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
+import { closingPriceToSend, CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
 
 /** The camera's settings for a contract photo. */
 export const CONTRACT_PHOTO_CAPTURE = { quality: 0.75, maxWidth: 1920, maxHeight: 1920 } as const;
@@ -138,7 +138,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
       ...(form.buyer !== undefined ? { CommissionFromBuyer: form.buyer } : {}),
       ...(form.seller !== undefined ? { CommissionFromSeller: form.seller } : {}),
       Files: files,
-      ...(form.finishPrice !== undefined ? { ClosingPrice: form.finishPrice } : {}),
+      ...(form.finishPrice !== undefined ? { ClosingPrice: closingPriceToSend(form.finishPrice) } : {}),
     };
     let reply;
     try {

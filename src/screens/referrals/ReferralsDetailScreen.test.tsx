@@ -258,10 +258,12 @@ describe('ReferralsDetailScreen', () => {
 describe('ReferralsDetailScreen transfer', () => {
   const dialogShown = () => screen.findByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.');
   const openDialog = () => fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
+  // The dialog's own confirm button, drawn after the detail's button of the same name.
+  const confirmTransfer = () => fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
   const chooseAgent = async (label: string) => {
     await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST).length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    fireEvent.press(screen.getByRole('button', { name: 'Seçim Yapınız' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Danışman: Seçim Yapınız' }));
     const picker = screen.UNSAFE_getByType(Picker);
     const entries: { props: { label: string; value: unknown } }[] = picker.props.children;
     const entry = entries.find((item) => item.props.label === label);
@@ -274,7 +276,7 @@ describe('ReferralsDetailScreen transfer', () => {
     await shown();
     openDialog();
     await dialogShown();
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(await screen.findByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeTruthy();
 
     // A tap beside the dialog closes it without sending.
@@ -285,7 +287,7 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await chooseAgent('Zeynep Kaya');
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     await waitFor(() =>
       expect(screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeNull(),
     );
@@ -316,9 +318,44 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await chooseAgent('Zeynep Kaya');
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.currentRoute()).toBe('ReferralsDetail');
+  });
+
+  const offeredAgents = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Danışman: Seçim Yapınız' }));
+    return (screen.UNSAFE_getByType(Picker).props.children as { props: { label: string } }[])
+      .map((entry) => entry.props.label)
+      .filter((label) => label !== 'Seçim Yapınız');
+  };
+
+  it.each<[string, object]>([
+    ['named by the detail', {}],
+    ['known by id, under another name', { agentID: 2, agentName: 'E. Yıldız' }],
+  ])('leaves the agent who holds the referral out of the list, %s', async (_case, holder) => {
+    server.reply('GET', REFERRAL_DETAIL, ok({ ...DETAIL, ...holder }));
+    await openDetail(1);
+    await shown();
+    openDialog();
+    await dialogShown();
+    await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(offeredAgents()).toEqual(['Zeynep Kaya']);
+  });
+
+  it('after a transfer, leaves the new holder out and offers the previous one again', async () => {
+    server.reply('POST', REFERRAL_TRANSFER, ok({}, 'Aktarıldı.'));
+    await openDetail(1);
+    await shown();
+    openDialog();
+    await dialogShown();
+    await chooseAgent('Zeynep Kaya');
+    confirmTransfer();
+    expect(await screen.findByText('Aktarıldı.')).toBeTruthy();
+    openDialog();
+    await dialogShown();
+    expect(offeredAgents()).toEqual(['Emre Yıldız']);
   });
 
   it('asks again at the next showing when the agent list was refused', async () => {
@@ -328,7 +365,7 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST)).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(server.requestsTo('POST', REFERRAL_TRANSFER)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     openDialog();

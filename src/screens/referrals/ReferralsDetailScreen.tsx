@@ -19,6 +19,13 @@ import { InterviewNoteCard } from './InterviewNoteCard';
 import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
 import { ReferralTransferDialog } from './ReferralTransferDialog';
 
+/** The agent who holds the referral, as the detail names them. */
+function holderOf(detail: ReferralDetailRecord): { id?: number; name?: string } {
+  const id = detail.agentID;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return { id };
+  return { name: shownText(detail.agentName) };
+}
+
 function isLeader(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
 }
@@ -70,6 +77,8 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
   const [detail, setDetail] = useState<ReferralDetailRecord | undefined>(undefined);
   const [rejected, setRejected] = useState(false);
   const [transferShown, setTransferShown] = useState(false);
+  // The agent a transfer from this screen went to: the holder from then on, though the detail stays.
+  const [transferredTo, setTransferredTo] = useState<number | undefined>(undefined);
   const [picture, setPicture] = useState<{ visible: boolean; address?: string }>({ visible: false });
   const alive = useRef(true);
 
@@ -110,8 +119,9 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
     (agentId: number) => {
       api.referrals.transfer(id, agentId).then(
         (reply) => {
-          if (acceptedReply(reply, t))
-            showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+          if (!acceptedReply(reply, t)) return;
+          showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+          if (alive.current) setTransferredTo(agentId);
         },
         () => undefined,
       );
@@ -215,6 +225,7 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
           visible={transferShown}
           onDismiss={dismissTransfer}
           onSubmit={submitTransfer}
+          holder={transferredTo !== undefined ? { id: transferredTo } : holderOf(detail)}
         />
       ) : null}
       <PictureViewer pictures={pictures} visible={picture.visible} onClose={closePicture} />

@@ -8,8 +8,11 @@ import type { TabScreenProps } from '../../app/navigation/routes';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
+import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
-import { useTranslation } from '../../i18n';
+import { isRecord } from '../../controls/utilities';
+import { rightsOf } from '../../app/memberRights';
+import { extraText, useTranslation } from '../../i18n';
 import { openWhenRegistered } from '../home/openRoute';
 import {
   indexReferrals,
@@ -28,6 +31,18 @@ function isReferrer(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Pivora || memberTypeID === memberTypes.SubPivora;
 }
 
+/** The names of a referrer's sub-referrers by id, from the referrer list reply. */
+function subReferrerNames(data: unknown): Map<number, string> {
+  const names = new Map<number, string>();
+  const people = isRecord(data) && Array.isArray(data.referrers) ? data.referrers : [];
+  for (const person of people) {
+    if (!isRecord(person) || typeof person.id !== 'number') continue;
+    const name = [shownText(person.firstname), shownText(person.lastname)].filter(Boolean).join(' ');
+    names.set(person.id, name);
+  }
+  return names;
+}
+
 function RowGap() {
   return <View style={styles.gap} />;
 }
@@ -44,7 +59,9 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [query, setQuery] = useState('');
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [subNames, setSubNames] = useState<Map<number, string>>(() => new Map());
   const alive = useRef(true);
+  const ownOnly = !rightsOf(member?.memberTypeID).openOthersReferrals;
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
@@ -75,6 +92,18 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
       alive.current = false;
     };
   }, [loadReferrals]);
+
+  // A referrer's list holds his sub-referrers' referrals too: their names mark those rows.
+  const asksSubNames = member?.memberTypeID === memberTypes.Pivora;
+  useEffect(() => {
+    if (!asksSubNames) return;
+    api.referrers.getReferrers().then(
+      (reply) => {
+        if (alive.current && reply && reply.isSuccess === true) setSubNames(subReferrerNames(reply.data));
+      },
+      () => undefined,
+    );
+  }, [asksSubNames]);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
@@ -121,10 +150,15 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   }, [navigation, loadReferrals]);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ReferralSummary>) => (
-      <ReferralItem item={item} index={index} onPress={openReferral} />
-    ),
-    [openReferral],
+    ({ item, index }: ListRenderItemInfo<ReferralSummary>) => {
+      const passedOn = ownOnly && member !== undefined && item.referrerID !== member.memberID;
+      if (!passedOn) return <ReferralItem item={item} index={index} onPress={openReferral} />;
+      // The backend opens only the member's own referrals: this row is shown, never offered.
+      const name = typeof item.referrerID === 'number' ? subNames.get(item.referrerID) : undefined;
+      const mark = name ? `${extraText('SubReferrer')}: ${name}` : extraText('SubReferrer');
+      return <ReferralItem item={item} index={index} passedOnBy={mark} />;
+    },
+    [openReferral, ownOnly, member, subNames],
   );
   const keyExtractor = useCallback(
     (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,

@@ -368,7 +368,7 @@ export const REFERRAL_ENTRIES: ScreenEntry[] = [
       await settle();
       // A 401 to the agent list rightly signs the member out before the dialog can be sent.
       if (signedOut()) return;
-      fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
     },
     examples: [
       // A detail that came as a list of two, then a 401 to the agent list of the transfer dialog.
