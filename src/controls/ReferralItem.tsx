@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReferralSummary } from '../api/referrals';
 import { dateLocale, useLanguage } from '../i18n';
 import { Icon } from './Icon';
+import { usePhoneText } from './phoneText';
 import { relativeTimeText } from './relativeTime';
 import { shownText } from './shownText';
 import { statusColorOf } from './statusColor';
@@ -36,7 +37,7 @@ function ReferralItemCard({ item, onPress, passedOnBy }: ReferralItemProps) {
   const record: ReferralSummary = isRecord(item) ? item : {};
   const color = statusColorOf(record.statusColor);
   const name = shownText(record.customerName) ?? '';
-  const phone = shownText(record.mobilePhone) ?? '';
+  const phone = usePhoneText(record.mobilePhone);
   const status = shownText(record.status) ?? '';
   const when = relativeTimeText(record.date, dateLocale());
   const notes = `${countText(record.notesCount)}${NOTES_COUNT_SUFFIX}`;

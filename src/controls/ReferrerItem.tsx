@@ -5,6 +5,7 @@ import { dateLocale, t, useLanguage } from '../i18n';
 import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { relativeTimeText } from './relativeTime';
+import { usePhoneText } from './phoneText';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
@@ -46,7 +47,7 @@ export function lastLoginText(lastLoginDate: unknown, now: number = Date.now()):
 function ReferrerItemCard({ name, phone, lastLoginDate, referrerCount, referralCount }: ReferrerItemProps) {
   useLanguage();
   const shownName = shownText(name) ?? '';
-  const shownPhone = shownText(phone) ?? '';
+  const shownPhone = usePhoneText(phone);
   const login = lastLoginText(lastLoginDate);
   const referrals = personCountText(referralCount);
   const referrers = personCountText(referrerCount);

@@ -228,7 +228,7 @@ const FORMS: FormCase[] = [
       fireEvent.changeText(screen().getByPlaceholderText('Min. Bütçe'), '1500000');
       fireEvent.changeText(screen().getByPlaceholderText('Max. Bütçe'), '2500000');
       fireEvent.changeText(screen().getByPlaceholderText('Müşteri ile ilgili notlar'), 'Deniz manzaralı.');
-      fireEvent.press(screen().getByRole('button', { name: 'İl' }));
+      fireEvent.press(screen().getByRole('button', { name: 'İl: Seçim Yapınız' }));
       fireEvent.press(
         within(await screen().findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }),
       );

@@ -79,7 +79,7 @@ describe('ProfileScreen opening', () => {
       'the city list still comes while the details hang',
       GET_USER_EDIT,
       async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+        fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
         expect(screen.UNSAFE_getByType(Picker).props.children).toHaveLength(4);
       },
     ],
@@ -146,7 +146,7 @@ describe('ProfileScreen check', () => {
     await screen.findByDisplayValue('İstanbul');
     fireEvent.changeText(field('Şirket Adı'), '  Yeni Ofis 🏢 Çamlıca ');
     fireEvent.changeText(field('Ad'), 'Şule');
-    fireEvent.press(screen.getByRole('button', { name: 'İstanbul' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: İstanbul' }));
     act(() => screen.UNSAFE_getByType(Picker).props.onValueChange(35, 2));
     fireEvent.press(saveButton());
     await waitFor(() => expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(1));

@@ -94,18 +94,21 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
     <AccountFormPage title={t('Profile')} description={t('ProfileHeaderDescription')} navigation={navigation}>
       <TextInput
         placeholder={t('Name')}
+        label={t('Name')}
         value={form.name ?? ''}
         onChangeText={change('name')}
         autoComplete="given-name"
       />
       <TextInput
         placeholder={t('Surname')}
+        label={t('Surname')}
         value={form.surname ?? ''}
         onChangeText={change('surname')}
         autoComplete="family-name"
       />
       <PhoneTextInput
         placeholder={t('Phone')}
+        label={t('Phone')}
         value={form.phone ?? ''}
         onChangeText={change('phone')}
         cancelText={t('Cancel')}
@@ -113,22 +116,35 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
       />
       <TextInput
         placeholder={t('Email')}
+        label={t('Email')}
         value={form.email ?? ''}
         onChangeText={change('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
       />
-      <TextInput placeholder={t('Company')} value={form.company ?? ''} onChangeText={change('company')} />
-      <PickerSelect placeholder={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
+      <TextInput
+        placeholder={t('Company')}
+        label={t('Company')}
+        value={form.company ?? ''}
+        onChangeText={change('company')}
+      />
+      <PickerSelect label={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
       <TextInput
         placeholder={t('BankAccountName')}
+        label={t('BankAccountName')}
         value={form.bankAccountName ?? ''}
         onChangeText={change('bankAccountName')}
       />
-      <TextInput placeholder={t('BankName')} value={form.bankName ?? ''} onChangeText={change('bankName')} />
+      <TextInput
+        placeholder={t('BankName')}
+        label={t('BankName')}
+        value={form.bankName ?? ''}
+        onChangeText={change('bankName')}
+      />
       <TextInput
         placeholder={t('IBAN')}
+        label={t('IBAN')}
         value={form.iban ?? ''}
         onChangeText={change('iban')}
         autoCapitalize="characters"

@@ -222,6 +222,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder={t('Name')}
+        label={t('Name')}
         autoCapitalize="words"
         textContentType="givenName"
       />
@@ -229,6 +230,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.surname}
         onChangeText={(surname) => update({ surname })}
         placeholder={t('Surname')}
+        label={t('Surname')}
         autoCapitalize="words"
         textContentType="familyName"
       />
@@ -236,6 +238,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.phone}
         onChangeText={(phone) => update({ phone })}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />

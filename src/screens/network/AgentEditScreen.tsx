@@ -74,7 +74,7 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
         value={form.password ?? ''}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
         placeholder={t('Password')}
-        aria-label={t('Password')}
+        label={t('Password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -50,18 +50,19 @@ export function PersonFields({ form, onChange, namePlaceholder, surnamePlacehold
         value={form.name}
         onChangeText={(name) => onChange({ name })}
         placeholder={nameCaption}
-        aria-label={nameCaption}
+        label={nameCaption}
       />
       <TextInput
         value={form.surname}
         onChangeText={(surname) => onChange({ surname })}
         placeholder={surnameCaption}
-        aria-label={surnameCaption}
+        label={surnameCaption}
       />
       <PhoneTextInput
         value={form.phone}
         onChangeText={(phone) => onChange({ phone })}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />

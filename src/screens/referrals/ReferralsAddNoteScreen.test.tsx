@@ -336,3 +336,19 @@ describe('ReferralsAddNoteScreen replies', () => {
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD_NOTE)).toHaveLength(2));
   });
 });
+
+describe('ReferralsAddNoteScreen labels', () => {
+  it('names each field by its label, which stays once filled: the status with its choice, the rates with "%"', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Durum: Seçim Yapınız' })).toBeTruthy();
+    await chooseStatus('Komisyon Sözleşmesi');
+    expect(screen.getByRole('button', { name: 'Durum: Komisyon Sözleşmesi' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Alıcıdan komisyon (%)'), '2');
+    fireEvent.changeText(screen.getByLabelText('Satıcıdan komisyon (%)'), '2,5');
+    const drawn = { includeHiddenElements: true } as const;
+    for (const label of ['Durum', 'Alıcıdan komisyon (%)', 'Satıcıdan komisyon (%)', 'Notlar']) {
+      expect(screen.getByText(label, drawn)).toBeTruthy();
+    }
+    expect(screen.getAllByText('%', drawn)).toHaveLength(2);
+  });
+});

@@ -177,7 +177,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
             <PickerSelect
               items={options}
               value={status}
-              placeholder={t('Status')}
+              label={t('Status')}
               onValueChange={(value) => set('status')(Number(value))}
             />
             {status === COMMISSION_STATUS ? (
@@ -185,12 +185,16 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('BuyerComissionPercent')}
+                  label={extraText('BuyerCommission')}
+                  suffix="%"
                   value={form.buyer ?? ''}
                   onChangeText={set('buyer')}
                 />
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('SellerComissionPercent')}
+                  label={extraText('SellerCommission')}
+                  suffix="%"
                   value={form.seller ?? ''}
                   onChangeText={set('seller')}
                 />
@@ -205,6 +209,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('FinishPrice')}
+                  label={t('FinishPrice')}
                   value={form.finishPrice ?? ''}
                   onChangeText={set('finishPrice')}
                 />
@@ -214,6 +219,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
             <TextInput
               multiline
               placeholder={t('Notes')}
+              label={t('Notes')}
               value={form.comment}
               onChangeText={set('comment')}
               returnKeyType="done"

@@ -104,9 +104,12 @@ async function openForm(params: MainParamList['ReferralsAdd'] = undefined) {
 
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/** The subject picker's shown label. */
+/** The subject picker's shown choice, from its name: the label "Konu", then the choice. */
 const subjectShown = () =>
-  within(screen.getByTestId('subject-picker')).getByRole('button').props.accessibilityLabel;
+  String(within(screen.getByTestId('subject-picker')).getByRole('button').props.accessibilityLabel).replace(
+    /^Konu: /,
+    '',
+  );
 
 function pickSubject(id: number) {
   // The iOS picker opens its list in a sheet that stays open after a choice.
@@ -133,7 +136,7 @@ const districtPicker = () => within(screen.getByTestId('district-picker'));
 
 /** Opens the city list, takes a city and waits for its district list. */
 async function chooseCity(city: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+  fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
   fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: city }));
   await screen.findByTestId('district-picker', {}, LONG);
 }
@@ -222,12 +225,12 @@ describe('ReferralsAdd presets', () => {
   ])('types %s: no choices, no preset, and Submit stops at the completeness check', async (_, reply) => {
     server.reply('GET', REFERRAL_TYPES, reply);
     await openForm({ type: 1 });
-    expect(subjectShown()).toBe('Konu');
+    expect(subjectShown()).toBe('Seçim Yapınız');
     fillCustomer();
     await chooseCity('İstanbul');
     // Without a subject the district picker takes one district.
     tapDistrict('Kadıköy', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy(), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe: 1 İlçe' })).toBeTruthy(), LONG);
     fireEvent.press(submitButton());
     expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
     expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(0);
@@ -239,7 +242,7 @@ describe('ReferralsAdd city and districts', () => {
     await openForm();
     await fillEverything();
     expect(screen.getByRole('button', { name: 'İstanbul' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: 2 İlçe' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toEqual({
@@ -269,9 +272,9 @@ describe('ReferralsAdd city and districts', () => {
     await chooseCity('İstanbul');
     tapDistrict('Kadıköy', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: 1 İlçe' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '1 İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: 1 İlçe' }));
     await screen.findByTestId('district-picker', {}, LONG);
     expect(
       districtPicker().getByRole('radio', { name: 'Kadıköy' }).props.accessibilityState?.checked ??
@@ -279,12 +282,12 @@ describe('ReferralsAdd city and districts', () => {
     ).toBe(true);
     tapDistrict('Beşiktaş', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: '1 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: 1 İlçe' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '1 İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: 1 İlçe' }));
     await screen.findByTestId('district-picker', {}, LONG);
     tapDistrict('Beşiktaş', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe' })).toBeTruthy(), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy(), LONG);
     // Shown three times for the same city: its districts were asked once.
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1);
   });
@@ -293,8 +296,8 @@ describe('ReferralsAdd city and districts', () => {
     await openForm();
     await fillEverything();
     pickSubject(3);
-    expect(screen.getByRole('button', { name: 'İl' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İl: Seçim Yapınız' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy();
     fireEvent.press(submitButton());
     expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
     expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(0);
@@ -302,7 +305,7 @@ describe('ReferralsAdd city and districts', () => {
 
   it('opens the district list 400 ms after the city list closes; backing out reopens the city list', async () => {
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
     fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'Ankara' }));
     await waitFor(() => expect(screen.queryByTestId('city-list')).toBeNull());
     await settle(CITY_TO_DISTRICT_MS / 2);
@@ -332,7 +335,7 @@ describe('ReferralsAdd city and districts', () => {
       return { json: { isSuccess: true, data: DISTRICT_LISTS[id] ?? [] } };
     });
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
     fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }));
     await waitFor(() => expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1), LONG);
     // Its districts are on the way, so nothing is drawn; the member picks another city.
@@ -348,7 +351,7 @@ describe('ReferralsAdd city and districts', () => {
 
   it('the district button shows nothing before a city is chosen', async () => {
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' }));
     await settle(CITY_TO_DISTRICT_MS);
     expect(screen.queryByTestId('district-picker')).toBeNull();
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(0);
@@ -436,7 +439,7 @@ describe('ReferralsAdd replies', () => {
       // Every entry is still there for another try.
       expect(field('Müşteri Soyadı').props.value).toBe('Toprak');
       expect(field('Max. Bütçe').props.value).toBe('₺2.500.000');
-      expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'İlçe: 2 İlçe' })).toBeTruthy();
       await waitFor(() => expect(submitButton().props.accessibilityState?.busy).toBe(false));
     }
     expect(refreshes).toBe(reloads);
@@ -470,7 +473,7 @@ describe('ReferralsAdd with a contact', () => {
     expect(subjectShown()).toBe('Alıcı');
     expect(field('Min. Bütçe').props.value).toBe('₺1.500.000');
     expect(field('Müşteri ile ilgili notlar').props.value).toBe('Deniz manzaralı daire.');
-    expect(screen.getByRole('button', { name: '2 İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: 2 İlçe' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toMatchObject({

@@ -224,7 +224,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   };
 
   const districtCount = region.selects.length;
-  const districtText = districtCount > 0 ? `${districtCount} ${t('District')}` : t('District');
+  const districtText = districtCount > 0 ? `${districtCount} ${t('District')}` : t('PickerPlaceHolder');
 
   return (
     <ScrollViewWithAnimatedHeader
@@ -238,17 +238,19 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
           items={typeOptions}
           value={form.subject ?? null}
           onValueChange={chooseSubject}
-          placeholder={t('Subject')}
+          label={t('Subject')}
         />
       </View>
       <TextInput
         placeholder={t('CustomerName')}
+        label={t('CustomerName')}
         value={form.name ?? ''}
         onChangeText={(text) => update('name', text)}
         containerStyle={styles.gap}
       />
       <TextInput
         placeholder={t('CustomerSurname')}
+        label={t('CustomerSurname')}
         value={form.surname ?? ''}
         onChangeText={(text) => update('surname', text)}
         containerStyle={styles.gap}
@@ -256,6 +258,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       <View style={styles.gap}>
         <PhoneTextInput
           placeholder={t('Phone')}
+          label={t('Phone')}
           cancelText={t('Cancel')}
           confirmText={t('Confirm')}
           value={form.phone ?? ''}
@@ -265,6 +268,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       <View style={[styles.row, styles.gap]}>
         <MoneyField
           placeholder={t('MinPrice')}
+          label={t('MinPrice')}
           value={form.budgetMin ?? ''}
           onChangeText={(text) => update('budgetMin', text)}
           containerStyle={styles.half}
@@ -272,6 +276,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
         />
         <MoneyField
           placeholder={t('MaxPrice')}
+          label={t('MaxPrice')}
           value={form.budgetMax ?? ''}
           onChangeText={(text) => update('budgetMax', text)}
           containerStyle={styles.half}
@@ -280,12 +285,14 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       </View>
       <Text text={t('Region')} bold style={styles.label} />
       <InputButton
-        text={region.city?.text || t('City')}
+        label={t('City')}
+        text={region.city?.text || t('PickerPlaceHolder')}
         onPress={() => setCityShown(true)}
         style={styles.gap}
         textStyle={region.city ? { color: theme.fontColor } : undefined}
       />
       <InputButton
+        label={t('District')}
         text={districtText}
         onPress={openDistricts}
         style={styles.gap}
@@ -293,6 +300,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       />
       <TextInput
         placeholder={t('CustomerNotes')}
+        label={t('CustomerNotes')}
         value={form.notes ?? ''}
         onChangeText={(text) => update('notes', text)}
         multiline

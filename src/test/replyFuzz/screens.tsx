@@ -428,7 +428,7 @@ export const REFERRAL_FORM_ENTRIES: ScreenEntry[] = [
     // chosen opens the district list.
     act: async ({ settle }) => {
       if (currentRoute() !== 'ReferralsAdd') return;
-      fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+      fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
       await settle();
       const list = screen.queryByTestId('city-list');
       if (list === null) throw new Error('ReferralsAdd: the city list did not open');
