@@ -10,7 +10,7 @@ import { isBlank, isEmail, memberById, memberByPhone, normalizeIban, userData } 
 import { limitRefusal } from '../rules/attempts';
 import { HashingBusy } from '../rules/hashPool';
 import { differsEnough, generatePassword, hashPassword, verifyPassword } from '../rules/passwords';
-import { normalizePhone } from '../rules/phone';
+import { isMobilePhone, normalizePhone } from '../rules/phone';
 import { newToken, tokenDigest } from '../rules/tokens';
 import { TURKEY_ID } from '../seed/geo';
 
@@ -107,6 +107,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     }
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (!isMobilePhone(phone)) return refuse(t(lang, 'phoneNotMobile'));
     if (body.IAgree !== true) return refuse(t(lang, 'agreementRequired'));
     const address = db
       .prepare<[number, number, number, number], { n: number }>(`
@@ -214,6 +215,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuse(t(lang, 'fillAllFields'));
     const phone = normalizePhone(body.mobilePhone);
     if (phone === null) return refuse(t(lang, 'phoneInvalid'));
+    if (!isMobilePhone(phone)) return refuse(t(lang, 'phoneNotMobile'));
     const email = body.email.trim();
     if (email !== '' && !isEmail(email)) return refuse(t(lang, 'emailInvalid'));
     if (body.countryID !== TURKEY_ID) return refuse(t(lang, 'countryInvalid'));

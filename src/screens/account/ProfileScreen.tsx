@@ -8,7 +8,7 @@ import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls'
 import type { PickerOption } from '../../controls/enumerations';
 import { data2picker, isRecord, validation } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import { phoneToSend } from '../acceptedReply';
+import { mobileToSend } from '../acceptedReply';
 import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
 import { AccountFormPage } from './AccountFormPage';
 import { useAccountSubmit } from './useAccountSubmit';
@@ -76,7 +76,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
       send: async () => {
         let entries = form;
         if (form.phone !== undefined) {
-          const phone = await phoneToSend(form.phone, t);
+          const phone = await mobileToSend(form.phone, t);
           // The banner has said why; as after a failed call, the form keeps its entries.
           if (phone === null) throw new Error('the phone number could not be checked');
           entries = { ...form, phone };

@@ -17,7 +17,7 @@ import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
-import { acceptedReply, phoneToSend } from '../acceptedReply';
+import { acceptedReply, mobileToSend } from '../acceptedReply';
 import { AuthFrame } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { signInRecordOf } from './signInRecord';
@@ -186,7 +186,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     setLoading(true);
     try {
       let reply: ApiResponse<UserRecord> | undefined;
-      const number = await phoneToSend(form.phone, t);
+      const number = await mobileToSend(form.phone, t);
       if (number === null) return;
       try {
         // Sent as typed; the country is not part of the body.

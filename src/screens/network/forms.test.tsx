@@ -259,3 +259,61 @@ describe('AgentEdit', () => {
     }
   });
 });
+
+describe('a member number must be a mobile', () => {
+  const NOT_A_MOBILE = 'Enter a mobile number: text messages cannot reach a landline.';
+
+  // form, path, the fields besides the phone
+  const FORMS: [string, 'ReferrerAdd' | 'AgentAdd', string, Entries][] = [
+    ['ReferrerAdd', 'ReferrerAdd', REFERRER_ADD, { Name: 'Kaan', Surname: 'Demirci' }],
+    [
+      'AgentAdd',
+      'AgentAdd',
+      AGENT_ADD,
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-mail': 'o@example.com' },
+    ],
+  ];
+  const openForm = (route: 'ReferrerAdd' | 'AgentAdd') =>
+    route === 'ReferrerAdd'
+      ? openRoute('ReferrerAdd', { refreshReferrers: jest.fn() })
+      : openRoute('AgentAdd', { refreshAgents: jest.fn() });
+
+  it.each(
+    FORMS.flatMap(([name, route, path, entries]) =>
+      (
+        [
+          ['a landline typed by hand', '(0216) 555 12 34', null],
+          ['an Istanbul landline', '212 555 12 34', null],
+          ['a number too short', '532 11', null],
+          ['a Turkish mobile', '0532 111 22 09', '905321112209'],
+          ['a British number', '+44 20 7946 0958', '442079460958'],
+        ] as const
+      ).map(([kind, typed, sent]) => [name, kind, route, path, entries, typed, sent] as const),
+    ),
+  )('%s with %s', async (_name, _kind, route, path, entries, typed, sent) => {
+    server.reply('POST', path, ok({ id: 9 }, 'Eklendi.'));
+    await openForm(route);
+    fill({ ...entries, Phone: typed });
+    submit();
+    if (sent === null) {
+      expect(await screen.findByText(NOT_A_MOBILE)).toBeTruthy();
+      await settle();
+      expect(server.requestsTo('POST', path)).toHaveLength(0);
+    } else {
+      expect(await screen.findByText('Eklendi.')).toBeTruthy();
+      expect((bodiesOf(server, 'POST', path)[0] as { MobilePhone?: string }).MobilePhone).toBe(sent);
+    }
+  });
+
+  it('refuses a landline handed over by the contact picker the same way', async () => {
+    picker.contact = { name: 'Hakan', surname: 'Berk', phone: '02165551234' };
+    await openForm('ReferrerAdd');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Contact' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'pick' }));
+    await screen.findByDisplayValue('Hakan');
+    submit();
+    expect(await screen.findByText(NOT_A_MOBILE)).toBeTruthy();
+    await settle();
+    expect(server.requestsTo('POST', REFERRER_ADD)).toHaveLength(0);
+  });
+});
