@@ -6,6 +6,7 @@ import { showRouteTitle } from '../controls/screenTitle';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { openRememberedAddress } from './navigation/appAddress';
+import { noteHistoryEntry } from '../platform/webHistory';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { prefetchAfterFirstScreen } from './navigation/prefetchAfterFirstScreen';
@@ -66,6 +67,8 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     if (focusedArea === 'Auth' || focusedArea === 'Main') area.set(focusedArea);
     logger.onStateChange(currentRouteName());
     showRouteTitle(navigationRef.getCurrentRoute());
+    // Once the navigation has written the browser's entry for the new screen.
+    setTimeout(noteHistoryEntry, 0);
   };
 
   return (

@@ -1,5 +1,7 @@
 import { setAuthorization } from '../api/service';
 import { tokenStorage } from '../platform/tokenStorage';
+import { closeHistoryEntries } from '../platform/webHistory';
+import { forgetAddress } from './navigation/appAddress';
 import { resetToAuth, resetToMain } from './navigation/navigationRef';
 import { registerMemberPushId } from './pushUnit';
 import { BEARER_PREFIX, type AuthState, type UserData } from './userData';
@@ -78,6 +80,9 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       ignoreFailure(signInSteps(record));
     },
     signOut() {
+      // Nothing of this member's screens carries over: Back passes them by, and no address opens.
+      closeHistoryEntries();
+      forgetAddress();
       resetToAuth('Login');
       const signedOut = signInCount;
       setTimeout(() => {

@@ -74,7 +74,7 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
   const agent = reply.agent;
   // The edit form saves and calls back; the detail then shows the saved record.
   const edit = () =>
-    navigation.navigate('AgentEdit', { data: { ...agent, id }, refreshAgents: () => void load() });
+    navigation.navigate('AgentEdit', { id, data: { ...agent, id }, refreshAgents: () => void load() });
 
   return (
     <DetailPage>

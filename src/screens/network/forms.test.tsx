@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AGENT_ADD, REFERRER_ADD, REFERRER_DETAIL, REFERRER_UPDATE } from '../../api/paths';
+import { AGENT_ADD, AGENT_DETAIL, REFERRER_ADD, REFERRER_DETAIL, REFERRER_UPDATE } from '../../api/paths';
 import type { MainParamList } from '../../app/navigation/routes';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { bodiesOf, mainStack, ok, openRoute, picker, refused, settle, typeInto } from './networkTestKit';
@@ -315,5 +315,39 @@ describe('a member number must be a mobile', () => {
     expect(await screen.findByText(NOT_A_MOBILE)).toBeTruthy();
     await settle();
     expect(server.requestsTo('POST', REFERRER_ADD)).toHaveLength(0);
+  });
+});
+
+describe('an edit form opened from its address', () => {
+  it('loads the referrer it names instead of starting empty, and saves it', async () => {
+    server.reply(
+      'GET',
+      REFERRER_DETAIL,
+      ok({ id: 6, firstname: 'Mert', lastname: 'Demir', mobilePhone: '905320000003' }),
+    );
+    server.reply('POST', REFERRER_UPDATE, ok({ id: 6 }, 'Güncellendi.'));
+    await openRoute('ReferrerEdit', { id: '6' });
+    expect(await screen.findByDisplayValue('Mert')).toBeTruthy();
+    expect(server.lastRequest('GET', REFERRER_DETAIL)?.query.id).toBe('6');
+    submit();
+    expect(await screen.findByText('Güncellendi.')).toBeTruthy();
+    expect(bodiesOf(server, 'POST', REFERRER_UPDATE)).toEqual([
+      { ID: 6, Firstname: 'Mert', Lastname: 'Demir', MobilePhone: '905320000003' },
+    ]);
+  });
+
+  it('loads the agent it names, without a password field', async () => {
+    server.reply('GET', AGENT_DETAIL, {
+      json: { agent: { id: 11, firstname: 'Emre', lastname: 'Kaya', mobilePhone: '905321110011' } },
+    });
+    await openRoute('AgentEdit', { id: '11' });
+    expect(await screen.findByDisplayValue('Emre')).toBeTruthy();
+    expect(screen.getByDisplayValue('Kaya')).toBeTruthy();
+  });
+
+  it('without an id stays empty and asks for nothing', async () => {
+    await openRoute('ReferrerEdit', {});
+    await settle();
+    expect(server.requestsTo('GET', REFERRER_DETAIL)).toHaveLength(0);
   });
 });

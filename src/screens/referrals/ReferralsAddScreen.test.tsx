@@ -22,6 +22,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import type { ScriptedReply } from '../../test/scriptedServer';
 import { CITY_TO_DISTRICT_MS, ReferralsAddScreen } from './ReferralsAddScreen';
+import { onReferralAdded } from '../../controls/referralsChanged';
 
 const TYPES = [
   { id: 1, name: 'Alıcı' },
@@ -428,6 +429,9 @@ describe('ReferralsAdd replies', () => {
     ],
   ])('%s', async (_, reply, banner, closes, reloads) => {
     server.reply('POST', REFERRAL_ADD, reply);
+    // The dashboard's counts hear of an accepted referral only.
+    const announced = jest.fn();
+    const stopListening = onReferralAdded(announced);
     const view = await openForm();
     await fillEverything();
     fireEvent.press(submitButton());
@@ -443,6 +447,8 @@ describe('ReferralsAdd replies', () => {
       await waitFor(() => expect(submitButton().props.accessibilityState?.busy).toBe(false));
     }
     expect(refreshes).toBe(reloads);
+    expect(announced).toHaveBeenCalledTimes(closes ? 1 : 0);
+    stopListening();
   });
 
   it('a double tap on Submit sends one referral', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../../controls';
 import { referralTypes } from '../../controls/enumerations';
 import { goBackIn } from '../../controls/Header';
+import { announceReferralAdded } from '../../controls/referralsChanged';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
@@ -216,6 +217,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
 
     if (acceptedReply(reply, t)) {
       showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+      announceReferralAdded();
       goBackIn(navigation);
     }
     if (!isRecord(reply)) return;
