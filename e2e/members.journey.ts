@@ -146,17 +146,17 @@ journey('a referrer switches to English, reloads, and is still in English, the l
   await signIn(page, DEMO.referrer);
   await openOther(page);
   await menuEntry(page, 'Dil Değiştir').click();
-  await page.getByRole('button', { name: '🇺🇸 English' }).click();
+  await page.getByRole('radio', { name: '🇺🇸 English' }).click();
   await page.getByRole('heading', { name: 'Change Language' }).waitFor();
   // The current language is marked.
-  const english = page.getByRole('button', { name: '🇺🇸 English' });
-  assert.equal(await english.getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByRole('button', { name: '🇹🇷 Turkish' }).getAttribute('aria-selected'), 'false');
+  const english = page.getByRole('radio', { name: '🇺🇸 English' });
+  assert.equal(await english.getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: '🇹🇷 Turkish' }).getAttribute('aria-checked'), 'false');
 
   // A reload keeps English, on the same screen.
   await page.reload();
   await page.getByRole('heading', { name: 'Change Language' }).waitFor();
-  assert.equal(await english.getAttribute('aria-selected'), 'true');
+  assert.equal(await english.getAttribute('aria-checked'), 'true');
 
   // A start without the sign-in (the token gone, the choice kept) opens the login in English,
   // and a reload there keeps it.

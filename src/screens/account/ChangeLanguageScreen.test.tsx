@@ -40,7 +40,7 @@ describe('ChangeLanguageScreen', () => {
     async (_case, start, entry, code, header, texts) => {
       const view = await openLanguage(start);
       storageFake.items.delete(LANGUAGE_STORAGE_KEY);
-      fireEvent.press(screen.getByRole('button', { name: entry }));
+      fireEvent.press(screen.getByRole('radio', { name: entry }));
       for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
       expect(currentLanguage()).toBe(code);
       expect(storageFake.items.get(LANGUAGE_STORAGE_KEY)).toBe(code);
@@ -60,7 +60,7 @@ describe('ChangeLanguageScreen', () => {
 
   it('the menu below follows the new language when the member goes back', async () => {
     const view = await openLanguage('tr-TR');
-    fireEvent.press(screen.getByRole('button', { name: '🇺🇸 English' }));
+    fireEvent.press(screen.getByRole('radio', { name: '🇺🇸 English' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.currentRoute()).toBe('Other'));
     expect(screen.getByText('MY ACCOUNT')).toBeTruthy();
@@ -73,10 +73,10 @@ describe('the current language', () => {
     ['en-US', '🇺🇸 English', '🇹🇷 Turkish'],
   ])('in %s is marked, the other not, and the mark follows a tap', async (language, active, other) => {
     await openLanguage(language);
-    expect(screen.getByRole('button', { name: active, selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: other, selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: other }));
-    expect(await screen.findByRole('button', { name: other, selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: active, selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: active, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: other, checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: other }));
+    expect(await screen.findByRole('radio', { name: other, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: active, checked: false })).toBeTruthy();
   });
 });

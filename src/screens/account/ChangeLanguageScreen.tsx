@@ -34,22 +34,24 @@ export function ChangeLanguageScreen({ navigation }: MainScreenProps<'ChangeLang
       />
       <View role="main" style={styles.card}>
         <Text text={t('ChooseLanguage')} bold role="heading" style={styles.heading} />
-        {LANGUAGES.map((entry) => {
-          const active = languagePart(entry.code) === currentPart;
-          return (
-            <Pressable
-              key={entry.code}
-              role="button"
-              aria-label={`${entry.flag} ${t(entry.key)}`}
-              aria-selected={active}
-              onPress={() => applyLanguage(entry.code)}
-              style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-            >
-              <Text text={`${entry.flag} ${t(entry.key)}`} bold style={styles.entryText} />
-              {active ? <Icon name="checkmark" family="Ionicons" size={22} color="#1B7F3B" /> : null}
-            </Pressable>
-          );
-        })}
+        <View role="radiogroup" aria-label={t('ChooseLanguage')}>
+          {LANGUAGES.map((entry) => {
+            const active = languagePart(entry.code) === currentPart;
+            return (
+              <Pressable
+                key={entry.code}
+                role="radio"
+                aria-label={`${entry.flag} ${t(entry.key)}`}
+                aria-checked={active}
+                onPress={() => applyLanguage(entry.code)}
+                style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+              >
+                <Text text={`${entry.flag} ${t(entry.key)}`} bold style={styles.entryText} />
+                {active ? <Icon name="checkmark" family="Ionicons" size={22} color="#1B7F3B" /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </Container>
   );
