@@ -103,17 +103,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     neighbourhoodTicket.current += 1;
     const list = await placesOf(() => common.getDistricts(cityId));
     if (ticket !== districtTicket.current || list === undefined) return;
+    // The neighbourhoods wait for a district of the member's own choosing.
     setDistricts({ selected: undefined, data: list });
-    const first = list[0];
-    if (first) await loadNeighbourhoods(first.value);
   };
 
   const loadCities = async (countryId: PlaceId) => {
     const list = await placesOf(() => common.getCities(countryId));
     if (list === undefined) return;
+    // The districts wait for a city of the member's own choosing.
     setCities({ selected: undefined, data: list });
-    const first = list[0];
-    if (first) await loadDistricts(first.value);
   };
 
   const started = useRef(false);
@@ -128,8 +126,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       setCountries({ selected: first?.value, data: list });
       if (first) await loadCities(first.value);
     })();
-    // The cascade runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The countries and their cities load once, when the screen opens.
   }, []);
 
   const chooseCity = (chosen: PlaceId) => {
