@@ -263,3 +263,19 @@ describe('ProfileScreen save replies', () => {
     expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(1);
   });
 });
+
+describe('ProfileScreen mobile number', () => {
+  it('refuses a landline with its banner, sends nothing and keeps the entries', async () => {
+    await openProfile();
+    await loaded();
+    await screen.findByDisplayValue('İstanbul');
+    fireEvent.changeText(field('Cep Telefonu'), '216 555 12 34');
+    fireEvent.press(saveButton());
+    expect(
+      await screen.findByText('Cep telefonu numarası girin: sabit hatlara SMS gönderilemez.'),
+    ).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(0);
+    expect(screen.getByDisplayValue('Selin')).toBeTruthy();
+  });
+});
