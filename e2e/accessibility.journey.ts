@@ -184,12 +184,12 @@ journey('the page follows a change of language in its lang and title', async ({ 
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await page.getByRole('tab', { name: 'Diğer' }).click();
   await visible(page.getByRole('button', { name: 'Dil Değiştir' })).click();
-  await page.getByRole('button', { name: '🇺🇸 English' }).click();
+  await page.getByRole('radio', { name: '🇺🇸 English' }).click();
   await page.getByText('Choose Language').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   await page.waitForFunction(() => document.title === 'Change Language · Pivora');
 
-  await page.getByRole('button', { name: '🇹🇷 Turkish' }).click();
+  await page.getByRole('radio', { name: '🇹🇷 Turkish' }).click();
   await page.getByText('Dili Seç').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
   await page.waitForFunction(() => document.title === 'Dil Değiştir · Pivora');

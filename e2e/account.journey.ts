@@ -274,14 +274,14 @@ journey('a member switches to English and back from the menu', async (j) => {
   assert.deepEqual(await menuSections(page), ['ÇÖZÜM MERKEZİ', 'HESABIM']);
   await menuEntry(page, 'Dil Değiştir').click();
   await page.getByText('Dili Seç').waitFor();
-  await page.getByRole('button', { name: '🇺🇸 English' }).click();
+  await page.getByRole('radio', { name: '🇺🇸 English' }).click();
   await page.getByText('Choose Language').waitFor();
   await page.getByRole('heading', { name: 'Change Language' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: 'MY ACCOUNT' }).waitFor();
   await page.getByRole('heading', { name: 'SOLUTION CENTER' }).waitFor();
   await menuEntry(page, 'Change Language').click();
-  await page.getByRole('button', { name: '🇹🇷 Turkish' }).click();
+  await page.getByRole('radio', { name: '🇹🇷 Turkish' }).click();
   await page.getByText('Dili Seç').waitFor();
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: 'ÇÖZÜM MERKEZİ' }).waitFor();

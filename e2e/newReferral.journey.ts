@@ -44,12 +44,13 @@ async function takeContact(j: Journey, person: string, screenshot?: string) {
     await settled(page.getByRole('heading', { name: 'A', exact: true }));
     await j.screenshot(screenshot);
   }
-  await page.getByRole('button', { name: person, exact: true }).first().click();
+  // A row is named by the person, then the number that tells namesakes apart.
+  await page.getByRole('button', { name: new RegExp(`^${person}(, |$)`) }).first().click();
   await page.getByText('Yeni bir yönlendirme oluştur').waitFor();
 }
 
 async function chooseCity(page: Page, city: string) {
-  await page.getByRole('button', { name: 'İl', exact: true }).click();
+  await page.getByRole('button', { name: /^İl: / }).click();
   await page.getByRole('button', { name: city, exact: true }).click();
   // The district list follows 400 ms after the city list closes.
   await page.getByRole('heading', { name: city, exact: true }).waitFor();
@@ -63,7 +64,7 @@ async function openReferralList(page: Page): Promise<void> {
 
 /** Waits until the list's first row is the customer's (a row is named "customer, phone, …"). */
 async function topRowHas(page: Page, customer: string): Promise<void> {
-  const rows = page.getByRole('button', { name: /^[^,]+, \d{6,}/ }).filter({ visible: true });
+  const rows = page.getByRole('button', { name: /^[^,]+, [+\d][\d ]{5,}/ }).filter({ visible: true });
   await rows
     .first()
     .and(page.getByRole('button', { name: new RegExp(`^${customer}, `) }))

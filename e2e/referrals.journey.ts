@@ -168,7 +168,8 @@ journey('a broker transfers a referral to an agent, who then finds it in their l
   await page.getByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.').waitFor();
   await apiSettled();
   await choose(page, 'Emre Yıldız');
-  await page.getByRole('button', { name: 'Yönlendir' }).click();
+  // The dialog's own confirm button, over the detail's button of the same name.
+  await visible(page.getByRole('button', { name: 'Transfer Et' })).last().click();
   await page.getByText('Yönlendirme Emre Yıldız adlı danışmana transfer edildi.').waitFor();
 
   await startOver(j);
@@ -186,16 +187,17 @@ journey('a referrer taps a referral that is not theirs and is kept out', async (
   await signIn(j, DEMO.referrer);
   await openReferralsTab(page);
   await apiSettled();
-  // Their sub-referrer's referral is in the list, but only its referrer may open it.
-  await row(page, 'Zehra Tunç').click();
-  await page.getByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.').waitFor();
-  assert.equal(await visible(page.getByText('YÖNLENDİRME BİLGİLERİ')).count(), 0);
+  // Their sub-referrer's referral is in the list, marked with her name, but not offered: only its
+  // referrer may open it.
+  await visible(page.getByText('Alt yönlendirici: Deniz Arslan')).first().waitFor();
+  assert.equal(await row(page, 'Zehra Tunç').count(), 0);
+  assert.equal(await visible(page.getByLabel(/^Zehra Tunç, .*Alt yönlendirici: Deniz Arslan/)).count(), 1);
   // Their own opens, without the buttons of brokers and agents.
   await openReferral(page, 'Ahmet Yılmaz');
   assert.equal(await visible(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).count(), 0);
   assert.equal(await visible(page.getByRole('button', { name: 'Transfer Et' })).count(), 0);
   // The customer's number is a tel: link, which the browser hands to the phone's dialer.
-  const phone = visible(page.getByRole('link', { name: /905551110001/ }));
+  const phone = visible(page.getByRole('link', { name: /0555 111 00 01/ }));
   assert.equal(await phone.getAttribute('href'), 'tel:905551110001');
 
   // Nor does the address of that referral open it: the backend refuses, and the member lands at home.

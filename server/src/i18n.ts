@@ -25,6 +25,10 @@ const TEXTS = {
   memberDisabled: { tr: 'Üyeliğiniz askıya alınmış.', en: 'Your membership is suspended.' },
   fillAllFields: { tr: 'Lütfen tüm alanları doldurun.', en: 'Please fill in all fields.' },
   phoneInvalid: { tr: 'Telefon numarası geçerli değil.', en: 'The phone number is not valid.' },
+  phoneNotMobile: {
+    tr: 'Cep telefonu numarası girin: sabit hatlara SMS gönderilemez.',
+    en: 'Enter a mobile number: text messages cannot reach a landline.',
+  },
   phoneTaken: { tr: 'Bu telefon numarası ile kayıtlı bir üye var.', en: 'A member with this phone number already exists.' },
   agreementRequired: {
     tr: 'Kayıt olmak için kullanıcı sözleşmesini onaylamalısınız.',

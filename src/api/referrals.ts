@@ -162,7 +162,11 @@ export const referrals = {
   getReferrals: () => get<ApiResponse<ReferralsListData>>(REFERRALS_LIST),
   getReferralStatusTypes: () => get<ApiResponse<ReferralStatusType[]>>(REFERRAL_STATUS_TYPES),
   getReferralTypes: () => get<ApiResponse<ReferralTypeRecord[]>>(REFERRAL_TYPES),
-  getReferralDetail: (id: Id) => get<ApiResponse<ReferralDetailRecord>>(REFERRAL_DETAIL, { params: { id } }),
+  /** One referral with its latest notes; `notesBefore` (a note's id) asks for the notes older than it. */
+  getReferralDetail: (id: Id, notesBefore?: Id) =>
+    get<ApiResponse<ReferralDetailRecord>>(REFERRAL_DETAIL, {
+      params: notesBefore === undefined ? { id } : { id, notesBefore },
+    }),
   getBudgetOptions: (id: Id) => get(REFERRAL_BUDGET_OPTIONS, { params: { id } }),
   transfer: (ReferralID: Id, AgentID: Id) =>
     post(REFERRAL_TRANSFER, { ReferralID, AgentID } satisfies TransferBody),

@@ -7,6 +7,7 @@ import { focusScreenHeading } from '../platform/webDocument';
 import { useTheme } from '../theme';
 import type { AuthStore } from './authStore';
 import { openRememberedAddress } from './navigation/appAddress';
+import { noteHistoryEntry } from '../platform/webHistory';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { prefetchAfterFirstScreen } from './navigation/prefetchAfterFirstScreen';
@@ -68,6 +69,8 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     logger.onStateChange(currentRouteName());
     showRouteTitle(navigationRef.getCurrentRoute());
     focusScreenHeading();
+    // Once the navigation has written the browser's entry for the new screen.
+    setTimeout(noteHistoryEntry, 0);
   };
 
   return (

@@ -1,6 +1,8 @@
 import { keepForMember, wipeKeptData } from '../api/keptRequest';
 import { setAuthorization } from '../api/service';
 import { tokenStorage } from '../platform/tokenStorage';
+import { closeHistoryEntries } from '../platform/webHistory';
+import { forgetAddress } from './navigation/appAddress';
 import { resetToAuth, resetToMain } from './navigation/navigationRef';
 import { registerMemberPushId } from './pushUnit';
 import { BEARER_PREFIX, type AuthState, type UserData } from './userData';
@@ -93,6 +95,9 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       ignoreFailure(signInSteps(record));
     },
     signOut() {
+      // Nothing of this member's screens carries over: Back passes them by, and no address opens.
+      closeHistoryEntries();
+      forgetAddress();
       // Entries and pictures the member wrote on this device go with the sign-in.
       import('./outbox/outbox').then(({ wipeOutbox }) => wipeOutbox()).catch(() => undefined);
       ignoreFailure(signOutSteps());

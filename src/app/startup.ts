@@ -2,6 +2,7 @@
 import { auth } from '../api/auth';
 import { keptMemberRecord } from '../api/keptRequest';
 import { ApiError } from '../api/service';
+import { restoreLanguage } from '../i18n/language';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
@@ -114,12 +115,15 @@ async function restoreSignIn(store: AuthStore, confirmWaitMs: number): Promise<v
 }
 
 /**
- * Runs once while the update screen shows: reads the one-time video flag, starts push, and restores
- * a stored sign-in. Any failure on the way (a storage read, a rejected call) just ends the sequence.
+ * Runs once while the update screen shows: restores the chosen language, reads the one-time video
+ * flag, starts push, and restores a stored sign-in. Any failure on the way (a storage read, a
+ * rejected call) just ends the sequence.
  */
 export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
   startSocialSdk();
   try {
+    // Before the first request and the first screen, so both speak the member's language.
+    await restoreLanguage();
     if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
     initPush();
     if (hooks.onPushOpened) listenForPushOpens(hooks.onPushOpened);

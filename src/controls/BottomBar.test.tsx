@@ -146,10 +146,10 @@ describe('BottomBar', () => {
     }
   });
 
-  it('follows a language switch, keeping the two Turkish-only labels', () => {
+  it('follows a language switch, every label in English', () => {
     renderForMember(4);
     act(() => applyLanguage('en-US'));
-    expect(tabLabels()).toEqual(['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']);
+    expect(tabLabels()).toEqual(['Home', 'Referrals', 'Lands', 'Projects', 'Other']);
     expect(screen.getByText('Projects')).toBeTruthy();
   });
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
+import { LabelledField } from './FieldLabel';
 import { scaledTextStyle } from './fontScale';
 import { shownText } from './shownText';
 import { INPUT_HEIGHT } from './TextInput';
@@ -23,10 +24,20 @@ export interface InputButtonProps {
   outline?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What the field asks for, shown above it; the accessible name is then the label and the text. */
+  label?: string;
 }
 
-/** A button that looks like an input field; forms open their choice dialogs with it. */
-export function InputButton({ text, onPress, loading, outline, style, textStyle }: InputButtonProps) {
+/** A button that looks like an input field, under its label when it has one; forms open their choice dialogs with it. */
+export function InputButton(props: InputButtonProps) {
+  return (
+    <LabelledField label={props.label}>
+      <InputField {...props} />
+    </LabelledField>
+  );
+}
+
+function InputField({ text, onPress, loading, outline, style, textStyle, label }: InputButtonProps) {
   const theme = useTheme();
   const busy = loading === true;
   const caption = shownText(text) ?? '';
@@ -34,7 +45,7 @@ export function InputButton({ text, onPress, loading, outline, style, textStyle 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      accessibilityLabel={label ? `${label}: ${caption}` : caption}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={busy ? undefined : () => onPress?.()}

@@ -16,6 +16,7 @@ import PhoneInput, {
 import { extraText, useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import { useCountryDialogMend } from './countryDialogMend';
+import { LabelledField } from './FieldLabel';
 import { invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { fontScale } from './fontScale';
 import {
@@ -54,7 +55,7 @@ export interface PhoneTextInputProps extends Omit<
   cancelText?: string;
   confirmText?: string;
   style?: StyleProp<ViewStyle>;
-  /** The field's accessible name; default the placeholder. */
+  /** What the field asks for, shown above it; also its accessible name (default the placeholder). */
   label?: string;
   /** Shows the field as wrongly filled, whatever the form's check says. */
   invalid?: boolean;
@@ -150,7 +151,15 @@ export function phoneIsEmpty(value: unknown): boolean {
 }
 
 /** A telephone-number field with a country selector, starting at Turkey. */
-export function PhoneTextInput({
+export function PhoneTextInput(props: PhoneTextInputProps) {
+  return (
+    <LabelledField label={props.label}>
+      <PhoneField {...props} />
+    </LabelledField>
+  );
+}
+
+function PhoneField({
   value,
   onChangeText,
   placeholder,

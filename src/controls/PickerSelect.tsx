@@ -5,6 +5,7 @@ import RNPickerSelect, { type Item } from 'react-native-picker-select';
 import { useTranslation } from '../i18n';
 import { useTheme } from '../theme';
 import type { PickerOption } from './enumerations';
+import { LabelledField } from './FieldLabel';
 import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { fontScale } from './fontScale';
 import { Icon } from './Icon';
@@ -29,8 +30,8 @@ export interface PickerSelectProps extends Omit<
   /** Applied to the outer box. */
   style?: StyleProp<ViewStyle>;
   /**
-   * What the field asks for ("İl"): its accessible name, with the shown choice after it, so that
-   * pickers that share a placeholder are told apart. Default: the shown choice alone.
+   * What the field asks for ("İl"): shown above the field, and its accessible name with the shown
+   * choice after it, so that the name stays once a choice is made. Default: the shown choice alone.
    */
   label?: string;
   /** Shows the field as wrongly filled, whatever the form's check says. */
@@ -61,8 +62,16 @@ export function pickerItems(items: unknown): Item[] {
   return result;
 }
 
-/** A field that opens a list of choices; a real <select> on the web. */
-export function PickerSelect({
+/** A field that opens a list of choices, under its label when it has one; a real <select> on the web. */
+export function PickerSelect(props: PickerSelectProps) {
+  return (
+    <LabelledField label={props.label}>
+      <PickerField {...props} />
+    </LabelledField>
+  );
+}
+
+function PickerField({
   items,
   value,
   onValueChange,

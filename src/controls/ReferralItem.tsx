@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReferralSummary } from '../api/referrals';
 import { dateLocale, useLanguage } from '../i18n';
 import { Icon } from './Icon';
+import { usePhoneText } from './phoneText';
 import { relativeTimeText } from './relativeTime';
 import { shownText } from './shownText';
 import { statusColorOf } from './statusColor';
@@ -16,6 +17,8 @@ export interface ReferralItemProps {
   index?: number;
   /** When given the card is a button; it gets the row's record, so one handler serves every row. */
   onPress?: (item: ReferralSummary) => void;
+  /** Set on a referral that a sub-referrer passed on: the line that names them ("Alt yönlendirici: …"). */
+  passedOnBy?: string;
 }
 
 /** A blank and a fixed Turkish word after the count, in both languages. */
@@ -28,13 +31,13 @@ function countText(value: unknown): string {
   return '0';
 }
 
-function ReferralItemCard({ item, onPress }: ReferralItemProps) {
+function ReferralItemCard({ item, onPress, passedOnBy }: ReferralItemProps) {
   // Redraws the relative time when the language changes.
   useLanguage();
   const record: ReferralSummary = isRecord(item) ? item : {};
   const color = statusColorOf(record.statusColor);
   const name = shownText(record.customerName) ?? '';
-  const phone = shownText(record.mobilePhone) ?? '';
+  const phone = usePhoneText(record.mobilePhone);
   const status = shownText(record.status) ?? '';
   const when = relativeTimeText(record.date, dateLocale());
   const notes = `${countText(record.notesCount)}${NOTES_COUNT_SUFFIX}`;
@@ -46,6 +49,7 @@ function ReferralItemCard({ item, onPress }: ReferralItemProps) {
       <View style={styles.left}>
         <Text text={name} bold numberOfLines={1} style={styles.name} />
         <Text text={phone} numberOfLines={1} style={styles.phone} />
+        {passedOnBy ? <Text text={passedOnBy} medium numberOfLines={1} style={styles.phone} /> : null}
         <View style={[styles.badge, { backgroundColor: color }]}>
           <Text text={status} numberOfLines={1} color="#fff" style={styles.badgeText} />
         </View>
@@ -62,7 +66,7 @@ function ReferralItemCard({ item, onPress }: ReferralItemProps) {
       </View>
     </>
   );
-  const label = [name, phone, status, when, notes].filter((part) => part !== '').join(', ');
+  const label = [name, phone, passedOnBy ?? '', status, when, notes].filter((part) => part !== '').join(', ');
 
   if (!onPress) {
     return (

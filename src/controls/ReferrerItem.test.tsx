@@ -41,7 +41,7 @@ describe('ReferrerItem', () => {
       </ThemeProvider>,
     );
     expect(await screen.findByText('Mert Demir')).toBeTruthy();
-    expect(screen.getByText('905320000003')).toBeTruthy();
+    expect(screen.getByText('0532 000 00 03')).toBeTruthy();
     expect(screen.getByText('Not Installed')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();

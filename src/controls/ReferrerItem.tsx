@@ -6,6 +6,7 @@ import { cardName, unseenText } from './cardName';
 import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { relativeTimeText } from './relativeTime';
+import { usePhoneText } from './phoneText';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
@@ -64,7 +65,7 @@ export function referrerItemName({
 function ReferrerItemCard({ name, phone, lastLoginDate, referrerCount, referralCount }: ReferrerItemProps) {
   useLanguage();
   const shownName = shownText(name) ?? '';
-  const shownPhone = shownText(phone) ?? '';
+  const shownPhone = usePhoneText(phone);
   const login = lastLoginText(lastLoginDate);
   const referrals = personCountText(referralCount);
   const referrers = personCountText(referrerCount);

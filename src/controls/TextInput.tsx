@@ -1,5 +1,6 @@
 import {
   StyleSheet,
+  Text as NativeText,
   TextInput as NativeTextInput,
   View,
   type StyleProp,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
+import { LabelledField } from './FieldLabel';
 import { FIELD_MARK_COLOR, invalidProps, useEmptyFieldMark } from './fieldMarks';
 import { scaledTextStyle } from './fontScale';
 import { Icon, type GlyphName, type IconFamily } from './Icon';
@@ -28,16 +30,29 @@ export interface TextInputProps<F extends IconFamily = IconFamily> extends Omit<
   containerStyle?: StyleProp<ViewStyle>;
   /** Applied to the field last. */
   style?: StyleProp<TextStyle>;
-  /** The field's accessible name; default the placeholder, so the name stays once text is typed. */
+  /**
+   * What the field asks for, shown above it and kept once it is filled; also its accessible name
+   * (default the placeholder, so the name stays once text is typed).
+   */
   label?: string;
+  /** A unit drawn at the field's right end, such as "%". */
+  suffix?: string;
   /** Shows the field as wrongly filled, whatever the form's check says. */
   invalid?: boolean;
   /** False for a field that may stay empty: a failed completeness check then leaves it unmarked. */
   markWhenEmpty?: boolean;
 }
 
-/** A one-line or multi-line text field with an optional leading icon inside its left edge. */
-export function TextInput<F extends IconFamily = IconFamily>({
+/** A one-line or multi-line text field with an optional leading icon, under its label when it has one. */
+export function TextInput<F extends IconFamily = IconFamily>(props: TextInputProps<F>) {
+  return (
+    <LabelledField label={props.label}>
+      <TextField {...props} />
+    </LabelledField>
+  );
+}
+
+function TextField<F extends IconFamily = IconFamily>({
   iconName,
   iconFamily,
   iconStyle,
@@ -47,6 +62,7 @@ export function TextInput<F extends IconFamily = IconFamily>({
   label,
   invalid,
   markWhenEmpty,
+  suffix,
   ...rest
 }: TextInputProps<F>) {
   const theme = useTheme();
@@ -71,10 +87,12 @@ export function TextInput<F extends IconFamily = IconFamily>({
           },
           // The text starts after the icon, so that it never runs under it.
           hasIcon ? styles.fieldWithIcon : null,
+          suffix ? styles.fieldWithSuffix : null,
           marked ? styles.marked : null,
           style,
         ])}
       />
+      {suffix && !marked ? <FieldSuffix text={suffix} /> : null}
       {marked ? <FieldMarkSign /> : null}
       {hasIcon && iconFamily ? (
         <View style={styles.icon} pointerEvents="none">
@@ -87,6 +105,18 @@ export function TextInput<F extends IconFamily = IconFamily>({
           />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** A unit at the right end of a field; the field's label names it already. */
+function FieldSuffix({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.sign} pointerEvents="none" aria-hidden>
+      <NativeText style={[styles.suffix, { fontFamily: theme.inputFontFamily, color: theme.fontColor }]}>
+        {text}
+      </NativeText>
     </View>
   );
 }
@@ -115,5 +145,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   fieldWithIcon: { paddingLeft: ICON_LEFT + ICON_SIZE + 10 },
+  fieldWithSuffix: { paddingRight: ICON_LEFT + ICON_SIZE + 10 },
+  suffix: { fontSize: 14 },
   icon: { position: 'absolute', left: ICON_LEFT, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { MessageKey } from './tr';
 
-/** The English table. Keys it lacks show their Turkish text. */
-export const en: Partial<Record<MessageKey, string>> = {
+/** The English table: a text for every key of the Turkish one. */
+export const en: Record<MessageKey, string> = {
   hello: 'Hello',
   Login: 'Login',
   unexpectedError: 'An unexpected error has occurred, please try again.',
@@ -11,10 +11,10 @@ export const en: Partial<Record<MessageKey, string>> = {
   Surname: 'Surname',
   Phone: 'Phone',
   Error: 'Error',
-  LoginReset: 'Giriş Yapamıyorum',
+  LoginReset: "I can't sign in",
   Code: 'Code',
   PleaseFillAllFields: 'Please fill in all fields.',
-  AlreadyHaveAccount: 'Already have account?',
+  AlreadyHaveAccount: 'Already have an account?',
   Submit: 'Submit',
   ChooseLanguage: 'Choose Language',
   ChangeLanguage: 'Change Language',
@@ -61,7 +61,7 @@ export const en: Partial<Record<MessageKey, string>> = {
   Region: 'Region',
   City: 'City',
   District: 'District',
-  CustomerNotes: 'Notes about of customer',
+  CustomerNotes: 'Notes about the customer',
   SelectCity: 'Choose City',
   SelectDistrict: 'Choose District',
   ReferrerAdd: 'NEW REFERRER',
@@ -94,17 +94,17 @@ export const en: Partial<Record<MessageKey, string>> = {
   Confirm: 'Confirm',
   Referral: 'Referral',
   Transfer: 'Transfer',
-  TransferSubtitle: 'Transfer this referral to one of their agents.',
-  MakeTransfer: 'Transfer Et',
+  TransferSubtitle: 'Transfer this referral to one of your agents.',
+  MakeTransfer: 'Transfer',
   NewReferral: 'Create new referral',
   ReferralsAddNoteHeaderTitle: 'ADD INTERVIEW',
   ReferralsAddNoteHeaderDescription:
     'By adding your notes about your conversation, you can let the agent know.',
   ReferralsAddNote: 'Interview Note',
   Comment40CharError: 'Please include a note longer than 40 characters.',
-  ReferralAccessError: 'You cannot view forwarding details that are not connected to you.',
+  ReferralAccessError: 'You cannot view the details of referrals that are not linked to you.',
   SendNotificationsHeaderDescription:
-    "The message you send will only be sent to your consultants, to your consultants' referrals and to the forwarders connected to you.",
+    "The message you send will only be sent to your agents, to your agents' referrers and to the referrers linked to you.",
   ChangePasswordHeaderDescription:
     '*At least 3 must be different from your previous password.\n*At least 8 characters',
   CurrentPassword: 'Current Password',
@@ -130,7 +130,7 @@ export const en: Partial<Record<MessageKey, string>> = {
   Card: 'Card',
   MyCards: 'My Cards',
   CardInfoMessage:
-    'Using this card you can add a router connected to you. Since the router you will add will use this card and your rights connected to this card, you will not be able to use this card again later. After adding a router, it will be useful to hand this card to the router.',
+    'With this card you can add a referrer linked to you. The referrer you add takes over this card and the right that comes with it, so you cannot use the card again. Once the referrer is added, hand the card over to them.',
   CardInfo: 'Card Information',
   CardNo: 'Card No',
   CardPassword: 'Card Password',
@@ -165,9 +165,9 @@ export const en: Partial<Record<MessageKey, string>> = {
   Company: 'Company Name',
   Address: 'Address',
   OfficePhone: 'Office Phone',
-  FinisPriceHintText: 'If sold, write the sales price, if rented, write the rental price.',
+  FinisPriceHintText: 'If sold, enter the sale price; if rented, enter the rent.',
   FinishPrice: 'Closing Price',
-  FinishPriceValid: 'Closing price min. 500 TL - max. It can be 10,000,000 TL.',
+  FinishPriceValid: 'The closing price must be between 500 TL and 10,000,000 TL.',
   UnsuccessNoteCommentRequired: 'For negative results, you must write a comment of at least 15 characters.',
   SendNotificationsHistory: 'Notifications I Sent',
   SendNotificationsHistoryHeaderDescription: "List of notifications you've sent before.",
@@ -181,4 +181,21 @@ export const en: Partial<Record<MessageKey, string>> = {
   Home: 'Home',
   Other: 'Other',
   SkipVideo: 'Skip Video',
+
+  // The keys that once showed Turkish in English.
+  Email: 'E-mail',
+  Password: 'Password',
+  ProcessSuccessful: 'Done',
+  Username: 'Username',
+  PhoneFormatHint: 'Example: 5XX XXX XX XX',
+  Loading: 'Loading...',
+  Welcome: 'Welcome',
+  ReferralsTab: 'Referrals',
+  LandsDetailTitle: 'LAND INFORMATION',
+  LandsDetailDescription: 'DESCRIPTION',
+  LandsDetailVideoTitle: 'VIDEOS',
+  LandName: 'Land Name',
+  Acres: 'Decares',
+  LANDS: 'LANDS',
+  Lands: 'Lands',
 };

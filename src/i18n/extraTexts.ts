@@ -93,6 +93,20 @@ const EXTRA_TEXTS = {
     en: 'The app goes on working online; what you saw last cannot be shown offline.',
   },
   ScreenNotLoaded: { tr: 'Bu ekran yüklenemedi.', en: 'This screen could not be loaded.' },
+  // What members recorded, shown back; and what they may do.
+  SubReferrer: { tr: 'Alt yönlendirici', en: 'Sub-referrer' },
+  BuyerCommission: { tr: 'Alıcıdan komisyon (%)', en: 'Commission from the buyer (%)' },
+  SellerCommission: { tr: 'Satıcıdan komisyon (%)', en: 'Commission from the seller (%)' },
+  OlderNotes: { tr: 'Önceki görüşmeler', en: 'Earlier interviews' },
+  Unread: { tr: 'Okunmadı', en: 'Unread' },
+  Read: { tr: 'Okundu', en: 'Read' },
+  Landline: { tr: 'Sabit hat', en: 'Landline' },
+  NotAMobile: {
+    tr: 'Cep telefonu numarası girin: sabit hatlara SMS gönderilemez.',
+    en: 'Enter a mobile number: text messages cannot reach a landline.',
+  },
+  UpTo: { tr: "'ye kadar", en: 'up to' },
+  From: { tr: "'den başlayan", en: 'from' },
 } as const;
 
 export type ExtraTextKey = keyof typeof EXTRA_TEXTS;

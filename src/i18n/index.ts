@@ -6,6 +6,7 @@ export {
   languagePart,
   LANGUAGE_STORAGE_KEY,
   lowerCaseForLanguage,
+  restoreLanguage,
   subscribeLanguage,
   t,
   upperCaseForLanguage,

@@ -3,7 +3,7 @@ import { storage } from '../platform/storage';
 import { en } from './en';
 import { tr, type MessageKey } from './tr';
 
-/** "tr" is the code of every start; the other two come from the change-language screen. */
+/** "tr" until a stored choice is restored; the other two come from the change-language screen. */
 export type LanguageCode = 'tr' | 'tr-TR' | 'en-US';
 export type ChosenLanguage = Exclude<LanguageCode, 'tr'>;
 /** The language part of a code: which table it reads, and what the backend is told. */
@@ -64,7 +64,7 @@ export function subscribeLanguage(listener: () => void): () => void {
 }
 
 function storeLanguage(code: ChosenLanguage): void {
-  // The stored choice is never read back, so a failed write must not disturb the screen.
+  // The choice is in force at once; a failed write only costs it at the next start.
   try {
     storage.setItem(LANGUAGE_STORAGE_KEY, code).catch(() => undefined);
   } catch {
@@ -72,11 +72,34 @@ function storeLanguage(code: ChosenLanguage): void {
   }
 }
 
-/** Makes the code current, stores it, tells the backend, then lets the open screens redraw. */
-export function applyLanguage(code: ChosenLanguage): void {
+function makeCurrent(code: LanguageCode): void {
   current = code;
-  storeLanguage(code);
   // Before the redraw, so that a screen reloading on the change already asks in the new language.
   setAcceptLanguage(languagePart(code));
   for (const listener of [...listeners]) listener();
+}
+
+/** Makes the code current, stores it, tells the backend, then lets the open screens redraw. */
+export function applyLanguage(code: ChosenLanguage): void {
+  storeLanguage(code);
+  makeCurrent(code);
+}
+
+function isChosenLanguage(value: unknown): value is ChosenLanguage {
+  return value === 'tr-TR' || value === 'en-US';
+}
+
+/**
+ * Makes the stored choice current again, so that a member who chose English keeps it across
+ * restarts, reloads and new tabs. Nothing stored, an unknown value or a failed read keeps Turkish.
+ */
+export async function restoreLanguage(): Promise<LanguageCode> {
+  let stored: unknown = null;
+  try {
+    stored = await storage.getItem(LANGUAGE_STORAGE_KEY);
+  } catch {
+    // an unreadable store starts in Turkish
+  }
+  if (isChosenLanguage(stored) && stored !== current) makeCurrent(stored);
+  return current;
 }

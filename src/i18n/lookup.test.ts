@@ -12,11 +12,11 @@ import { extraText } from './extraTexts';
 describe('lookup', () => {
   // key, text while Turkish is chosen, text while English is chosen
   const cases: readonly (readonly [LookupKey, string, string])[] = [
-    ['Welcome', 'Hoş geldiniz', 'Hoş geldiniz'], // English lacks it: the Turkish text
+    ['Welcome', 'Hoş geldiniz', 'Welcome'],
     ['WELCOME', 'Hoş Geldiniz', 'Welcome'],
-    ['Password', 'Şifre', 'Şifre'],
-    ['LoginReset', 'Giriş Yapamıyorum', 'Giriş Yapamıyorum'],
-    ['ReferralsTab', 'Yönlendirme', 'Yönlendirme'],
+    ['Password', 'Şifre', 'Password'],
+    ['LoginReset', 'Giriş Yapamıyorum', "I can't sign in"],
+    ['ReferralsTab', 'Yönlendirme', 'Referrals'],
     ['Error', 'Hata', 'Error'],
     ['ReferrerEditHeaderDescription', 'Yönlendirici düzenle', ''], // empty English text is a text
     ['Turkish', 'Turkish', 'Turkish'], // in no table: the key itself

@@ -31,42 +31,29 @@ LandsDetailDescription LandsDetailVideoTitle LandName Acres LANDS Lands
   .trim()
   .split(/\s+/);
 
-const ENGLISH_LACKS = [
-  'Email',
-  'Password',
-  'ProcessSuccessful',
-  'Username',
-  'PhoneFormatHint',
-  'Loading',
-  'Welcome',
-  'ReferralsTab',
-  'LandsDetailTitle',
-  'LandsDetailDescription',
-  'LandsDetailVideoTitle',
-  'LandName',
-  'Acres',
-  'LANDS',
-  'Lands',
-];
 
 const trKeys = Object.keys(tr);
 const enKeys = Object.keys(en);
 
 describe('message tables', () => {
-  it('hold 188 Turkish and 173 English entries', () => {
+  it('hold 188 entries in each language', () => {
     expect(KEY_ORDER).toHaveLength(188);
     expect(trKeys).toHaveLength(188);
-    expect(enKeys).toHaveLength(173);
+    expect(enKeys).toHaveLength(188);
   });
 
-  it('keep the agreed key order', () => {
+  it('keep the agreed key order in Turkish', () => {
     expect(trKeys).toEqual(KEY_ORDER);
-    expect(enKeys).toEqual(trKeys.filter((key) => enKeys.includes(key)));
   });
 
-  it('lack in English exactly the fifteen Turkish-only keys', () => {
-    expect(trKeys.filter((key) => !enKeys.includes(key))).toEqual(ENGLISH_LACKS);
+  it('give every Turkish key an English text, and English no key of its own', () => {
+    expect(trKeys.filter((key) => !enKeys.includes(key))).toEqual([]);
     expect(enKeys.filter((key) => !trKeys.includes(key))).toEqual([]);
+  });
+
+  it('leave no English text that is still the Turkish one, but for words both languages share', () => {
+    const same = (Object.keys(tr) as (keyof typeof tr)[]).filter((key) => en[key] === tr[key]);
+    expect(same).toEqual(['FlatMinM2', 'FlatMaxM2', 'Broker', 'IBAN']);
   });
 
   it.each([
@@ -131,7 +118,7 @@ describe('texts as the screens show them', () => {
     ],
     [
       'FinishPriceValid',
-      'Closing price min. 500 TL - max. It can be 10,000,000 TL.',
+      'The closing price must be between 500 TL and 10,000,000 TL.',
       'Kapanış fiyatı min. 500 TL - max. 10.000.000 TL olabilir.',
     ],
     [
@@ -146,7 +133,7 @@ describe('texts as the screens show them', () => {
     ],
     [
       'SendNotificationsHeaderDescription',
-      "The message you send will only be sent to your consultants, to your consultants' referrals and to the forwarders connected to you.",
+      "The message you send will only be sent to your agents, to your agents' referrers and to the referrers linked to you.",
       'Göndereceğiniz mesaj yalnızca danışmanlarınıza, danışmanlarınızın yönlendiricilerine ve size bağlı yönlendiricilere iletilecektir.',
     ],
     [
@@ -154,8 +141,8 @@ describe('texts as the screens show them', () => {
       "List of notifications you've sent before.",
       'Daha önce gönderdiğiniz bildirimlerin listesi.',
     ],
-    ['LoginReset', 'Giriş Yapamıyorum', 'Giriş Yapamıyorum'],
-    ['MakeTransfer', 'Transfer Et', 'Transfer Et'],
+    ['LoginReset', "I can't sign in", 'Giriş Yapamıyorum'],
+    ['MakeTransfer', 'Transfer', 'Transfer Et'],
     ['WELCOME', 'Welcome', 'Hoş Geldiniz'],
     ['PickerPlaceHolder', 'Choose', 'Seçim Yapınız'],
     ['ReferrerEditHeaderDescription', '', 'Yönlendirici düzenle'],
@@ -170,19 +157,19 @@ describe('texts as the screens show them', () => {
     expect({ en: en[key], tr: tr[key] }).toEqual({ en: english, tr: turkish });
   });
 
+  // The keys that used to fall back to Turkish in English.
   it.each([
-    ['Email', 'E-posta'],
-    ['Password', 'Şifre'],
-    ['ProcessSuccessful', 'İşlem Başarılı'],
-    ['Welcome', 'Hoş geldiniz'],
-    ['ReferralsTab', 'Yönlendirme'],
-    ['Lands', 'Arsalar'],
-    ['LANDS', 'ARSALAR'],
-    ['LandsDetailTitle', 'ARSA BİLGİLERİ'],
-    ['LandsDetailVideoTitle', 'VİDEOLAR'],
-    ['Acres', 'Dönüm'],
-  ] as const)('%s is Turkish only', (key, turkish) => {
-    expect(tr[key]).toBe(turkish);
-    expect(key in en).toBe(false);
+    ['Email', 'E-mail', 'E-posta'],
+    ['Password', 'Password', 'Şifre'],
+    ['ProcessSuccessful', 'Done', 'İşlem Başarılı'],
+    ['Welcome', 'Welcome', 'Hoş geldiniz'],
+    ['ReferralsTab', 'Referrals', 'Yönlendirme'],
+    ['Lands', 'Lands', 'Arsalar'],
+    ['LANDS', 'LANDS', 'ARSALAR'],
+    ['LandsDetailTitle', 'LAND INFORMATION', 'ARSA BİLGİLERİ'],
+    ['LandsDetailVideoTitle', 'VIDEOS', 'VİDEOLAR'],
+    ['Acres', 'Decares', 'Dönüm'],
+  ] as const)('%s has its own English text', (key, english, turkish) => {
+    expect({ en: en[key], tr: tr[key] }).toEqual({ en: english, tr: turkish });
   });
 });

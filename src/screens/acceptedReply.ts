@@ -1,7 +1,9 @@
 import type { ApiResponse } from '../api/service';
+import { loadPhoneNumberLibrary, phoneNumberLibrary } from '../controls/phoneField/phoneNumbers';
 import { settledPhone } from '../controls/PhoneTextInput';
+import { phoneKind } from '../controls/phoneText';
 import { showMessage } from '../controls/showMessage';
-import type { Translate } from '../i18n';
+import { extraText, type Translate } from '../i18n';
 
 /** A failure text of a reply: its `message`, or the fallback when the message is empty. */
 export function replyText(message: string | null | undefined, fallback: string): string {
@@ -34,4 +36,18 @@ export async function phoneToSend(value: string, t: Translate): Promise<string |
   const number = await settledPhone(value).catch(() => null);
   if (number === null) showMessage(t('NetworkError'), t('NetworkErrorMessage'), 'danger');
   return number;
+}
+
+/**
+ * `phoneToSend` for a member's own number ("Cep Telefonu"), which receives the password by text
+ * message: a Turkish landline, or anything that is no valid number, is refused with a banner (null).
+ */
+export async function mobileToSend(value: string, t: Translate): Promise<string | null> {
+  const number = await phoneToSend(value, t);
+  if (number === null) return null;
+  const library = phoneNumberLibrary() ?? (await loadPhoneNumberLibrary().catch(() => null));
+  const kind = phoneKind(number, library);
+  if (kind === 'mobile' || kind === 'foreign') return number;
+  showMessage(t('Error'), extraText('NotAMobile'), 'danger');
+  return null;
 }

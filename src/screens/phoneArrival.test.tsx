@@ -164,7 +164,7 @@ const FORMS: FormCase[] = [
       network.typeInto('Agent Name', 'Oğuz');
       network.typeInto('Agent Surname', 'Tan');
       network.typeInto('Phone', '0541 111 22 11');
-      network.typeInto('E-posta', 'o@example.com');
+      network.typeInto('E-mail', 'o@example.com');
     },
     submit: pressButton('Submit'),
     path: AGENT_ADD,
@@ -228,7 +228,7 @@ const FORMS: FormCase[] = [
       fireEvent.changeText(screen().getByPlaceholderText('Min. Bütçe'), '1500000');
       fireEvent.changeText(screen().getByPlaceholderText('Max. Bütçe'), '2500000');
       fireEvent.changeText(screen().getByPlaceholderText('Müşteri ile ilgili notlar'), 'Deniz manzaralı.');
-      fireEvent.press(screen().getByRole('button', { name: 'İl' }));
+      fireEvent.press(screen().getByRole('button', { name: 'İl: Seçim Yapınız' }));
       fireEvent.press(
         within(await screen().findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }),
       );

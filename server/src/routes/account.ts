@@ -13,7 +13,7 @@ import { limitRefusal } from '../rules/attempts';
 import { createMemberDevices } from '../rules/devices';
 import { HashingBusy, type HashLane } from '../rules/hashPool';
 import { differsEnough, generatePassword, hashPassword, verifyPassword } from '../rules/passwords';
-import { normalizePhone } from '../rules/phone';
+import { isMobilePhone, normalizePhone } from '../rules/phone';
 import { newToken, tokenDigest } from '../rules/tokens';
 import { TURKEY_ID } from '../seed/geo';
 
@@ -144,6 +144,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     // Counted before anything is answered: "phone taken" tells whether a number is a member's.
     const decision = ctx.attempts.begin('signUp', phone, clientKey(request.ip));
     if (!decision.allowed) return refuse(limitRefusal(lang, decision));
+    if (!isMobilePhone(phone)) return refuseFor(lang, 'phoneNotMobile');
     if (body.IAgree !== true) return refuseFor(lang, 'agreementRequired');
     const address = db
       .prepare<[number, number, number, number], { n: number }>(`
@@ -248,6 +249,7 @@ export function accountRoutes(router: Router, ctx: AppContext): void {
     if (isBlank(body.firstName) || isBlank(body.lastName) || isBlank(body.mobilePhone)) return refuseFor(lang, 'fillAllFields');
     const phone = normalizePhone(body.mobilePhone);
     if (phone === null) return refuseFor(lang, 'phoneInvalid');
+    if (!isMobilePhone(phone)) return refuseFor(lang, 'phoneNotMobile');
     const email = body.email.trim();
     if (email !== '' && !isEmail(email)) return refuseFor(lang, 'emailInvalid');
     if (body.countryID !== TURKEY_ID) return refuseFor(lang, 'countryInvalid');

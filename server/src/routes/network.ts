@@ -20,7 +20,7 @@ import {
   type MemberTypeId,
 } from '../rules/network';
 import { generatePassword, hashPassword } from '../rules/passwords';
-import { normalizePhone } from '../rules/phone';
+import { isMobilePhone, normalizePhone } from '../rules/phone';
 
 const addReferrer = object({
   Firstname: str(100),
@@ -69,6 +69,7 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return { refusal: refusal(lang, 'fillAllFields') };
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return { refusal: refusal(lang, 'phoneInvalid') };
+    if (!isMobilePhone(phone)) return { refusal: refusal(lang, 'phoneNotMobile') };
     const owner = memberByPhone(db, phone);
     if (owner && owner.id !== self) return { refusal: refusal(lang, 'phoneTaken') };
     return { phone };
@@ -214,6 +215,7 @@ export function networkRoutes(router: Router, ctx: AppContext, lists: Lists): vo
     if (isBlank(body.Firstname) || isBlank(body.Lastname) || isBlank(body.MobilePhone)) return refuseFor(lang, 'fillAllFields');
     const phone = normalizePhone(body.MobilePhone);
     if (phone === null) return refuseFor(lang, 'phoneInvalid');
+    if (!isMobilePhone(phone)) return refuseFor(lang, 'phoneNotMobile');
     const email = (body.Email ?? '').trim();
     if (email !== '' && !isEmail(email)) return refuseFor(lang, 'emailInvalid');
     if (body.Password !== undefined && Array.from(body.Password).length < 8) return refuseFor(lang, 'passwordTooShort');

@@ -12,3 +12,12 @@ export function normalizePhone(input: string): string | null {
   if (digits.startsWith('90')) return digits.length === 12 ? digits : null;
   return digits.length >= 8 && digits.length <= 15 && !digits.startsWith('0') ? digits : null;
 }
+
+/**
+ * Whether a normalised number can receive a text message: a Turkish mobile (90 5xx …) or a number
+ * abroad. A Turkish landline (90 2xx, 90 3xx, 90 4xx …) never receives the password SMS.
+ */
+export function isMobilePhone(normalized: string): boolean {
+  if (normalized.startsWith('90')) return /^905\d{9}$/.test(normalized);
+  return true;
+}

@@ -10,8 +10,9 @@ const OPEN_TO: Partial<Record<ScreenName, readonly number[]>> = {
   // The Other menu hides the solution centre from referrers and agents.
   Agents: [memberTypes.Broker, memberTypes.SubPivora],
   AgentDetail: [memberTypes.Broker, memberTypes.SubPivora],
-  AgentAdd: [memberTypes.Broker, memberTypes.SubPivora],
-  AgentEdit: [memberTypes.Broker, memberTypes.SubPivora],
+  // Only brokers add and change agents.
+  AgentAdd: [memberTypes.Broker],
+  AgentEdit: [memberTypes.Broker],
   // The referrers section is for brokers and agents. A referrer's detail is not: a member who adds
   // a referrer by card lands on it, and the backend decides whose detail anybody sees.
   Referrers: [memberTypes.Broker, memberTypes.Agent],

@@ -57,11 +57,17 @@ export type MainParamList = {
   AgentDetail: { id: number };
   AgentAdd: { refreshAgents: () => void };
   ReferrerAdd: { refreshReferrers: () => void };
-  ReferrerEdit: { data: EditRecord; refreshReferrers?: () => void; refreshReferrerDetail: () => void };
+  // `id` goes into the address, so that the form opened from it (a reload) loads its record.
+  ReferrerEdit: {
+    data?: EditRecord;
+    id?: number | string;
+    refreshReferrers?: () => void;
+    refreshReferrerDetail?: () => void;
+  };
   ReferralsDetail: { id: number };
   SelectContact: { onContactSelected: (contact: ContactEntry) => void };
   VideosBlog: undefined;
-  AgentEdit: { data?: EditRecord; refreshAgents?: () => void } | undefined;
+  AgentEdit: { data?: EditRecord; id?: number | string; refreshAgents?: () => void } | undefined;
   MyCards: undefined;
   MyCardsDetail: { id: string };
   MyCardsReferrerAdd: { id?: string };

@@ -4,6 +4,7 @@
  * it; the list, the detail and the "Bekleyenler" screen show what still waits.
  */
 import type { AddNoteBody, AddReferralBody } from '../../api/referrals';
+import { announceReferralAdded } from '../../controls/referralsChanged';
 import { showMessage } from '../../controls/showMessage';
 import { extraText, t } from '../../i18n';
 import { reachability } from '../../platform/reachability';
@@ -43,6 +44,8 @@ whenSettled((result) => {
   }
   const leftOut = entry.kind === 'note' ? leftOutPhotoTexts(entry.photos, t('ImageUploadError')) : [];
   showMessage(`${what}: ${extraText('EntrySent')}`, leftOut.join('\n'), 'success');
+  // A referral sent later changes the member's counts as one sent from the form does.
+  if (entry.kind === 'referral') announceReferralAdded();
 });
 
 /** Entries of a record without a usable member id are kept apart under 0, never shown to a member. */

@@ -40,7 +40,7 @@ describe('ChangeLanguageScreen', () => {
     async (_case, start, entry, code, header, texts) => {
       const view = await openLanguage(start);
       storageFake.items.delete(LANGUAGE_STORAGE_KEY);
-      fireEvent.press(screen.getByRole('button', { name: entry }));
+      fireEvent.press(screen.getByRole('radio', { name: entry }));
       for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
       expect(currentLanguage()).toBe(code);
       expect(storageFake.items.get(LANGUAGE_STORAGE_KEY)).toBe(code);
@@ -60,9 +60,23 @@ describe('ChangeLanguageScreen', () => {
 
   it('the menu below follows the new language when the member goes back', async () => {
     const view = await openLanguage('tr-TR');
-    fireEvent.press(screen.getByRole('button', { name: '🇺🇸 English' }));
+    fireEvent.press(screen.getByRole('radio', { name: '🇺🇸 English' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.currentRoute()).toBe('Other'));
     expect(screen.getByText('MY ACCOUNT')).toBeTruthy();
+  });
+});
+
+describe('the current language', () => {
+  it.each<['tr-TR' | 'en-US', string, string]>([
+    ['tr-TR', '🇹🇷 Turkish', '🇺🇸 English'],
+    ['en-US', '🇺🇸 English', '🇹🇷 Turkish'],
+  ])('in %s is marked, the other not, and the mark follows a tap', async (language, active, other) => {
+    await openLanguage(language);
+    expect(screen.getByRole('radio', { name: active, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: other, checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: other }));
+    expect(await screen.findByRole('radio', { name: other, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: active, checked: false })).toBeTruthy();
   });
 });

@@ -33,6 +33,7 @@ export function ChangePasswordScreen({ navigation }: MainScreenProps<'ChangePass
       <TextInput
         {...secret}
         placeholder={`*${t('CurrentPassword')}`}
+        label={`*${t('CurrentPassword')}`}
         value={form.currentPassword}
         onChangeText={change('currentPassword')}
         autoComplete="current-password"
@@ -40,6 +41,7 @@ export function ChangePasswordScreen({ navigation }: MainScreenProps<'ChangePass
       <TextInput
         {...secret}
         placeholder={`*${t('NewPassword')}`}
+        label={`*${t('NewPassword')}`}
         value={form.newPassword}
         onChangeText={change('newPassword')}
         autoComplete="new-password"
@@ -47,6 +49,7 @@ export function ChangePasswordScreen({ navigation }: MainScreenProps<'ChangePass
       <TextInput
         {...secret}
         placeholder={`*${t('NewPasswordRepeat')}`}
+        label={`*${t('NewPasswordRepeat')}`}
         value={form.newPasswordAgain}
         onChangeText={change('newPasswordAgain')}
         autoComplete="new-password"

@@ -26,21 +26,33 @@ async function openFromMenu(memberTypeID = 3) {
 }
 
 describe('NotificationListScreen', () => {
-  it('lists the notifications in the order received, read and unread alike', async () => {
+  it('lists the notifications in the order received, each with its date and whether it was read', async () => {
     server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: LIST } });
     await openFromMenu();
     expect(await screen.findByText('Cumartesi 11:00 toplantı 🏢')).toBeTruthy();
     expect(screen.getByText('BİLDİRİM LİSTESİ')).toBeTruthy();
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rows.filter((label) => LIST.some((item) => item.message === label))).toEqual(
-      LIST.map((item) => item.message),
-    );
+    const rows = screen.getAllByRole('button').map((row) => String(row.props.accessibilityLabel));
+    expect(rows.filter((label) => LIST.some((item) => label.startsWith(item.message)))).toEqual([
+      'Cumartesi 11:00 toplantı 🏢, 20.12.2026 14:05, Okunmadı',
+      "Komisyonlar ayın 15'inde ödenecek., 01.12.2026 09:30, Okundu",
+    ]);
+    expect(screen.getByText('20.12.2026 14:05 · Okunmadı')).toBeTruthy();
+    expect(screen.getByText('01.12.2026 09:30 · Okundu')).toBeTruthy();
+  });
+
+  it('draws no date and no mark for what the reply does not say readably', async () => {
+    const rows = [{ message: 'Tarihsiz', date: 'dün', isRead: 'evet' }, { message: 'Boş' }];
+    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: rows } });
+    await openFromMenu();
+    expect(await screen.findByRole('button', { name: 'Tarihsiz' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Boş' })).toBeTruthy();
+    expect(screen.queryByText(/Invalid Date|NaN|Okun/)).toBeNull();
   });
 
   it('a row opens its detail with the date as "DD.MM.YYYY HH:mm" and the full text; back, the list is not reloaded', async () => {
     server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: LIST } });
     const view = await openFromMenu();
-    fireEvent.press(await screen.findByRole('button', { name: 'Cumartesi 11:00 toplantı 🏢' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Cumartesi 11:00 toplantı 🏢/ }));
     await waitFor(() => expect(view.currentRoute()).toBe('NotificationDetail'));
     expect(screen.getByText('Bildirim Detayları')).toBeTruthy();
     expect(screen.getByText('20.12.2026 14:05')).toBeTruthy();

@@ -67,7 +67,10 @@ describe('OtherScreen sections by member type', () => {
     const entries = [
       ...(sections.includes('solution') ? SOLUTION_ENTRIES : []),
       ...(sections.includes('referrers') ? REFERRER_ENTRIES : []),
-      ...ACCOUNT_ENTRIES,
+      ...ACCOUNT_ENTRIES.slice(0, -1),
+      // A referrer reaches his membership cards from here.
+      ...(memberTypeID === 3 ? ['Pivora Kartlarım'] : []),
+      ...ACCOUNT_ENTRIES.slice(-1),
     ];
     expect(shownButtons()).toEqual(entries);
   });

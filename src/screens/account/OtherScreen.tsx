@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth, useSignedInMember } from '../../app/AuthContext';
+import { rightsOf } from '../../app/memberRights';
 import { logUserLogout } from '../../app/analyticsEvents';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { useOutboxEntries } from '../../app/outbox/useOutboxEntries';
@@ -22,7 +23,8 @@ type MenuRoute =
   | 'ChangePassword'
   | 'ChangeLanguage'
   | 'NotificationList'
-  | 'PendingEntries';
+  | 'PendingEntries'
+  | 'MyCards';
 
 /** Which sections a member type sees; any other value, or no record, sees all three. */
 export function menuSectionsFor(memberTypeID: unknown): { solutionCenter: boolean; referrers: boolean } {
@@ -103,6 +105,9 @@ export function OtherScreen({ navigation }: TabScreenProps<'Other'>) {
             entry(t('ChangeLanguage'), 'format-text', open('ChangeLanguage')),
             entry(t('Notifications'), 'bell-outline', open('NotificationList')),
             entry(extraText('PendingEntries'), 'history', open('PendingEntries'), unsent),
+            ...(rightsOf(member?.memberTypeID).ownCards
+              ? [entry(t('MyPivoraCards'), 'contacts', open('MyCards'))]
+              : []),
             entry(t('Logout'), 'logout', logout),
           ]}
         />

@@ -79,7 +79,7 @@ describe('ProfileScreen opening', () => {
       'the city list still comes while the details hang',
       GET_USER_EDIT,
       async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+        fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
         expect(screen.UNSAFE_getByType(Picker).props.children).toHaveLength(4);
       },
     ],
@@ -146,7 +146,7 @@ describe('ProfileScreen check', () => {
     await screen.findByDisplayValue('İstanbul');
     fireEvent.changeText(field('Şirket Adı'), '  Yeni Ofis 🏢 Çamlıca ');
     fireEvent.changeText(field('Ad'), 'Şule');
-    fireEvent.press(screen.getByRole('button', { name: 'İstanbul' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: İstanbul' }));
     act(() => screen.UNSAFE_getByType(Picker).props.onValueChange(35, 2));
     fireEvent.press(saveButton());
     await waitFor(() => expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(1));
@@ -261,5 +261,21 @@ describe('ProfileScreen save replies', () => {
     answer({ json: { isSuccess: false, message: 'Sonra deneyin' } });
     expect(await screen.findByText('Sonra deneyin')).toBeTruthy();
     expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen mobile number', () => {
+  it('refuses a landline with its banner, sends nothing and keeps the entries', async () => {
+    await openProfile();
+    await loaded();
+    await screen.findByDisplayValue('İstanbul');
+    fireEvent.changeText(field('Cep Telefonu'), '216 555 12 34');
+    fireEvent.press(saveButton());
+    expect(
+      await screen.findByText('Cep telefonu numarası girin: sabit hatlara SMS gönderilemez.'),
+    ).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestsTo('POST', USER_UPDATE)).toHaveLength(0);
+    expect(screen.getByDisplayValue('Selin')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { Button, PhoneTextInput, PickerSelect, TextInput } from '../../controls'
 import type { PickerOption } from '../../controls/enumerations';
 import { data2picker, isRecord, validation } from '../../controls/utilities';
 import { useTranslation } from '../../i18n';
-import { phoneToSend } from '../acceptedReply';
+import { mobileToSend } from '../acceptedReply';
 import { EMPTY_PROFILE, memberNameOf, profileFromRecord, type ProfileForm } from './accountData';
 import { AccountFormPage } from './AccountFormPage';
 import { useAccountSubmit } from './useAccountSubmit';
@@ -76,7 +76,7 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
       send: async () => {
         let entries = form;
         if (form.phone !== undefined) {
-          const phone = await phoneToSend(form.phone, t);
+          const phone = await mobileToSend(form.phone, t);
           // The banner has said why; as after a failed call, the form keeps its entries.
           if (phone === null) throw new Error('the phone number could not be checked');
           entries = { ...form, phone };
@@ -94,18 +94,21 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
     <AccountFormPage title={t('Profile')} description={t('ProfileHeaderDescription')} navigation={navigation}>
       <TextInput
         placeholder={t('Name')}
+        label={t('Name')}
         value={form.name ?? ''}
         onChangeText={change('name')}
         autoComplete="given-name"
       />
       <TextInput
         placeholder={t('Surname')}
+        label={t('Surname')}
         value={form.surname ?? ''}
         onChangeText={change('surname')}
         autoComplete="family-name"
       />
       <PhoneTextInput
         placeholder={t('Phone')}
+        label={t('Phone')}
         value={form.phone ?? ''}
         onChangeText={change('phone')}
         cancelText={t('Cancel')}
@@ -113,22 +116,35 @@ export function ProfileScreen({ navigation }: MainScreenProps<'Profile'>) {
       />
       <TextInput
         placeholder={t('Email')}
+        label={t('Email')}
         value={form.email ?? ''}
         onChangeText={change('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
       />
-      <TextInput placeholder={t('Company')} value={form.company ?? ''} onChangeText={change('company')} />
-      <PickerSelect placeholder={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
+      <TextInput
+        placeholder={t('Company')}
+        label={t('Company')}
+        value={form.company ?? ''}
+        onChangeText={change('company')}
+      />
+      <PickerSelect label={t('City')} items={cities} value={form.city} onValueChange={change('city')} />
       <TextInput
         placeholder={t('BankAccountName')}
+        label={t('BankAccountName')}
         value={form.bankAccountName ?? ''}
         onChangeText={change('bankAccountName')}
       />
-      <TextInput placeholder={t('BankName')} value={form.bankName ?? ''} onChangeText={change('bankName')} />
+      <TextInput
+        placeholder={t('BankName')}
+        label={t('BankName')}
+        value={form.bankName ?? ''}
+        onChangeText={change('bankName')}
+      />
       <TextInput
         placeholder={t('IBAN')}
+        label={t('IBAN')}
         value={form.iban ?? ''}
         onChangeText={change('iban')}
         autoCapitalize="characters"

@@ -31,6 +31,7 @@ export function SendNotificationsScreen({ navigation }: MainScreenProps<'SendNot
       <TextInput
         multiline
         placeholder={`*${extraText('NotificationMessage')}`}
+        label={`*${extraText('NotificationMessage')}`}
         value={message}
         onChangeText={setMessage}
         textAlignVertical="top"

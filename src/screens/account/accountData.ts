@@ -12,6 +12,8 @@ import { isRecord } from '../../controls/utilities';
 export interface NotificationRow {
   message: string;
   date: string;
+  /** true or false as the reply says; undefined when it says nothing readable. */
+  isRead?: boolean;
 }
 
 /** The rows of a list reply's `data`: entries that are no records are dropped, bad fields read as empty. */
@@ -20,6 +22,7 @@ export function readNotificationRows(data: unknown): NotificationRow[] {
   return data.filter(isRecord).map((item) => ({
     message: shownText(item.message) ?? '',
     date: shownText(item.date) ?? '',
+    ...(typeof item.isRead === 'boolean' ? { isRead: item.isRead } : {}),
   }));
 }
 

@@ -57,6 +57,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
         value={phone}
         onChangeText={setPhone}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />

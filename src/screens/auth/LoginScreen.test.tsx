@@ -200,11 +200,11 @@ describe('LoginScreen links', () => {
 });
 
 describe('LoginScreen in English', () => {
-  it('shows the English texts and banners; the keys missing in English read in Turkish', async () => {
+  it('shows the English texts and banners, none of them left in Turkish', async () => {
     renderScreen({ auth: { Login: LoginScreen }, initialAuthRoute: 'Login', language: 'en-US' });
     expect(screen.getByPlaceholderText('Phone')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Şifre')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Giriş Yapamıyorum' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+    expect(screen.getByRole('link', { name: "I can't sign in" })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Register' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Error')).toBeTruthy();

@@ -74,6 +74,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         value={phone}
         onChangeText={setPhone}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />
@@ -81,6 +82,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         value={password}
         onChangeText={setPassword}
         placeholder={t('Password')}
+        label={t('Password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

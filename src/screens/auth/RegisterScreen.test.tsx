@@ -66,11 +66,10 @@ function openRegister() {
   return renderScreen({ auth: { Register: RegisterScreen }, initialAuthRoute: 'Register' });
 }
 
-/** Opens the screen and waits until the cascade has reached the neighbourhoods of the first district. */
+/** Opens the screen and waits until the cities have arrived; the lists below wait for a choice. */
 async function openWithLists() {
   const view = openRegister();
-  await waitFor(() => expect(ids(NEIGHBOURHOODS)).toEqual(['340']));
-  await waitFor(() => expect(offered(2)).toEqual(['Levent']));
+  await waitFor(() => expect(offered(0)).toEqual(['İstanbul', 'Ankara']));
   return view;
 }
 
@@ -132,7 +131,6 @@ async function fillEverything(asText = false) {
   const view = await openWithLists();
   fillPerson(' Ali ', 'Veli');
   choose(0, 'İstanbul', asText);
-  await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
   await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
   choose(1, 'Kadıköy', asText);
   await waitFor(() => expect(offered(2)).toEqual(['Moda']));
@@ -142,46 +140,54 @@ async function fillEverything(asText = false) {
 }
 
 describe('RegisterScreen address cascade', () => {
-  it('on opening loads the first country, its cities, the districts of the first city and the neighbourhoods of its first district', async () => {
+  it('on opening loads the first country and its cities; districts and neighbourhoods wait for their parent', async () => {
     await openWithLists();
+    await settle();
     expect(server.requestsTo('GET', COUNTRIES)).toHaveLength(1);
     expect(ids(CITIES)).toEqual(['212']);
-    expect(ids(DISTRICTS)).toEqual(['34']);
-    expect(offered(0)).toEqual(['İstanbul', 'Ankara']);
-    expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']);
-    expect(offered(2)).toEqual(['Levent']);
+    expect(ids(DISTRICTS)).toEqual([]);
+    expect(ids(NEIGHBOURHOODS)).toEqual([]);
+    expect(offered(1)).toEqual([]);
+    expect(offered(2)).toEqual([]);
     expect(shown()).toEqual([CHOOSE, CHOOSE, CHOOSE]);
+    choose(0, 'İstanbul');
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
+    await settle();
+    expect(offered(2)).toEqual([]);
+    expect(ids(NEIGHBOURHOODS)).toEqual([]);
   });
 
   it('a new city replaces both lists and clears both choices', async () => {
     await openWithLists();
+    choose(0, 'İstanbul');
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
     choose(1, 'Kadıköy');
     await waitFor(() => expect(offered(2)).toEqual(['Moda']));
     choose(2, 'Moda');
-    expect(shown()).toEqual([CHOOSE, 'Kadıköy', 'Moda']);
+    expect(shown()).toEqual(['İstanbul', 'Kadıköy', 'Moda']);
 
     choose(0, 'Ankara');
     expect(shown()).toEqual(['Ankara', CHOOSE, CHOOSE]);
-    await waitFor(() => expect(offered(2)).toEqual(['Kızılay']));
-    expect(offered(1)).toEqual(['Çankaya']);
+    await waitFor(() => expect(offered(1)).toEqual(['Çankaya']));
+    expect(offered(2)).toEqual([]);
     expect(shown()).toEqual(['Ankara', CHOOSE, CHOOSE]);
     expect(ids(DISTRICTS)).toEqual(['34', '6']);
-    expect(ids(NEIGHBOURHOODS)).toEqual(['340', '341', '60']);
+    expect(ids(NEIGHBOURHOODS)).toEqual(['341']);
   });
 
   it('choosing the city or the district that is already chosen sends nothing', async () => {
     await openWithLists();
     choose(0, 'İstanbul');
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toEqual(['340', '340']));
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
+    choose(1, 'Beşiktaş');
+    await waitFor(() => expect(offered(2)).toEqual(['Levent']));
     const before = server.requests.length;
     choose(0, 'İstanbul');
-    choose(1, 'Beşiktaş');
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toEqual(['340', '340', '340']));
     choose(1, 'Beşiktaş');
     choose(2, 'Levent');
     choose(2, 'Levent');
     await settle();
-    expect(server.requests.length).toBe(before + 1);
+    expect(server.requests.length).toBe(before);
     expect(shown()).toEqual(['İstanbul', 'Beşiktaş', 'Levent']);
   });
 
@@ -190,13 +196,13 @@ describe('RegisterScreen address cascade', () => {
     // İstanbul's districts come slowly; Ankara is chosen meanwhile and answers at once.
     server.replyOnce('GET', DISTRICTS, (request) => ({ ...byParent(DISTRICTS)(request), delayMs: 300 }));
     choose(0, 'İstanbul');
-    await waitFor(() => expect(ids(DISTRICTS)).toEqual(['34', '34']));
+    await waitFor(() => expect(ids(DISTRICTS)).toEqual(['34']));
     choose(0, 'Ankara');
-    await waitFor(() => expect(offered(2)).toEqual(['Kızılay']));
+    await waitFor(() => expect(offered(1)).toEqual(['Çankaya']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(offered(1)).toEqual(['Çankaya']);
-    expect(offered(2)).toEqual(['Kızılay']);
-    expect(ids(NEIGHBOURHOODS)).toEqual(['340', '60']);
+    expect(offered(2)).toEqual([]);
+    expect(ids(NEIGHBOURHOODS)).toEqual([]);
   });
 
   it.each<[string, string, ScriptedReply]>([
@@ -232,7 +238,7 @@ describe('RegisterScreen checks before any request', () => {
     expect(screen.getByText(description)).toBeTruthy();
   });
 
-  it('with the person filled but no city chosen, refuses though the other pickers hold lists', async () => {
+  it('with the person filled but no city chosen, refuses', async () => {
     await openWithLists();
     fillPerson();
     fireEvent.press(agreement());
@@ -247,7 +253,7 @@ describe('RegisterScreen checks before any request', () => {
     await openWithLists();
     fillPerson();
     choose(0, 'İstanbul');
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
     if (missing === 2) choose(1, 'Beşiktaş');
     await settle();
     fireEvent.press(agreement());
@@ -301,7 +307,7 @@ describe('RegisterScreen replies', () => {
     choose(0, 'İstanbul', true);
     fireEvent.press(registerButton());
     expect(await screen.findByText('Hayır')).toBeTruthy();
-    expect(ids(DISTRICTS)).toEqual(['34', '34']);
+    expect(ids(DISTRICTS)).toEqual(['34']);
     expect(server.lastRequest('POST', SIGN_UP)?.body).toMatchObject({
       CityID: 34,
       DistrictID: 341,
@@ -312,13 +318,13 @@ describe('RegisterScreen replies', () => {
   it('a success without a token empties the person and the tick, keeps the address and opens the login screen', async () => {
     server.reply('POST', SIGN_UP, { json: { isSuccess: true, message: 'Kaydınız alındı.' } });
     const view = renderScreen({ auth: { Register: RegisterScreen }, initialAuthRoute: 'Register' });
-    await waitFor(() => expect(offered(2)).toEqual(['Levent']));
+    await waitFor(() => expect(offered(0)).toEqual(['İstanbul', 'Ankara']));
     fillPerson();
     choose(0, 'İstanbul');
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
     await settle();
     choose(1, 'Beşiktaş');
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(3));
+    await waitFor(() => expect(offered(2)).toEqual(['Levent']));
     await settle();
     choose(2, 'Levent');
     fireEvent.press(agreement());
@@ -425,8 +431,8 @@ describe('RegisterScreen for screen readers', () => {
     expect(pickerNames()).toEqual([`İl: ${CHOOSE}`, `İlçe: ${CHOOSE}`, `Mahalle: ${CHOOSE}`]);
     choose(0, 'İstanbul');
     expect(pickerNames()[0]).toBe('İl: İstanbul');
-    // The new city's lists, asked for by the choice, arrive before the next test.
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+    // The new city's districts, asked for by the choice, arrive before the next test.
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
   });
 
   it('marks what an incomplete form left empty, and unmarks each as it is filled', async () => {
@@ -441,7 +447,7 @@ describe('RegisterScreen for screen readers', () => {
     choose(0, 'İstanbul');
     expect(fieldMarks()).toEqual([false, false, true]);
     expect(pickerMarks()[0]).toBe(false);
-    await waitFor(() => expect(ids(NEIGHBOURHOODS)).toHaveLength(2));
+    await waitFor(() => expect(offered(1)).toEqual(['Beşiktaş', 'Kadıköy']));
   });
 
   it('marks nothing for the agreement check, which has its own message', async () => {

@@ -17,7 +17,7 @@ import { showMessage } from '../../controls/showMessage';
 import { data2picker } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
-import { acceptedReply, phoneToSend } from '../acceptedReply';
+import { acceptedReply, mobileToSend } from '../acceptedReply';
 import { AuthFrame } from './AuthFrame';
 import { AuthLink } from './AuthLink';
 import { signInRecordOf } from './signInRecord';
@@ -103,17 +103,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     neighbourhoodTicket.current += 1;
     const list = await placesOf(() => common.getDistricts(cityId));
     if (ticket !== districtTicket.current || list === undefined) return;
+    // The neighbourhoods wait for a district of the member's own choosing.
     setDistricts({ selected: undefined, data: list });
-    const first = list[0];
-    if (first) await loadNeighbourhoods(first.value);
   };
 
   const loadCities = async (countryId: PlaceId) => {
     const list = await placesOf(() => common.getCities(countryId));
     if (list === undefined) return;
+    // The districts wait for a city of the member's own choosing.
     setCities({ selected: undefined, data: list });
-    const first = list[0];
-    if (first) await loadDistricts(first.value);
   };
 
   const started = useRef(false);
@@ -128,8 +126,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       setCountries({ selected: first?.value, data: list });
       if (first) await loadCities(first.value);
     })();
-    // The cascade runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The countries and their cities load once, when the screen opens.
   }, []);
 
   const chooseCity = (chosen: PlaceId) => {
@@ -186,7 +183,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     setLoading(true);
     try {
       let reply: ApiResponse<UserRecord> | undefined;
-      const number = await phoneToSend(form.phone, t);
+      const number = await mobileToSend(form.phone, t);
       if (number === null) return;
       try {
         // Sent as typed; the country is not part of the body.
@@ -222,6 +219,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.name}
         onChangeText={(name) => update({ name })}
         placeholder={t('Name')}
+        label={t('Name')}
         autoCapitalize="words"
         textContentType="givenName"
       />
@@ -229,6 +227,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.surname}
         onChangeText={(surname) => update({ surname })}
         placeholder={t('Surname')}
+        label={t('Surname')}
         autoCapitalize="words"
         textContentType="familyName"
       />
@@ -236,6 +235,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         value={form.phone}
         onChangeText={(phone) => update({ phone })}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />

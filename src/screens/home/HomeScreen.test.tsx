@@ -9,6 +9,7 @@ import { createAreaMemory, NavigationArea } from '../../app/NavigationArea';
 import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
 import { Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
+import { announceReferralAdded } from '../../controls/referralsChanged';
 import { applyLanguage, t, type ChosenLanguage } from '../../i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { storageFake } from '../../test/fakes';
@@ -221,10 +222,10 @@ describe('HomeScreen by member type', () => {
 
 describe("HomeScreen in the app's tab area", () => {
   it.each<[MemberTypeValue, string, string[]]>([
-    [1, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
-    [2, DASHBOARD_AGENTS, ['Home', 'Arsalar', 'Yönlendirme', 'Projects', 'Other']],
-    [3, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
-    [4, DASHBOARD_REFERRERS, ['Home', 'Yönlendirme', 'Arsalar', 'Projects', 'Other']],
+    [1, DASHBOARD_AGENTS, ['Home', 'Lands', 'Referrals', 'Projects', 'Other']],
+    [2, DASHBOARD_AGENTS, ['Home', 'Lands', 'Referrals', 'Projects', 'Other']],
+    [3, DASHBOARD_REFERRERS, ['Home', 'Referrals', 'Lands', 'Projects', 'Other']],
+    [4, DASHBOARD_REFERRERS, ['Home', 'Referrals', 'Lands', 'Projects', 'Other']],
   ])('member type %i opens at the dashboard above its own tab bar', async (memberTypeID, asked, tabs) => {
     applyLanguage('en-US');
     const store = createAuthStore();
@@ -669,5 +670,17 @@ describe('HomeScreen first-launch scroll hint', () => {
     await advance(2000);
     expect(scrolls()).toEqual([]);
     expect(storageFake.items.get(FIRST_LAUNCH_KEY)).toBe('');
+  });
+});
+
+describe("HomeScreen after the member's own new referral", () => {
+  it('reloads its counts when a new referral is accepted, whichever screen opened the form', async () => {
+    openHome({ memberTypeID: 3, language: 'tr-TR' });
+    await waitFor(() => expect(cardNumber('Yönlendirme')).toEqual(['12']));
+    const counts = { agentsCount: 4, referrersCount: 7, referralsCount: 13 };
+    server.reply('GET', DASHBOARD_REFERRERS, { json: { isSuccess: true, message: '', data: counts } });
+    act(() => announceReferralAdded());
+    await waitFor(() => expect(cardNumber('Yönlendirme')).toEqual(['13']));
+    expect(server.requestsTo('GET', DASHBOARD_REFERRERS)).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import { Button, Container, Icon, NotReady, Text } from '../../controls';
 import { useScreenTitle } from '../../controls/screenTitle';
 import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';
+import { onReferralAdded } from '../../controls/referralsChanged';
 import { extraText, useTranslation } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { SCREEN_HEIGHT } from '../../theme';
@@ -110,6 +111,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       },
     );
   }, [memberTypeID, t]);
+
+  // The member's own new referral counts at once, whichever screen opened the form.
+  useEffect(() => onReferralAdded(loadDashboard), [loadDashboard]);
 
   const loadNotifications = useCallback(() => {
     loadQuietly(api.common.getNotifications(), notificationsRejected, alive, (data) =>

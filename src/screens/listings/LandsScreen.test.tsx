@@ -139,10 +139,10 @@ describe('LandsScreen', () => {
     });
   });
 
-  it('keeps the Turkish-only labels in English', async () => {
+  it('shows every label in English', async () => {
     await openLand(ok({ land: LAND, photos: [] }), 'en-US');
-    expect(await screen.findByText('ARSA BİLGİLERİ')).toBeTruthy();
-    for (const text of ['Arsa Adı', 'Dönüm', 'AÇIKLAMA', 'VİDEOLAR', 'Developer', 'Price Range']) {
+    expect(await screen.findByText('LAND INFORMATION')).toBeTruthy();
+    for (const text of ['Land Name', 'Decares', 'DESCRIPTION', 'VIDEOS', 'Developer', 'Price Range']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

@@ -71,10 +71,11 @@ describe('ProjectsScreen', () => {
 
   it.each([
     [{ minPrice: 4_500_000, maxPrice: 12_000_000, currencyName: 'TL' }, '4.500.000 - 12.000.000 TL'],
-    [{ minPrice: undefined, maxPrice: 9_000_000, currencyName: 'TL' }, ' - 9.000.000 TL'],
-    [{ minPrice: 750_000, maxPrice: null, currencyName: '$' }, '750.000 -  $'],
-    [{ minPrice: -5, maxPrice: 100, currencyName: 'TL' }, ' - 100 TL'],
-    [{ minPrice: '3000', maxPrice: 2000, currencyName: 7 }, ' - 2.000 '],
+    // A missing bound is said in words, never as a dash that reads as a minus.
+    [{ minPrice: undefined, maxPrice: 9_000_000, currencyName: 'TL' }, "9.000.000 TL'ye kadar"],
+    [{ minPrice: 750_000, maxPrice: null, currencyName: '$' }, "750.000 $'den başlayan"],
+    [{ minPrice: -5, maxPrice: 100, currencyName: 'TL' }, "100 TL'ye kadar"],
+    [{ minPrice: '3000', maxPrice: 2000, currencyName: 7 }, "2.000'ye kadar"],
   ])('the price pill of %p reads %p', async (prices, pill) => {
     listed(ok([project(1, 'Vadi Kule', prices)]));
     await openList();

@@ -5,6 +5,7 @@
 import type { FlatType, LandPhoto, ListingSummary, TrainingVideo } from '../../api';
 import { getYouTubeId, isRecord, moneyFormat, searchFold } from '../../controls/utilities';
 import { usableVideoId } from '../../controls/videoAddress';
+import { currentLanguage, extraText, languagePart } from '../../i18n';
 
 /** A text field of a record, or the empty text. */
 export function textOf(value: unknown): string {
@@ -21,9 +22,27 @@ export function priceOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
-/** The card's pill: both bounds with " - " between them; a missing bound leaves its side empty. */
+/**
+ * A price range as members read it: "1.000.000 - 9.000.000 TL"; with one bound only, "9.000.000 TL'ye
+ * kadar" / "up to 9.000.000 TL" or "1.000.000 TL'den başlayan" / "from 1.000.000 TL", never a bare
+ * dash that reads as a minus; with neither, nothing.
+ */
+export function boundsText(item: Pick<ListingSummary, 'minPrice' | 'maxPrice' | 'currencyName'>): string {
+  const min = priceOf(item.minPrice);
+  const max = priceOf(item.maxPrice);
+  const amount = (value: number) => `${moneyFormat(value)} ${textOf(item.currencyName)}`.trim();
+  const english = languagePart(currentLanguage()) === 'en';
+  if (min !== undefined && max !== undefined) return `${moneyFormat(min)} - ${amount(max)}`;
+  if (max !== undefined)
+    return english ? `${extraText('UpTo')} ${amount(max)}` : `${amount(max)}${extraText('UpTo')}`;
+  if (min !== undefined)
+    return english ? `${extraText('From')} ${amount(min)}` : `${amount(min)}${extraText('From')}`;
+  return '';
+}
+
+/** The card's pill: the price range, a missing bound said in words. */
 export function pillText(item: Pick<ListingSummary, 'minPrice' | 'maxPrice' | 'currencyName'>): string {
-  return `${moneyFormat(priceOf(item.minPrice))} - ${moneyFormat(priceOf(item.maxPrice))} ${textOf(item.currencyName)}`;
+  return boundsText(item);
 }
 
 /** The detail's "Price Range": empty unless both bounds are there. */

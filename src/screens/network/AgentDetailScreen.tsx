@@ -2,6 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import type { AgentDetailReply } from '../../api/agents';
+import { useSignedInMember } from '../../app/AuthContext';
+import { rightsOf } from '../../app/memberRights';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { goBackIn } from '../../controls/Header';
 import { InfoRow } from '../../controls/InfoRow';
@@ -18,13 +20,17 @@ function lengthOf(value: unknown): number | undefined {
   return Array.isArray(value) ? value.length : undefined;
 }
 
-/** One agent: the last sign-in, and the agent's referrals and referrers. Its reply sits at the top level. */
+/**
+ * One agent: the last sign-in, and the agent's referrals and referrers; a broker edits the agent from
+ * here. Its reply sits at the top level.
+ */
 export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentDetail'>) {
   const { t } = useTranslation();
   const id = route.params?.id;
   const [reply, setReply] = useState<AgentDetailReply | null>(null);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  const mayEdit = rightsOf(useSignedInMember()?.memberTypeID).editAgent;
 
   const load = useCallback(
     () =>
@@ -66,10 +72,18 @@ export function AgentDetailScreen({ navigation, route }: MainScreenProps<'AgentD
   }
 
   const agent = reply.agent;
+  // The edit form saves and calls back; the detail then shows the saved record.
+  const edit = () =>
+    navigation.navigate('AgentEdit', { id, data: { ...agent, id }, refreshAgents: () => void load() });
 
   return (
     <DetailPage>
-      <PersonHeader name={personName(agent)} phone={agent.mobilePhone} onBack={back} />
+      <PersonHeader
+        name={personName(agent)}
+        phone={agent.mobilePhone}
+        onBack={back}
+        onEdit={mayEdit ? edit : undefined}
+      />
       <PersonCounts
         referralsTitle={t('Referral')}
         referrersTitle={t('Referrer')}

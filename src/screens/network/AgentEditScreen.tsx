@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { api } from '../../api';
 import type { AddAgentBody } from '../../api/agents';
@@ -10,6 +10,7 @@ import { extraText, useTranslation } from '../../i18n';
 import { AgentFields, type AgentEntries } from './AgentFields';
 import { formComplete, handleFormReply } from './formReply';
 import { FormFrame, SubmitButton, usePersonSend } from './FormFrame';
+import { recordId } from './ReferrerEditScreen';
 
 /** The form holds a password only when it was opened without a record, or once the member types one. */
 interface AgentEditForm extends AgentEntries {
@@ -47,6 +48,23 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
   const [form, setForm] = useState<AgentEditForm>(() => agentEditFormOf(params?.data));
   const { busy, send } = usePersonSend();
 
+  // Opened from an address (a reload, a link) the form has only the id: it loads the agent.
+  const addressId = isRecord(params?.data) ? undefined : recordId(params?.id);
+  useEffect(() => {
+    if (addressId === undefined) return;
+    let alive = true;
+    api.agents.getAgentDetail(addressId).then(
+      (reply) => {
+        if (alive && isRecord(reply) && isRecord(reply.agent))
+          setForm(agentEditFormOf({ ...reply.agent, id: addressId }));
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [addressId]);
+
   const submit = () => {
     // Every field the form holds is required, the password too once it is there.
     if (busy || !formComplete(form)) return;
@@ -74,7 +92,7 @@ export function AgentEditScreen({ navigation, route }: MainScreenProps<'AgentEdi
         value={form.password ?? ''}
         onChangeText={(password) => setForm((current) => ({ ...current, password }))}
         placeholder={t('Password')}
-        aria-label={t('Password')}
+        label={t('Password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -26,7 +26,7 @@ export function AgentFields({ form, onChange }: AgentFieldsProps) {
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         placeholder={t('Email')}
-        aria-label={t('Email')}
+        label={t('Email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

@@ -98,7 +98,7 @@ describe('Agents', () => {
 });
 
 describe('AgentDetail', () => {
-  it('reads the reply at its top level: tiles counted from the lists, one row, no edit icon', async () => {
+  it('reads the reply at its top level: tiles counted from the lists, one row, an edit icon for the broker', async () => {
     server.reply('GET', AGENT_DETAIL, { json: agentReply() });
     await openRoute('AgentDetail', { id: 2 });
     expect(await screen.findByRole('heading', { name: 'Emre Yıldız' })).toBeTruthy();
@@ -107,7 +107,8 @@ describe('AgentDetail', () => {
     expect(screen.getByText('Last Login')).toBeTruthy();
     expect(screen.getByText('10.03.2026 08:40')).toBeTruthy();
     expect(screen.queryByText('Gold Referrer')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    // Opened by a broker: the edit action leads to the agent edit form.
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([

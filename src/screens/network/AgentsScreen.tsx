@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 
 import { api } from '../../api';
 import type { AgentSummary } from '../../api/agents';
+import { useSignedInMember } from '../../app/AuthContext';
+import { rightsOf } from '../../app/memberRights';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Header } from '../../controls';
 import { useTranslation } from '../../i18n';
@@ -9,10 +11,11 @@ import { personId } from './people';
 import { PeopleList } from './PeopleList';
 import { usePeopleList } from './usePeopleList';
 
-/** The agents the backend lists for the member, searched by first name. */
+/** The agents the backend lists for the member, searched by first name; brokers add agents here. */
 export function AgentsScreen({ navigation }: MainScreenProps<'Agents'>) {
   const { t } = useTranslation();
   const { filtered, refreshing, query, setQuery, reload } = usePeopleList(api.agents.getAgents, 'agents');
+  const mayAdd = rightsOf(useSignedInMember()?.memberTypeID).addAgent;
 
   const open = useCallback(
     (person: AgentSummary) => {
@@ -40,7 +43,7 @@ export function AgentsScreen({ navigation }: MainScreenProps<'Agents'>) {
       onRefresh={reload}
       onOpen={open}
       addCaption={t('AddAgent')}
-      onAdd={() => navigation.navigate('AgentAdd', { refreshAgents: reload })}
+      onAdd={mayAdd ? () => navigation.navigate('AgentAdd', { refreshAgents: reload }) : undefined}
     />
   );
 }

@@ -6,7 +6,7 @@ import { TOUCH_TARGET } from '../../controls/Header';
 import { useSingleFlight } from '../../controls/useSingleFlight';
 import { t, useLanguage } from '../../i18n';
 import { SCREEN_WIDTH } from '../../theme';
-import { phoneToSend } from '../acceptedReply';
+import { mobileToSend } from '../acceptedReply';
 
 /** The panel is 90 % of the screen's width, and never wider than this on a browser. */
 const PANEL_MAX_WIDTH = 520;
@@ -50,18 +50,19 @@ export function PersonFields({ form, onChange, namePlaceholder, surnamePlacehold
         value={form.name}
         onChangeText={(name) => onChange({ name })}
         placeholder={nameCaption}
-        aria-label={nameCaption}
+        label={nameCaption}
       />
       <TextInput
         value={form.surname}
         onChangeText={(surname) => onChange({ surname })}
         placeholder={surnameCaption}
-        aria-label={surnameCaption}
+        label={surnameCaption}
       />
       <PhoneTextInput
         value={form.phone}
         onChangeText={(phone) => onChange({ phone })}
         placeholder={t('Phone')}
+        label={t('Phone')}
         cancelText={t('Cancel')}
         confirmText={t('Confirm')}
       />
@@ -71,8 +72,9 @@ export function PersonFields({ form, onChange, namePlaceholder, surnamePlacehold
 
 /**
  * The sending of a person form, one at a time as `useSingleFlight` runs it. The phone number goes
- * out settled (see `phoneToSend`): `work` gets the entries with the number in the shape to send, and
- * is not called when the number library cannot be loaded (the banner says so, the entries stay).
+ * out settled and must be a mobile (see `mobileToSend`): `work` gets the entries with the number in
+ * the shape to send, and is not called for a landline or when the number library cannot be loaded
+ * (the banner says so, the entries stay).
  */
 export function usePersonSend(): {
   busy: boolean;
@@ -82,7 +84,7 @@ export function usePersonSend(): {
   const send = useCallback(
     <F extends PersonEntries>(form: F, work: (settled: F) => Promise<void>) => {
       void run(async () => {
-        const phone = await phoneToSend(form.phone, t);
+        const phone = await mobileToSend(form.phone, t);
         if (phone === null) return;
         await work({ ...form, phone });
       });

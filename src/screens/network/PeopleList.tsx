@@ -16,7 +16,8 @@ export interface PeopleListProps {
   onRefresh: () => void;
   onOpen: (person: ReferrerSummary) => void;
   addCaption: string;
-  onAdd: () => void;
+  /** The floating add button; none without it (a member who may not add sees no button). */
+  onAdd?: () => void;
 }
 
 /** A list of referrers or agents: the count line, the cards with pull-to-refresh, the floating add button. */
@@ -68,13 +69,15 @@ export function PeopleList({
         testID="people-list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
-      <Button
-        text={addCaption}
-        left_iconName="check"
-        left_iconFamily="Feather"
-        onPress={onAdd}
-        style={styles.add}
-      />
+      {onAdd ? (
+        <Button
+          text={addCaption}
+          left_iconName="check"
+          left_iconFamily="Feather"
+          onPress={onAdd}
+          style={styles.add}
+        />
+      ) : null}
     </Container>
   );
 }

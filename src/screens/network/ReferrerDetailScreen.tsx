@@ -68,7 +68,7 @@ export function ReferrerDetailScreen({ navigation, route }: MainScreenProps<'Ref
   if (!data) return <DetailLoading onBack={back} onRetry={failed ? reload : undefined} />;
 
   const edit = () =>
-    navigation.navigate('ReferrerEdit', { data, refreshReferrers, refreshReferrerDetail: reload });
+    navigation.navigate('ReferrerEdit', { id: data.id, data, refreshReferrers, refreshReferrerDetail: reload });
 
   return (
     <DetailPage>

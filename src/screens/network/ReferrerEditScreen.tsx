@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { api } from '../../api';
 import type { EditRecord, MainScreenProps } from '../../app/navigation/routes';
@@ -25,12 +25,36 @@ export function editFormOf(data: EditRecord | undefined): EditForm {
   };
 }
 
+/** A record's id as a route holds it: a number, or the digits of an address. */
+export function recordId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 /** Changes a referrer's name, surname and phone, then returns to the detail that opened it. */
 export function ReferrerEditScreen({ navigation, route }: MainScreenProps<'ReferrerEdit'>) {
   const { t } = useTranslation();
   const params = route.params;
   const [form, setForm] = useState<EditForm>(() => editFormOf(params?.data));
   const { busy, send } = usePersonSend();
+
+  // Opened from an address (a reload, a link) the form has only the id: it loads its record.
+  const addressId = isRecord(params?.data) ? undefined : recordId(params?.id);
+  useEffect(() => {
+    if (addressId === undefined) return;
+    let alive = true;
+    api.referrers.getReferrerDetail(addressId).then(
+      (reply) => {
+        if (alive && isRecord(reply) && reply.isSuccess === true && isRecord(reply.data)) {
+          setForm(editFormOf({ ...reply.data, id: addressId }));
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [addressId]);
 
   const submit = () => {
     if (busy || !formComplete(form)) return;

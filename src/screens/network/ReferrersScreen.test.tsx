@@ -193,7 +193,7 @@ describe('Referrers: opening, adding and editing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     await screen.findByText('REFERRER EDIT');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('İşlem Başarılı')).toBeTruthy();
+    expect(await screen.findByText('Done')).toBeTruthy();
     await waitFor(() => expect(mainStack()).toEqual(['Home', 'ReferrerDetail', 'ReferrerDetail']));
     await waitFor(() =>
       expect(server.requestsTo('GET', REFERRER_DETAIL).map((r) => r.query.id)).toEqual(['6', '7', '7']),

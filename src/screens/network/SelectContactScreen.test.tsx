@@ -68,12 +68,29 @@ const headings = () =>
   list()
     .queryAllByRole('heading')
     .map((node) => String(node.props.children));
-const lines = () =>
+/** The rows' names, without the number and the landline mark that follow them. */
+const names = () =>
   list()
     .queryAllByRole('button')
     .map((node) => String(node.props['aria-label'] ?? node.props.accessibilityLabel));
+const lines = () => names().map((name) => name.split(', ')[0]);
+/** A row by the person's name, whatever number follows it. */
+const rowsNamed = (line: string) =>
+  list().getAllByRole('button', { name: new RegExp(`^${line}(, |$)`) });
 
 describe('SelectContact', () => {
+  it('shows each number under the name, so that namesakes are told apart, and marks land lines', async () => {
+    await openPicker();
+    await screen.findByTestId('contact-list', {}, LONG);
+    await waitFor(() => expect(lines()).toHaveLength(8));
+    expect(names().filter((name) => name.startsWith('Burcu Ateş'))).toEqual([
+      'Burcu Ateş, 0533 111 22 03',
+      'Burcu Ateş, 0216 555 12 34, Sabit hat',
+    ]);
+    expect(list().getByText('0216 555 12 34 · Sabit hat')).toBeTruthy();
+    expect(list().getByText('0532 111 22 01')).toBeTruthy();
+  });
+
   it('shows the loading placeholder first, then the people under Turkish sections with "#" last', async () => {
     await openPicker();
     expect(screen.getByLabelText('Yükleniyor...')).toBeTruthy();
@@ -103,7 +120,7 @@ describe('SelectContact', () => {
   ])('a tap on %s (line %i) hands back the normalised number and closes', async (line, nth, expected) => {
     await openPicker();
     await waitFor(() => expect(lines()).toHaveLength(8), LONG);
-    fireEvent.press(list().getAllByRole('button', { name: line })[nth]);
+    fireEvent.press(rowsNamed(line)[nth]);
     expect(await screen.findByText(`form:${JSON.stringify(expected)}`)).toBeTruthy();
     expect(handedBack).toEqual([expected]);
   });
@@ -111,7 +128,7 @@ describe('SelectContact', () => {
   it('a double tap hands back once and goes back one screen only', async () => {
     const view = await openPicker();
     await waitFor(() => expect(lines()).toHaveLength(8), LONG);
-    const row = list().getByRole('button', { name: 'Ayşe Kara' });
+    const [row] = rowsNamed('Ayşe Kara');
     fireEvent.press(row);
     fireEvent.press(row);
     await screen.findByText(/^form:\{/);

@@ -4,8 +4,9 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { Header, NotReady, Text } from '../../controls';
 import { goBackIn } from '../../controls/Header';
+import { phoneKind, phoneText } from '../../controls/phoneText';
 import { showMessage } from '../../controls/showMessage';
-import { useTranslation } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { contacts } from '../../platform/contacts';
 import { device } from '../../platform/device';
 import { useTheme } from '../../theme';
@@ -14,6 +15,7 @@ import {
   contactLine,
   groupContacts,
   handedBack,
+  normalisePhone,
   searchContacts,
   sectionHeading,
   type ContactSection,
@@ -155,10 +157,13 @@ function ContactRow({
   onPress: (entry: ListedContact) => void;
 }) {
   const line = contactLine(entry);
+  // The number tells people of the same name apart; a landline cannot take a text message.
+  const number = phoneText(normalisePhone(entry.phone));
+  const landline = phoneKind(normalisePhone(entry.phone)) === 'landline' ? extraText('Landline') : '';
   return (
     <Pressable
       role="button"
-      aria-label={line}
+      aria-label={[line, number, landline].filter((part) => part !== '').join(', ')}
       onPress={() => onPress(entry)}
       style={({ pressed }) => [
         styles.block,
@@ -168,6 +173,9 @@ function ContactRow({
       ]}
     >
       <Text text={line} numberOfLines={1} />
+      {number ? (
+        <Text text={landline ? `${number} · ${landline}` : number} numberOfLines={1} style={styles.number} />
+      ) : null}
     </Pressable>
   );
 }
@@ -187,4 +195,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16 },
   row: { minHeight: 44, justifyContent: 'center', paddingVertical: 5 },
   pressed: { opacity: 0.6 },
+  number: { fontSize: 12, color: '#595959' },
 });

@@ -34,7 +34,7 @@ describe('MyCards', () => {
     expect(await screen.findByText('Zr4tY8nB')).toBeTruthy();
     expect(server.lastRequest('POST', CARDS_DETAIL)?.body).toEqual({ CardNo: '7001000000002' });
     expect(screen.getByText('Card Information')).toBeTruthy();
-    expect(screen.getByText(/^Using this card you can add a router/)).toBeTruthy();
+    expect(screen.getByText(/^With this card you can add a referrer linked to you/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add Referrer' }));
     expect(await screen.findByText('7001000000002')).toBeTruthy();
     expect(screen.getByText('Card No: ')).toBeTruthy();

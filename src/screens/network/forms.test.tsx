@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AGENT_ADD, REFERRER_ADD, REFERRER_DETAIL, REFERRER_UPDATE } from '../../api/paths';
+import { AGENT_ADD, AGENT_DETAIL, REFERRER_ADD, REFERRER_DETAIL, REFERRER_UPDATE } from '../../api/paths';
 import type { MainParamList } from '../../app/navigation/routes';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { bodiesOf, mainStack, ok, openRoute, picker, refused, settle, typeInto } from './networkTestKit';
@@ -18,7 +18,7 @@ const doubleTap = () =>
   });
 
 type Entries = Partial<
-  Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-posta' | 'Şifre', string>
+  Record<'Name' | 'Surname' | 'Phone' | 'Agent Name' | 'Agent Surname' | 'E-mail' | 'Password', string>
 >;
 function fill(entries: Entries) {
   for (const [placeholder, text] of Object.entries(entries)) typeInto(placeholder, text);
@@ -140,7 +140,7 @@ describe('ReferrerEdit', () => {
     );
     typeInto('Surname', 'Demirtaş');
     await doubleTap();
-    expect(await screen.findByText('İşlem Başarılı')).toBeTruthy();
+    expect(await screen.findByText('Done')).toBeTruthy();
     expect(bodiesOf(server, 'POST', REFERRER_UPDATE)).toEqual([
       { ID: 6, Firstname: 'Mert', Lastname: 'Demirtaş', MobilePhone: '905320000003' },
     ]);
@@ -159,12 +159,12 @@ describe('AgentAdd', () => {
     ],
     [
       'an e-mail',
-      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-posta': 'o@example.com' },
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', Phone: '541 111 22 11', 'E-mail': 'o@example.com' },
       { Firstname: 'Oğuz', Lastname: 'Tan', MobilePhone: '905411112211', Email: 'o@example.com' },
     ],
     [
       'an e-mail but no phone',
-      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-posta': 'o@example.com' },
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-mail': 'o@example.com' },
       null,
     ],
     ['no surname', { 'Agent Name': 'Oğuz', Phone: '541 111 22 11' }, null],
@@ -212,7 +212,7 @@ describe('AgentEdit', () => {
     [
       'with a record and a new password',
       { data: AGENT },
-      { Şifre: 'Yeni-sifre-1' },
+      { Password: 'Yeni-sifre-1' },
       {
         Firstname: 'Emre',
         Lastname: 'Yıldız',
@@ -221,12 +221,12 @@ describe('AgentEdit', () => {
         Password: 'Yeni-sifre-1',
       },
     ],
-    ['with a record and the password typed and emptied again', { data: AGENT }, { Şifre: '' }, null],
+    ['with a record and the password typed and emptied again', { data: AGENT }, { Password: '' }, null],
     ['with a record without an e-mail', { data: { ...AGENT, email: '' } }, {}, null],
     [
       'without a record and four fields',
       undefined,
-      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-posta': 'a@b.co' },
+      { 'Agent Name': 'A', 'Agent Surname': 'B', Phone: '541 111 22 12', 'E-mail': 'a@b.co' },
       null,
     ],
     [
@@ -236,8 +236,8 @@ describe('AgentEdit', () => {
         'Agent Name': 'A',
         'Agent Surname': 'B',
         Phone: '541 111 22 12',
-        'E-posta': 'a@b.co',
-        Şifre: 'Sifre-123',
+        'E-mail': 'a@b.co',
+        Password: 'Sifre-123',
       },
       { Firstname: 'A', Lastname: 'B', MobilePhone: '905411112212', Email: 'a@b.co', Password: 'Sifre-123' },
     ],
@@ -246,7 +246,7 @@ describe('AgentEdit', () => {
     await openRoute('AgentEdit', params);
     // the form header's capitals follow the Turkish rules in both languages
     expect(screen.getByText('EDİT AGENT')).toBeTruthy();
-    if (entries.Şifre === '') typeInto('Şifre', 'x');
+    if (entries.Password === '') typeInto('Password', 'x');
     fill(entries);
     submit();
     if (body) {
@@ -257,5 +257,97 @@ describe('AgentEdit', () => {
       await settle();
       expect(server.requestsTo('POST', AGENT_ADD)).toHaveLength(0);
     }
+  });
+});
+
+describe('a member number must be a mobile', () => {
+  const NOT_A_MOBILE = 'Enter a mobile number: text messages cannot reach a landline.';
+
+  // form, path, the fields besides the phone
+  const FORMS: [string, 'ReferrerAdd' | 'AgentAdd', string, Entries][] = [
+    ['ReferrerAdd', 'ReferrerAdd', REFERRER_ADD, { Name: 'Kaan', Surname: 'Demirci' }],
+    [
+      'AgentAdd',
+      'AgentAdd',
+      AGENT_ADD,
+      { 'Agent Name': 'Oğuz', 'Agent Surname': 'Tan', 'E-mail': 'o@example.com' },
+    ],
+  ];
+  const openForm = (route: 'ReferrerAdd' | 'AgentAdd') =>
+    route === 'ReferrerAdd'
+      ? openRoute('ReferrerAdd', { refreshReferrers: jest.fn() })
+      : openRoute('AgentAdd', { refreshAgents: jest.fn() });
+
+  it.each(
+    FORMS.flatMap(([name, route, path, entries]) =>
+      (
+        [
+          ['a landline typed by hand', '(0216) 555 12 34', null],
+          ['an Istanbul landline', '212 555 12 34', null],
+          ['a number too short', '532 11', null],
+          ['a Turkish mobile', '0532 111 22 09', '905321112209'],
+          ['a British number', '+44 20 7946 0958', '442079460958'],
+        ] as const
+      ).map(([kind, typed, sent]) => [name, kind, route, path, entries, typed, sent] as const),
+    ),
+  )('%s with %s', async (_name, _kind, route, path, entries, typed, sent) => {
+    server.reply('POST', path, ok({ id: 9 }, 'Eklendi.'));
+    await openForm(route);
+    fill({ ...entries, Phone: typed });
+    submit();
+    if (sent === null) {
+      expect(await screen.findByText(NOT_A_MOBILE)).toBeTruthy();
+      await settle();
+      expect(server.requestsTo('POST', path)).toHaveLength(0);
+    } else {
+      expect(await screen.findByText('Eklendi.')).toBeTruthy();
+      expect((bodiesOf(server, 'POST', path)[0] as { MobilePhone?: string }).MobilePhone).toBe(sent);
+    }
+  });
+
+  it('refuses a landline handed over by the contact picker the same way', async () => {
+    picker.contact = { name: 'Hakan', surname: 'Berk', phone: '02165551234' };
+    await openForm('ReferrerAdd');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Contact' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'pick' }));
+    await screen.findByDisplayValue('Hakan');
+    submit();
+    expect(await screen.findByText(NOT_A_MOBILE)).toBeTruthy();
+    await settle();
+    expect(server.requestsTo('POST', REFERRER_ADD)).toHaveLength(0);
+  });
+});
+
+describe('an edit form opened from its address', () => {
+  it('loads the referrer it names instead of starting empty, and saves it', async () => {
+    server.reply(
+      'GET',
+      REFERRER_DETAIL,
+      ok({ id: 6, firstname: 'Mert', lastname: 'Demir', mobilePhone: '905320000003' }),
+    );
+    server.reply('POST', REFERRER_UPDATE, ok({ id: 6 }, 'Güncellendi.'));
+    await openRoute('ReferrerEdit', { id: '6' });
+    expect(await screen.findByDisplayValue('Mert')).toBeTruthy();
+    expect(server.lastRequest('GET', REFERRER_DETAIL)?.query.id).toBe('6');
+    submit();
+    expect(await screen.findByText('Güncellendi.')).toBeTruthy();
+    expect(bodiesOf(server, 'POST', REFERRER_UPDATE)).toEqual([
+      { ID: 6, Firstname: 'Mert', Lastname: 'Demir', MobilePhone: '905320000003' },
+    ]);
+  });
+
+  it('loads the agent it names, without a password field', async () => {
+    server.reply('GET', AGENT_DETAIL, {
+      json: { agent: { id: 11, firstname: 'Emre', lastname: 'Kaya', mobilePhone: '905321110011' } },
+    });
+    await openRoute('AgentEdit', { id: '11' });
+    expect(await screen.findByDisplayValue('Emre')).toBeTruthy();
+    expect(screen.getByDisplayValue('Kaya')).toBeTruthy();
+  });
+
+  it('without an id stays empty and asks for nothing', async () => {
+    await openRoute('ReferrerEdit', {});
+    await settle();
+    expect(server.requestsTo('GET', REFERRER_DETAIL)).toHaveLength(0);
   });
 });

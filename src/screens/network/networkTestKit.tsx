@@ -6,6 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { createAuthStore } from '../../app/authStore';
 import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { Button, Text } from '../../controls';
@@ -79,13 +80,27 @@ export function openReferrers() {
   });
 }
 
-/** The app in English on an empty home tab, then the route opened with its parameters. */
+/** A broker signed in: the member type that is offered every action of these screens. */
+function brokerStore() {
+  const store = createAuthStore();
+  store.restoreToken({
+    memberID: 1,
+    memberTypeID: 1,
+    memberName: 'Selin Aydın',
+    memberTypeName: 'Broker',
+    token: 'Bearer b',
+  });
+  return store;
+}
+
+/** The app in English on an empty home tab, then the route opened with its parameters, as a broker. */
 export async function openRoute<R extends FullScreen>(name: R, params: MainParamList[R]) {
   const view = renderScreen({
     initialArea: 'Main',
     tabs: { Home: probe('Agents') },
     main: MAIN,
     language: 'en-US',
+    store: brokerStore(),
   });
   await act(async () => {
     // The parameters' type follows the route; the container's handle takes them as the nested screen's.

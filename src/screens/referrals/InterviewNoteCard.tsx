@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { InterviewNote } from '../../api/referrals';
 import { Text } from '../../controls';
 import { shownText } from '../../controls/shownText';
-import { extraText } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { SCREEN_WIDTH } from '../../theme';
 import { noteDateText, noteFiles } from './referralDetailData';
 
@@ -17,14 +17,18 @@ export interface InterviewNoteCardProps {
 const PICTURE_WIDTH = SCREEN_WIDTH * 0.4;
 const PICTURE_HEIGHT = SCREEN_WIDTH * 0.5;
 
-/** One interview note: what was noted, who wrote it and when, and its contract photos. */
+/** One interview note: the status it set, what was noted, who wrote it and when, and its contract photos. */
 function NoteCard({ note, onPicturePress }: InterviewNoteCardProps) {
+  const { t } = useTranslation();
   const text = shownText(note.note);
   const files = noteFiles(note.files);
   const author = shownText(note.memberName) ?? '';
   const when = noteDateText(note.date);
+  // A status is a name; anything else the reply holds there draws nothing.
+  const status = typeof note.status === 'string' ? note.status.trim() : '';
   return (
     <View style={styles.card}>
+      {status ? <Text text={`${t('Status')}: ${status}`} medium style={styles.status} /> : null}
       {text ? <Text text={text} style={styles.note} /> : null}
       <Text text={author} bold style={styles.author} />
       <Text text={when} style={styles.date} />
@@ -56,6 +60,7 @@ export const InterviewNoteCard = memo(NoteCard);
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 12 },
   note: { fontSize: 14, marginBottom: 6 },
+  status: { fontSize: 13, marginBottom: 4, color: '#6A00C8' },
   author: { fontSize: 13 },
   date: { fontSize: 12, marginTop: 2 },
   pictures: {

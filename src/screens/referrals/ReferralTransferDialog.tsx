@@ -11,6 +11,8 @@ export interface ReferralTransferDialogProps {
   visible: boolean;
   onDismiss: () => void;
   onSubmit: (agentId: number) => void;
+  /** The agent who holds the referral now, by id where known, else by name: not offered. */
+  holder?: { id?: number; name?: string };
 }
 
 interface AgentOption {
@@ -31,8 +33,19 @@ export function agentOptionsOf(data: unknown): AgentOption[] {
   return options;
 }
 
+/** The choices without the holder: a referral cannot go to the agent who already has it. */
+export function optionsWithoutHolder(
+  options: readonly AgentOption[],
+  holder: ReferralTransferDialogProps['holder'],
+): AgentOption[] {
+  if (holder?.id !== undefined) return options.filter((option) => option.value !== holder.id);
+  const name = holder?.name?.trim();
+  if (!name) return [...options];
+  return options.filter((option) => option.label.trim() !== name);
+}
+
 /** A modal in which a broker or an agent picks the agent a referral goes to. */
-export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: ReferralTransferDialogProps) {
+export function ReferralTransferDialog({ visible, onDismiss, onSubmit, holder }: ReferralTransferDialogProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const [options, setOptions] = useState<AgentOption[]>([]);
@@ -62,9 +75,12 @@ export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: Referra
     );
   }, [visible, options.length]);
 
+  const offered = optionsWithoutHolder(options, holder);
+  const choice = offered.some((option) => option.value === chosen) ? chosen : undefined;
+
   const confirm = () => {
-    if (chosen === undefined) return;
-    onSubmit(chosen);
+    if (choice === undefined) return;
+    onSubmit(choice);
     onDismiss();
   };
 
@@ -102,12 +118,13 @@ export function ReferralTransferDialog({ visible, onDismiss, onSubmit }: Referra
           </View>
           <View style={styles.body}>
             <PickerSelect
-              items={options}
-              value={chosen}
+              label={t('Agent')}
+              items={offered}
+              value={choice}
               onValueChange={(value) => setChosen(Number(value))}
             />
             <Button
-              text={t('Transfer')}
+              text={t('MakeTransfer')}
               left_iconName="checkmark"
               left_iconFamily="Ionicons"
               onPress={confirm}

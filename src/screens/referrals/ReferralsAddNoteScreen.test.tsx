@@ -125,7 +125,9 @@ describe('ReferralsAddNoteScreen checks', () => {
     ['status 6 with 500', 'Satın Alındı', { 'Kapanış Fiyatı': '500' }, null],
     ['status 5 with 10000000', 'Satıldı', { 'Kapanış Fiyatı': '10000000' }, null],
     ['status 5 with 10000001', 'Satıldı', { 'Kapanış Fiyatı': '10000001' }, TEXT.price],
-    ['status 5 with "1.500", read as 1', 'Satıldı', { 'Kapanış Fiyatı': '1.500' }, TEXT.price],
+    ['status 5 with "1.500", read as 1500', 'Satıldı', { 'Kapanış Fiyatı': '1.500' }, null],
+    ['status 5 with "10.000.001", read as such', 'Satıldı', { 'Kapanış Fiyatı': '10.000.001' }, TEXT.price],
+    ['status 5 with "1,5", read as 1', 'Satıldı', { 'Kapanış Fiyatı': '1,5' }, TEXT.price],
     ['status 5 with a text that is no number', 'Satıldı', { 'Kapanış Fiyatı': 'yok' }, null],
   ])('%s', async (_case, status, typed, banner) => {
     await openForm();
@@ -138,6 +140,19 @@ describe('ReferralsAddNoteScreen checks', () => {
     } else {
       await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD_NOTE)).toHaveLength(1));
     }
+  });
+
+  it.each([
+    ['1.250.000', '1250000'],
+    ['1,250,000', '1250000'],
+    ['750000', '750000'],
+  ])('reads the closing price %s as %s lira and sends it so', async (typed, sent) => {
+    await openForm();
+    await chooseStatus('Satıldı');
+    type('Kapanış Fiyatı', typed);
+    submit();
+    await waitFor(() => expect(noteBody()).toBeDefined());
+    expect(noteBody()?.ClosingPrice).toBe(sent);
   });
 
   it('sends an empty closing price as no ClosingPrice at all, with the body as typed', async () => {
@@ -321,5 +336,21 @@ describe('ReferralsAddNoteScreen replies', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
     // No banner of the transport's own: the note is safe, not failed.
     expect(screen.queryByText('Servis Hatası')).toBeNull();
+  });
+});
+
+describe('ReferralsAddNoteScreen labels', () => {
+  it('names each field by its label, which stays once filled: the status with its choice, the rates with "%"', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Durum: Seçim Yapınız' })).toBeTruthy();
+    await chooseStatus('Komisyon Sözleşmesi');
+    expect(screen.getByRole('button', { name: 'Durum: Komisyon Sözleşmesi' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Alıcıdan komisyon (%)'), '2');
+    fireEvent.changeText(screen.getByLabelText('Satıcıdan komisyon (%)'), '2,5');
+    const drawn = { includeHiddenElements: true } as const;
+    for (const label of ['Durum', 'Alıcıdan komisyon (%)', 'Satıcıdan komisyon (%)', 'Notlar']) {
+      expect(screen.getByText(label, drawn)).toBeTruthy();
+    }
+    expect(screen.getAllByText('%', drawn)).toHaveLength(2);
   });
 });

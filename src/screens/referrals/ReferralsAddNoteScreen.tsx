@@ -11,14 +11,14 @@ import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../
 import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
-import { useTranslation } from '../../i18n';
+import { extraText, useTranslation } from '../../i18n';
 import { camera } from '../../platform/camera';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { SCREEN_WIDTH } from '../../theme';
 import { acceptedReply, replyText } from '../acceptedReply';
 import { leaveScreen } from './leaveScreen';
 import { ContractPhotoSlot } from './ContractPhotoSlot';
-import { CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
+import { closingPriceToSend, CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
 
 /** The camera's settings for a contract photo. */
 export const CONTRACT_PHOTO_CAPTURE = { quality: 0.75, maxWidth: 1920, maxHeight: 1920 } as const;
@@ -136,7 +136,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
       Note: form.comment,
       ...(form.buyer !== undefined ? { CommissionFromBuyer: form.buyer } : {}),
       ...(form.seller !== undefined ? { CommissionFromSeller: form.seller } : {}),
-      ...(form.finishPrice !== undefined ? { ClosingPrice: form.finishPrice } : {}),
+      ...(form.finishPrice !== undefined ? { ClosingPrice: closingPriceToSend(form.finishPrice) } : {}),
     };
     const drafted = ([1, 2] as const).flatMap((slot) => {
       const photo = photos[slot];
@@ -200,7 +200,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
             <PickerSelect
               items={options}
               value={status}
-              placeholder={t('Status')}
+              label={t('Status')}
               onValueChange={(value) => set('status')(Number(value))}
             />
             {status === COMMISSION_STATUS ? (
@@ -208,12 +208,16 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('BuyerComissionPercent')}
+                  label={extraText('BuyerCommission')}
+                  suffix="%"
                   value={form.buyer ?? ''}
                   onChangeText={set('buyer')}
                 />
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('SellerComissionPercent')}
+                  label={extraText('SellerCommission')}
+                  suffix="%"
                   value={form.seller ?? ''}
                   onChangeText={set('seller')}
                 />
@@ -228,6 +232,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
                 <TextInput
                   keyboardType="numeric"
                   placeholder={t('FinishPrice')}
+                  label={t('FinishPrice')}
                   value={form.finishPrice ?? ''}
                   onChangeText={set('finishPrice')}
                 />
@@ -237,6 +242,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
             <TextInput
               multiline
               placeholder={t('Notes')}
+              label={t('Notes')}
               value={form.comment}
               onChangeText={set('comment')}
               returnKeyType="done"

@@ -22,6 +22,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import type { ScriptedReply } from '../../test/scriptedServer';
 import { CITY_TO_DISTRICT_MS, ReferralsAddScreen } from './ReferralsAddScreen';
+import { onReferralAdded } from '../../controls/referralsChanged';
 
 const TYPES = [
   { id: 1, name: 'Alıcı' },
@@ -118,9 +119,12 @@ async function openForm(params: MainParamList['ReferralsAdd'] = undefined) {
 
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/** The subject picker's shown label. */
+/** The subject picker's shown choice, from its name: the label "Konu", then the choice. */
 const subjectShown = () =>
-  within(screen.getByTestId('subject-picker')).getByRole('button').props.accessibilityLabel;
+  String(within(screen.getByTestId('subject-picker')).getByRole('button').props.accessibilityLabel).replace(
+    /^Konu: /,
+    '',
+  );
 
 function pickSubject(id: number) {
   // The iOS picker opens its list in a sheet that stays open after a choice.
@@ -147,7 +151,7 @@ const districtPicker = () => within(screen.getByTestId('district-picker'));
 
 /** Opens the city list, takes a city and waits for its district list. */
 async function chooseCity(city: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+  fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
   fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: city }));
   await screen.findByTestId('district-picker', {}, LONG);
 }
@@ -236,12 +240,12 @@ describe('ReferralsAdd presets', () => {
   ])('types %s: no choices, no preset, and Submit stops at the completeness check', async (_, reply) => {
     server.reply('GET', REFERRAL_TYPES, reply);
     await openForm({ type: 1 });
-    expect(subjectShown()).toBe('Konu');
+    expect(subjectShown()).toBe('Seçim Yapınız');
     fillCustomer();
     await chooseCity('İstanbul');
     // Without a subject the district picker takes one district.
     tapDistrict('Kadıköy', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Kadıköy' })).toBeTruthy(), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe: Kadıköy' })).toBeTruthy(), LONG);
     fireEvent.press(submitButton());
     expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
     expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(0);
@@ -253,7 +257,7 @@ describe('ReferralsAdd city and districts', () => {
     await openForm();
     await fillEverything();
     expect(screen.getByRole('button', { name: 'İstanbul' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Beşiktaş, Üsküdar' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toEqual({
@@ -283,9 +287,9 @@ describe('ReferralsAdd city and districts', () => {
     await chooseCity('İstanbul');
     tapDistrict('Kadıköy', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: 'Kadıköy' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Kadıköy' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kadıköy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: Kadıköy' }));
     await screen.findByTestId('district-picker', {}, LONG);
     expect(
       districtPicker().getByRole('radio', { name: 'Kadıköy' }).props.accessibilityState?.checked ??
@@ -293,12 +297,12 @@ describe('ReferralsAdd city and districts', () => {
     ).toBe(true);
     tapDistrict('Beşiktaş', 'radio');
     await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
-    expect(screen.getByRole('button', { name: 'Beşiktaş' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Beşiktaş' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Beşiktaş' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: Beşiktaş' }));
     await screen.findByTestId('district-picker', {}, LONG);
     tapDistrict('Beşiktaş', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe' })).toBeTruthy(), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy(), LONG);
     // Shown three times for the same city: its districts were asked once.
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1);
   });
@@ -307,8 +311,8 @@ describe('ReferralsAdd city and districts', () => {
     await openForm();
     await fillEverything();
     pickSubject(3);
-    expect(screen.getByRole('button', { name: 'İl' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'İlçe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İl: Seçim Yapınız' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy();
     fireEvent.press(submitButton());
     expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
     expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(0);
@@ -316,7 +320,7 @@ describe('ReferralsAdd city and districts', () => {
 
   it('opens the district list 400 ms after the city list closes; backing out reopens the city list', async () => {
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
     fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'Ankara' }));
     await waitFor(() => expect(screen.queryByTestId('city-list')).toBeNull());
     await settle(CITY_TO_DISTRICT_MS / 2);
@@ -346,7 +350,7 @@ describe('ReferralsAdd city and districts', () => {
       return { json: { isSuccess: true, data: DISTRICT_LISTS[id] ?? [] } };
     });
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
     fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'İstanbul' }));
     await waitFor(() => expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1), LONG);
     // Its districts are on the way, so nothing is drawn; the member picks another city.
@@ -362,7 +366,7 @@ describe('ReferralsAdd city and districts', () => {
 
   it('the district button shows nothing before a city is chosen', async () => {
     await openForm({ type: 1 });
-    fireEvent.press(screen.getByRole('button', { name: 'İlçe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' }));
     await settle(CITY_TO_DISTRICT_MS);
     expect(screen.queryByTestId('district-picker')).toBeNull();
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(0);
@@ -434,6 +438,9 @@ describe('ReferralsAdd replies', () => {
     ['a server error', { status: 500, json: {} }, 'Cihazda saklandı', true, 1],
   ])('%s', async (_, reply, banner, closes, reloads) => {
     server.reply('POST', REFERRAL_ADD, reply);
+    // The dashboard's counts hear of an accepted referral only.
+    const announced = jest.fn();
+    const stopListening = onReferralAdded(announced);
     const view = await openForm();
     await fillEverything();
     fireEvent.press(submitButton());
@@ -445,10 +452,13 @@ describe('ReferralsAdd replies', () => {
       // Every entry is still there for another try.
       expect(field('Müşteri Soyadı').props.value).toBe('Toprak');
       expect(field('Max. Bütçe').props.value).toBe('₺2.500.000');
-      expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'İlçe: Beşiktaş, Üsküdar' })).toBeTruthy();
       await waitFor(() => expect(submitButton().props.accessibilityState?.busy).toBe(false));
     }
     expect(refreshes).toBe(reloads);
+    // A referral kept on the device is announced by the outbox once the backend takes it.
+    expect(announced).toHaveBeenCalledTimes(closes && banner !== 'Cihazda saklandı' ? 1 : 0);
+    stopListening();
   });
 
   it('a double tap on Submit sends one referral', async () => {
@@ -479,7 +489,7 @@ describe('ReferralsAdd with a contact', () => {
     expect(subjectShown()).toBe('Alıcı');
     expect(field('Min. Bütçe').props.value).toBe('₺1.500.000');
     expect(field('Müşteri ile ilgili notlar').props.value).toBe('Deniz manzaralı daire.');
-    expect(screen.getByRole('button', { name: 'Beşiktaş, Üsküdar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İlçe: Beşiktaş, Üsküdar' })).toBeTruthy();
     fireEvent.press(submitButton());
     await waitFor(() => expect(server.requestsTo('POST', REFERRAL_ADD)).toHaveLength(1));
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toMatchObject({

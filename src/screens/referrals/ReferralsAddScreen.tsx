@@ -18,6 +18,7 @@ import {
 } from '../../controls';
 import { referralTypes } from '../../controls/enumerations';
 import { goBackIn } from '../../controls/Header';
+import { announceReferralAdded } from '../../controls/referralsChanged';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord, validation } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
@@ -231,6 +232,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       goBackIn(navigation);
     } else if (acceptedReply(reply, t)) {
       showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+      announceReferralAdded();
       goBackIn(navigation);
     }
     if (!kept && !isRecord(reply)) return;
@@ -241,7 +243,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
   const districtCount = region.selects.length;
   // The field names the districts chosen, so that eye and reader know which they are.
   const districtText =
-    districtCount > 0 ? region.selects.map((district) => district.text).join(', ') : t('District');
+    districtCount > 0 ? region.selects.map((district) => district.text).join(', ') : t('PickerPlaceHolder');
 
   return (
     <ScrollViewWithAnimatedHeader
@@ -255,12 +257,13 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
           items={typeOptions}
           value={form.subject ?? null}
           onValueChange={chooseSubject}
-          placeholder={t('Subject')}
+          label={t('Subject')}
         />
       </View>
       <View testID="customer-name">
         <TextInput
           placeholder={t('CustomerName')}
+          label={t('CustomerName')}
           value={form.name ?? ''}
           onChangeText={(text) => update('name', text)}
           containerStyle={styles.gap}
@@ -268,6 +271,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       </View>
       <TextInput
         placeholder={t('CustomerSurname')}
+        label={t('CustomerSurname')}
         value={form.surname ?? ''}
         onChangeText={(text) => update('surname', text)}
         containerStyle={styles.gap}
@@ -275,6 +279,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       <View style={styles.gap}>
         <PhoneTextInput
           placeholder={t('Phone')}
+          label={t('Phone')}
           cancelText={t('Cancel')}
           confirmText={t('Confirm')}
           value={form.phone ?? ''}
@@ -284,6 +289,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       <View style={[styles.row, styles.gap]}>
         <MoneyField
           placeholder={t('MinPrice')}
+          label={t('MinPrice')}
           value={form.budgetMin ?? ''}
           onChangeText={(text) => update('budgetMin', text)}
           containerStyle={styles.half}
@@ -291,6 +297,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
         />
         <MoneyField
           placeholder={t('MaxPrice')}
+          label={t('MaxPrice')}
           value={form.budgetMax ?? ''}
           onChangeText={(text) => update('budgetMax', text)}
           containerStyle={styles.half}
@@ -299,12 +306,14 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       </View>
       <Text text={t('Region')} bold style={styles.label} />
       <InputButton
-        text={region.city?.text || t('City')}
+        label={t('City')}
+        text={region.city?.text || t('PickerPlaceHolder')}
         onPress={() => setCityShown(true)}
         style={styles.gap}
         textStyle={region.city ? { color: theme.fontColor } : undefined}
       />
       <InputButton
+        label={t('District')}
         text={districtText}
         onPress={openDistricts}
         style={styles.gap}
@@ -312,6 +321,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       />
       <TextInput
         placeholder={t('CustomerNotes')}
+        label={t('CustomerNotes')}
         value={form.notes ?? ''}
         onChangeText={(text) => update('notes', text)}
         multiline

@@ -116,7 +116,7 @@ describe('ReferralsDetailScreen', () => {
     await openDetail();
     await shown();
     expect(screen.getByText('MÜŞTERİ BİLGİLERİ')).toBeTruthy();
-    expect(valueOf('Ayşe Kaya')).toEqual(['905551110001']);
+    expect(valueOf('Ayşe Kaya')).toEqual(['0555 111 00 01']);
     expect(valueOf('Yönlendirici')).toEqual(['Mert Demir']);
     expect(valueOf('Danışman')).toEqual(['Emre Yıldız']);
     expect(valueOf('Tarih')).toEqual(['12.03.2026']);
@@ -141,7 +141,7 @@ describe('ReferralsDetailScreen', () => {
   it('dials the customer through the address opener', async () => {
     await openDetail(3);
     await shown();
-    fireEvent.press(screen.getByRole('link', { name: /905551110001/ }));
+    fireEvent.press(screen.getByRole('link', { name: /0555 111 00 01/ }));
     expect(deviceFake.openedURLs).toEqual(['tel:905551110001']);
   });
 
@@ -149,7 +149,7 @@ describe('ReferralsDetailScreen', () => {
     deviceFake.setOs('web');
     await openDetail(3);
     await shown();
-    const link = screen.getByRole('link', { name: /905551110001/ });
+    const link = screen.getByRole('link', { name: /0555 111 00 01/ });
     expect(link.props.href).toBe('tel:905551110001');
     fireEvent.press(link);
     expect(deviceFake.openedURLs).toEqual([]);
@@ -262,10 +262,13 @@ describe('ReferralsDetailScreen', () => {
 describe('ReferralsDetailScreen transfer', () => {
   const dialogShown = () => screen.findByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.');
   const openDialog = () => fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
+  // The dialog's own confirm button, drawn after the detail's button of the same name.
+  const confirmTransfer = () =>
+    fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
   const chooseAgent = async (label: string) => {
     await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST).length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    fireEvent.press(screen.getByRole('button', { name: 'Seçim Yapınız' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Danışman: Seçim Yapınız' }));
     const picker = screen.UNSAFE_getByType(Picker);
     const entries: { props: { label: string; value: unknown } }[] = picker.props.children;
     const entry = entries.find((item) => item.props.label === label);
@@ -278,7 +281,7 @@ describe('ReferralsDetailScreen transfer', () => {
     await shown();
     openDialog();
     await dialogShown();
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(await screen.findByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeTruthy();
 
     // A tap beside the dialog closes it without sending.
@@ -289,7 +292,7 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await chooseAgent('Zeynep Kaya');
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     await waitFor(() =>
       expect(screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeNull(),
     );
@@ -320,9 +323,44 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await chooseAgent('Zeynep Kaya');
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.currentRoute()).toBe('ReferralsDetail');
+  });
+
+  const offeredAgents = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Danışman: Seçim Yapınız' }));
+    return (screen.UNSAFE_getByType(Picker).props.children as { props: { label: string } }[])
+      .map((entry) => entry.props.label)
+      .filter((label) => label !== 'Seçim Yapınız');
+  };
+
+  it.each<[string, object]>([
+    ['named by the detail', {}],
+    ['known by id, under another name', { agentID: 2, agentName: 'E. Yıldız' }],
+  ])('leaves the agent who holds the referral out of the list, %s', async (_case, holder) => {
+    server.reply('GET', REFERRAL_DETAIL, ok({ ...DETAIL, ...holder }));
+    await openDetail(1);
+    await shown();
+    openDialog();
+    await dialogShown();
+    await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(offeredAgents()).toEqual(['Zeynep Kaya']);
+  });
+
+  it('after a transfer, leaves the new holder out and offers the previous one again', async () => {
+    server.reply('POST', REFERRAL_TRANSFER, ok({}, 'Aktarıldı.'));
+    await openDetail(1);
+    await shown();
+    openDialog();
+    await dialogShown();
+    await chooseAgent('Zeynep Kaya');
+    confirmTransfer();
+    expect(await screen.findByText('Aktarıldı.')).toBeTruthy();
+    openDialog();
+    await dialogShown();
+    expect(offeredAgents()).toEqual(['Emre Yıldız']);
   });
 
   it('asks again at the next showing when the agent list was refused', async () => {
@@ -332,7 +370,7 @@ describe('ReferralsDetailScreen transfer', () => {
     openDialog();
     await dialogShown();
     await waitFor(() => expect(server.requestsTo('GET', AGENTS_LIST)).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+    confirmTransfer();
     expect(server.requestsTo('POST', REFERRAL_TRANSFER)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     openDialog();
@@ -369,5 +407,98 @@ describe('ReferralsDetailScreen notes waiting on this device', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
     await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull());
     await waitFor(() => expect(server.requestsTo('GET', REFERRAL_DETAIL).length).toBe(loads + 1));
+  });
+});
+
+describe('ReferralsDetailScreen saved values', () => {
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    [
+      'rates and closing price as saved',
+      { commissionFromBuyer: 2, commissionFromSeller: 2.5, closingPrice: 1250000 },
+      [
+        ['Alıcıdan komisyon (%)', '2'],
+        ['Satıcıdan komisyon (%)', '2,5'],
+        ['Kapanış Fiyatı', '1.250.000 TL'],
+      ],
+    ],
+    ['nothing saved yet', { commissionFromBuyer: null, commissionFromSeller: null, closingPrice: null }, []],
+    [
+      'unreadable values draw no row',
+      { commissionFromBuyer: 'iki', commissionFromSeller: Number.NaN, closingPrice: '1e9' },
+      [],
+    ],
+  ])('%s', async (_case, saved, rows) => {
+    server.reply('GET', REFERRAL_DETAIL, ok({ ...DETAIL, ...saved }));
+    await openDetail(1);
+    await shown();
+    for (const [label, value] of rows) expect(valueOf(label)).toEqual([value]);
+    const absent = ['Alıcıdan komisyon (%)', 'Satıcıdan komisyon (%)', 'Kapanış Fiyatı'].filter(
+      (label) => !rows.some(([shownLabel]) => shownLabel === label),
+    );
+    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryByText(/NaN|Invalid Date/)).toBeNull();
+  });
+
+  it('shows the status each note set, and nothing for a note without a readable one', async () => {
+    const notes = [
+      {
+        note: 'Sözleşme imzalandı.',
+        memberName: 'Emre Yıldız',
+        date: '2026-03-14T09:05:00',
+        status: 'Komisyon Sözleşmesi',
+      },
+      { note: 'İlk görüşme.', memberName: 'Emre Yıldız', date: '2026-03-13T09:05:00', status: 42 },
+    ];
+    server.reply('GET', REFERRAL_DETAIL, ok({ ...DETAIL, interviewNotes: notes }));
+    await openDetail(1);
+    await shown();
+    expect(screen.getAllByText(/^Durum: /).map((node) => node.props.children)).toEqual([
+      'Durum: Komisyon Sözleşmesi',
+    ]);
+  });
+});
+
+describe('ReferralsDetailScreen older notes', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: from - index,
+      note: `Not ${from - index}`,
+      memberName: 'Emre Yıldız',
+      date: '2026-03-14T09:05:00',
+    }));
+
+  it('loads older notes on demand, page after page, until the backend has no more', async () => {
+    server.reply('GET', REFERRAL_DETAIL, (request) => {
+      const before = request.query.notesBefore;
+      if (before === undefined)
+        return ok({ ...DETAIL, interviewNotes: page(120, 50), moreInterviewNotes: true });
+      if (before === '71') return ok({ ...DETAIL, interviewNotes: page(70, 50), moreInterviewNotes: true });
+      return ok({ ...DETAIL, interviewNotes: page(20, 20), moreInterviewNotes: false });
+    });
+    await openDetail(2);
+    await shown();
+    expect(screen.queryByText('Not 70', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Önceki görüşmeler' }));
+    expect(await screen.findByText('Not 70', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Önceki görüşmeler' }));
+    expect(await screen.findByText('Not 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Önceki görüşmeler' })).toBeNull();
+    expect(server.requestsTo('GET', REFERRAL_DETAIL).map((r) => r.query.notesBefore)).toEqual([
+      undefined,
+      '71',
+      '21',
+    ]);
+    expect(screen.getAllByText(/^Not \d+$/, { includeHiddenElements: true })).toHaveLength(120);
+  });
+
+  it('offers no older notes when the detail has them all', async () => {
+    server.reply(
+      'GET',
+      REFERRAL_DETAIL,
+      ok({ ...DETAIL, interviewNotes: page(3, 3), moreInterviewNotes: false }),
+    );
+    await openDetail(2);
+    await shown();
+    expect(screen.queryByRole('button', { name: 'Önceki görüşmeler' })).toBeNull();
   });
 });

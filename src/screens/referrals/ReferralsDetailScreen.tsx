@@ -2,27 +2,45 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import type { ReferralDetailRecord } from '../../api/referrals';
+import type { InterviewNote, ReferralDetailRecord } from '../../api/referrals';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import { logSelectContent } from '../../app/analyticsEvents';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, Header, NotReady, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
+import { phoneText } from '../../controls/phoneText';
 import { PictureViewer } from '../../controls/PictureViewer';
 import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
-import { extraText, useTranslation } from '../../i18n';
+import { extraText, languagePart, useTranslation } from '../../i18n';
 import { device } from '../../platform/device';
 import { acceptedReply, replyText } from '../acceptedReply';
 import { leaveScreen } from './leaveScreen';
 import { InterviewNoteCard } from './InterviewNoteCard';
-import { budgetText, detailOf, districtText, interviewNotesOf } from './referralDetailData';
+import {
+  budgetText,
+  closingPriceText,
+  detailOf,
+  districtText,
+  interviewNotesOf,
+  olderNotesCursor,
+  percentText,
+} from './referralDetailData';
 import { ReferralTransferDialog } from './ReferralTransferDialog';
 import { useKeptReplies } from '../useKeptReplies';
 import { ReferralsList } from './ReferralsScreen';
 import { SidePaneContext } from '../../controls/sidePane';
 import { useWideLayout } from '../../controls/useWideLayout';
+
+const NO_OLDER = { notes: [], more: false, loading: false };
+
+/** The agent who holds the referral, as the detail names them. */
+function holderOf(detail: ReferralDetailRecord): { id?: number; name?: string } {
+  const id = detail.agentID;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return { id };
+  return { name: shownText(detail.agentName) };
+}
 
 function isLeader(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
@@ -92,7 +110,7 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
 
 /** One referral: the customer, the referral's data and its interview notes; notes and transfer for leaders. */
 function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'>) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const { getUserData } = useAuth();
   const [member] = useState(() => signedInMember(getUserData));
   const id = route.params?.id;
@@ -100,7 +118,11 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
   const [detail, setDetail] = useState<ReferralDetailRecord | undefined>(undefined);
   const [rejected, setRejected] = useState(false);
   const [transferShown, setTransferShown] = useState(false);
+  // The agent a transfer from this screen went to: the holder from then on, though the detail stays.
+  const [transferredTo, setTransferredTo] = useState<number | undefined>(undefined);
   const [picture, setPicture] = useState<{ visible: boolean; address?: string }>({ visible: false });
+  // Notes older than the detail's own, asked for page by page; a reload starts from the detail again.
+  const [older, setOlder] = useState<{ notes: InterviewNote[]; more: boolean; loading: boolean }>(NO_OLDER);
   const alive = useRef(true);
 
   const load = useCallback(() => {
@@ -115,6 +137,7 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
         if (!alive.current) return;
         if (reply && reply.isSuccess === true) {
           setDetail(detailOf(reply.data));
+          setOlder(NO_OLDER);
           logSelectContent('ReferralDetail', id);
           return;
         }
@@ -140,10 +163,36 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
     (agentId: number) => {
       api.referrals.transfer(id, agentId).then(
         (reply) => {
-          if (acceptedReply(reply, t))
-            showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+          if (!acceptedReply(reply, t)) return;
+          showMessage(replyText(reply.message, t('ProcessSuccessful')), '', 'success');
+          if (alive.current) setTransferredTo(agentId);
         },
         () => undefined,
+      );
+    },
+    [id, t],
+  );
+  const loadOlder = useCallback(
+    (before: number) => {
+      setOlder((current) => ({ ...current, loading: true }));
+      api.referrals.getReferralDetail(id, before).then(
+        (reply) => {
+          if (!alive.current) return;
+          const page = reply && reply.isSuccess === true ? detailOf(reply.data) : undefined;
+          if (!page) {
+            setOlder((current) => ({ ...current, loading: false }));
+            if (reply) showMessage(t('Error'), replyText(reply.message, t('unexpectedError')), 'danger');
+            return;
+          }
+          setOlder((current) => ({
+            notes: [...current.notes, ...interviewNotesOf(page)],
+            more: page.moreInterviewNotes === true,
+            loading: false,
+          }));
+        },
+        () => {
+          if (alive.current) setOlder((current) => ({ ...current, loading: false }));
+        },
       );
     },
     [id, t],
@@ -175,7 +224,14 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
   }
 
   const phone = shownText(detail.customerPhone) ?? '';
-  const notes = interviewNotesOf(detail);
+  const latest = interviewNotesOf(detail);
+  const notes = [...latest, ...older.notes];
+  const moreNotes = older.notes.length > 0 ? older.more : detail.moreInterviewNotes === true;
+  const cursor = moreNotes ? olderNotesCursor(notes) : undefined;
+  const lang = languagePart(language);
+  const buyerRate = percentText(detail.commissionFromBuyer, lang);
+  const sellerRate = percentText(detail.commissionFromSeller, lang);
+  const closingPrice = closingPriceText(detail.closingPrice);
   const leader = isLeader(member?.memberTypeID);
   const dial = () => {
     if (phone !== '') device.openURL(`tel:${phone}`).catch(() => undefined);
@@ -189,7 +245,7 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
         <View style={styles.block}>
           <InfoRow
             label={shownText(detail.customerName) ?? ''}
-            value={phone}
+            value={phoneText(phone)}
             onValuePress={dial}
             href={device.os === 'web' && phone !== '' ? `tel:${phone}` : undefined}
           />
@@ -206,6 +262,9 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
           <InfoRow label={t('MaxBudget')} value={budgetText(detail.budgetMax)} />
           <InfoRow label={t('City')} value={shownText(detail.cityName) ?? ''} />
           <InfoRow label={t('District')} value={districtText(detail.districts)} />
+          {buyerRate ? <InfoRow label={extraText('BuyerCommission')} value={buyerRate} /> : null}
+          {sellerRate ? <InfoRow label={extraText('SellerCommission')} value={sellerRate} /> : null}
+          {closingPrice ? <InfoRow label={t('FinishPrice')} value={closingPrice} /> : null}
           <View style={styles.noteBlock}>
             <Text text={t('ReferralNote')} medium style={styles.label} />
             <Text text={shownText(detail.referralNote) ?? ''} style={styles.referralNote} />
@@ -228,6 +287,15 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
             ))}
           </View>
         )}
+        {cursor !== undefined ? (
+          <Button
+            text={extraText('OlderNotes')}
+            outline
+            loading={older.loading}
+            onPress={() => loadOlder(cursor)}
+            style={styles.older}
+          />
+        ) : null}
         {leader ? (
           <View style={styles.actions}>
             <Button
@@ -250,6 +318,7 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
           visible={transferShown}
           onDismiss={dismissTransfer}
           onSubmit={submitTransfer}
+          holder={transferredTo !== undefined ? { id: transferredTo } : holderOf(detail)}
         />
       ) : null}
       <PictureViewer pictures={pictures} visible={picture.visible} onClose={closePicture} />
@@ -284,4 +353,5 @@ const styles = StyleSheet.create({
   actions: { gap: 12, marginTop: 20 },
   retry: { flex: 1, padding: 20, justifyContent: 'center' },
   retryText: { textAlign: 'center', marginBottom: 12 },
+  older: { marginTop: 12 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { REFERRAL_ADD, REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
+import { REFERRAL_ADD, REFERRAL_STATUS_TYPES, REFERRALS_LIST, REFERRERS_LIST } from '../../api/paths';
 import type { ReferralSummary } from '../../api/referrals';
 import { createAuthStore } from '../../app/authStore';
 import type { MainParamList, MainScreenProps } from '../../app/navigation/routes';
@@ -212,23 +212,29 @@ describe('ReferralsScreen list', () => {
 
 describe('ReferralsScreen access check', () => {
   it.each<[string, MemberTypeValue, string, string | null]>([
-    ["a sub-referrer, another referrer's row", 4, 'Hülya Tay', null],
-    ["a referrer, another referrer's row", 3, 'Hülya Tay', null],
     ['a referrer, their own row', 3, 'Ayşe Kaya', 'route:ReferralsDetail 1'],
     ["a broker, another referrer's row", 1, 'Hülya Tay', 'route:ReferralsDetail 2'],
     ["an agent, another referrer's row", 2, 'Hülya Tay', 'route:ReferralsDetail 2'],
   ])('%s', async (_case, memberTypeID, customer, opened) => {
-    const view = openList(memberTypeID);
+    openList(memberTypeID);
     await listShown();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${customer}`) }));
-    if (opened) {
-      expect(await screen.findByText(opened)).toBeTruthy();
-    } else {
-      expect(
-        await screen.findByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.'),
-      ).toBeTruthy();
-      expect(view.currentRoute()).toBe('Referrals');
-    }
+    expect(await screen.findByText(opened ?? '')).toBeTruthy();
+  });
+
+  it.each<[string, MemberTypeValue, string]>([
+    ['a referrer', 3, 'Alt yönlendirici: Deniz Er'],
+    ['a sub-referrer', 4, 'Alt yönlendirici'],
+  ])("%s sees another referrer's row marked with its sub-referrer, and not offered", async (_case, type, mark) => {
+    server.reply('GET', REFERRERS_LIST, ok({ referrers: [{ id: OTHER, firstname: 'Deniz', lastname: 'Er' }] }));
+    openList(type);
+    await listShown();
+    expect(await screen.findByText(mark)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Hülya Tay/ })).toBeNull();
+    expect(screen.getByLabelText(new RegExp(`^Hülya Tay, .*${mark}`))).toBeTruthy();
+    // Their own rows stay buttons.
+    expect(screen.getByRole('button', { name: /^Ayşe Kaya/ })).toBeTruthy();
+    expect(server.requestsTo('GET', REFERRERS_LIST)).toHaveLength(type === 3 ? 1 : 0);
   });
 });
 

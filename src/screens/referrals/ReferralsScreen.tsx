@@ -10,8 +10,11 @@ import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { useWideLayout } from '../../controls/useWideLayout';
+import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
-import { useTranslation } from '../../i18n';
+import { isRecord } from '../../controls/utilities';
+import { rightsOf } from '../../app/memberRights';
+import { extraText, useTranslation } from '../../i18n';
 import { openWhenRegistered, type NavigationTree } from '../home/openRoute';
 import { useKeptReplies } from '../useKeptReplies';
 import {
@@ -29,6 +32,18 @@ const ROW_GAP = 10;
 
 function isReferrer(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Pivora || memberTypeID === memberTypes.SubPivora;
+}
+
+/** The names of a referrer's sub-referrers by id, from the referrer list reply. */
+function subReferrerNames(data: unknown): Map<number, string> {
+  const names = new Map<number, string>();
+  const people = isRecord(data) && Array.isArray(data.referrers) ? data.referrers : [];
+  for (const person of people) {
+    if (!isRecord(person) || typeof person.id !== 'number') continue;
+    const name = [shownText(person.firstname), shownText(person.lastname)].filter(Boolean).join(' ');
+    names.set(person.id, name);
+  }
+  return names;
 }
 
 function RowGap() {
@@ -72,9 +87,11 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   const [query, setQuery] = useState('');
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [subNames, setSubNames] = useState<Map<number, string>>(() => new Map());
   const alive = useRef(true);
   // In a short window the header, chips and count scroll away with the rows, leaving them the room.
   const { short } = useWideLayout();
+  const ownOnly = !rightsOf(member?.memberTypeID).openOthersReferrals;
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
@@ -108,6 +125,18 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     };
   }, []);
   useKeptReplies(loadReferrals);
+
+  // A referrer's list holds his sub-referrers' referrals too: their names mark those rows.
+  const asksSubNames = member?.memberTypeID === memberTypes.Pivora;
+  useEffect(() => {
+    if (!asksSubNames) return;
+    api.referrers.getReferrers().then(
+      (reply) => {
+        if (alive.current && reply && reply.isSuccess === true) setSubNames(subReferrerNames(reply.data));
+      },
+      () => undefined,
+    );
+  }, [asksSubNames]);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
@@ -157,10 +186,15 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   );
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ReferralSummary>) => (
-      <ReferralItem item={item} index={index} onPress={openReferral} />
-    ),
-    [openReferral],
+    ({ item, index }: ListRenderItemInfo<ReferralSummary>) => {
+      const passedOn = ownOnly && member !== undefined && item.referrerID !== member.memberID;
+      if (!passedOn) return <ReferralItem item={item} index={index} onPress={openReferral} />;
+      // The backend opens only the member's own referrals: this row is shown, never offered.
+      const name = typeof item.referrerID === 'number' ? subNames.get(item.referrerID) : undefined;
+      const mark = name ? `${extraText('SubReferrer')}: ${name}` : extraText('SubReferrer');
+      return <ReferralItem item={item} index={index} passedOnBy={mark} />;
+    },
+    [openReferral, ownOnly, member, subNames],
   );
   const keyExtractor = useCallback(
     (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,

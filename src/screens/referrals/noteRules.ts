@@ -12,13 +12,25 @@ export function commentLength(comment: string): number {
   return Array.from(comment).length;
 }
 
+/** Lira written with grouped thousands, as members write amounts: "1.250.000", "1,250,000", "1 250 000". */
+const GROUPED_AMOUNT = /^\d{1,3}(?:([.,\s])\d{3})(?:\1\d{3})*$/;
+
 /**
- * The closing price as the check reads it: the whole number at the start of the text (after blanks
- * and a sign), so "1.500" reads 1; a text that does not begin with a number reads as none.
+ * The closing price as a whole number of lira: grouped thousands are read as such ("1.250.000" is
+ * 1250000); otherwise the whole number at the start of the text (after blanks and a sign); a text
+ * that does not begin with a number reads as none.
  */
 export function closingPriceValue(text: string): number | undefined {
-  const value = Number.parseInt(text, 10);
+  const trimmed = text.trim();
+  if (GROUPED_AMOUNT.test(trimmed)) return Number(trimmed.replace(/\D/g, ''));
+  const value = Number.parseInt(trimmed, 10);
   return Number.isNaN(value) ? undefined : value;
+}
+
+/** The closing price to send: grouped thousands as plain digits (what the backend reads), else as typed. */
+export function closingPriceToSend(text: string): string {
+  const trimmed = text.trim();
+  return GROUPED_AMOUNT.test(trimmed) ? trimmed.replace(/\D/g, '') : text;
 }
 
 export type NoteCheck = 'PleaseFillAllFields' | 'UnsuccessNoteCommentRequired' | 'FinishPriceValid';

@@ -160,7 +160,7 @@ describe('referral screens with untrusted replies', () => {
         if (shown) {
           fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
           await settle();
-          fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+          fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
           expect(screen.getByText('MÜŞTERİ BİLGİLERİ')).toBeTruthy();
         } else {
           expect(screen.getByRole('button', { name: 'detail' })).toBeTruthy();

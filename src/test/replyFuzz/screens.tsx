@@ -368,7 +368,7 @@ export const REFERRAL_ENTRIES: ScreenEntry[] = [
       await settle();
       // A 401 to the agent list rightly signs the member out before the dialog can be sent.
       if (signedOut()) return;
-      fireEvent.press(screen.getByRole('button', { name: 'Yönlendir' }));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
     },
     examples: [
       // A detail that came as a list of two, then a 401 to the agent list of the transfer dialog.
@@ -428,7 +428,7 @@ export const REFERRAL_FORM_ENTRIES: ScreenEntry[] = [
     // chosen opens the district list.
     act: async ({ settle }) => {
       if (currentRoute() !== 'ReferralsAdd') return;
-      fireEvent.press(screen.getByRole('button', { name: 'İl' }));
+      fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
       await settle();
       const list = screen.queryByTestId('city-list');
       if (list === null) throw new Error('ReferralsAdd: the city list did not open');
