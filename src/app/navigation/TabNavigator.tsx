@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
+import { useSignedInMember } from '../AuthContext';
+import { useOutboxEntries } from '../outbox/useOutboxEntries';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
 import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
 import { prefetchLikelyScreens } from './preloadMainArea';
@@ -39,7 +41,14 @@ function ProjectsNavigator() {
   );
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
+/** The tab bar, with the count of entries not yet sent on the Other tab. */
+function TabBar(props: BottomTabBarProps) {
+  const member = useSignedInMember();
+  const unsent = useOutboxEntries(member?.memberID).filter((entry) => entry.state !== 'kept').length;
+  return <BottomBar {...props} badges={{ Other: unsent }} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /**
  * The tab area, drawn by the app's own tab bar. Tabs stay mounted once visited, so each keeps the
