@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TabArea } from './mainArea';
-import { OfflineLine } from './OfflineLine';
+import { OfflineLine, useOfflineKeptAt } from './OfflineLine';
 import type { MainParamList } from './routes';
 import { noHeader, openGoesBack } from './screenOptions';
 import { mainScreens, registeredScreens } from './screens';
@@ -14,15 +16,21 @@ const Stack = createNativeStackNavigator<MainParamList>();
  * over all of them the line that says when what is shown was kept from an earlier visit.
  */
 export function MainNavigator() {
+  const insets = useContext(SafeAreaInsetsContext);
+  // The line takes the status bar's inset; the headers below it then need none of their own.
+  const offline = useOfflineKeptAt() !== null;
+  const below = useMemo(() => (offline && insets ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (
     <View style={styles.fill}>
       <OfflineLine />
-      <Stack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
-        <Stack.Screen name="Home" component={TabArea} />
-        {registeredScreens(mainScreens).map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
+      <SafeAreaInsetsContext.Provider value={below}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={openGoesBack}>
+          <Stack.Screen name="Home" component={TabArea} />
+          {registeredScreens(mainScreens).map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

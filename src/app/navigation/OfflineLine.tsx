@@ -33,12 +33,17 @@ function useNow(keptAt: number | null): number {
   return now;
 }
 
+/** When the oldest copy drawn without an answer was saved; null while the network answers. */
+export function useOfflineKeptAt(): number | null {
+  return useSyncExternalStore(subscribeOffline, currentOfflineKeptAt, currentOfflineKeptAt);
+}
+
 /**
  * Stands over the main area while what it shows was drawn from kept copies because the backend
  * gave no answer; a status region, so screen readers announce it when it appears.
  */
 export function OfflineLine() {
-  const keptAt = useSyncExternalStore(subscribeOffline, currentOfflineKeptAt, currentOfflineKeptAt);
+  const keptAt = useOfflineKeptAt();
   const { language } = useTranslation();
   const { top } = useScreenInsets();
   const now = useNow(keptAt);

@@ -70,7 +70,7 @@ export function MyCardsScreen({ navigation }: MainScreenProps<'MyCards'>) {
         navigation={navigation}
         hideAddButton
       />
-      <CountLine count={cards.length} label={t('Card')} />
+      <CountLine count={cards.length} label={t('Card')} loading={refreshing} />
       <FlatList
         data={cards}
         testID="cards-list"

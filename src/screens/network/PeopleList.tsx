@@ -56,7 +56,7 @@ export function PeopleList({
   return (
     <Container>
       {header}
-      <CountLine count={people.length} label={countLabel} />
+      <CountLine count={people.length} label={countLabel} loading={refreshing} />
       <FlatList
         data={people}
         keyExtractor={(item, index) =>

@@ -218,7 +218,10 @@ describe('ReferralsDetailScreen', () => {
   it('offers to try again after the first load failed in the transport, and then shows the detail', async () => {
     server.replyOnce('GET', REFERRAL_DETAIL, { status: 500, json: {} });
     const view = await openDetail();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    // A failed load says so; nothing spins beside the retry.
+    expect(screen.queryByLabelText('Yükleniyor...')).toBeNull();
+    fireEvent.press(retry);
     await shown();
     expect(view.currentRoute()).toBe('ReferralsDetail');
     expect(server.requestsTo('GET', REFERRAL_DETAIL)).toHaveLength(2);

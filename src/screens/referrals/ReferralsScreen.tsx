@@ -154,7 +154,7 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
       <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
       <View style={styles.countBlock}>
         <Text
-          text={arrived ? `${shown.length} ${t('Referral')}` : refreshing ? t('Loading') : ''}
+          text={!arrived && refreshing ? t('Loading') : `${shown.length} ${t('Referral')}`}
           bold
           style={styles.count}
         />

@@ -11,6 +11,7 @@ import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { service, setAuthorization } from '../../api/service';
+import { resetKeptState } from '../../api/keptState';
 import { resetAllFakes } from '../fakes';
 import type { ScriptedReply, ScriptedServer } from '../scriptedServer';
 import { replyFor, type GeneratedReply, type Json } from './replyArbitraries';
@@ -134,6 +135,7 @@ export async function surviveReplies(
           // A fresh start: what an earlier run signed in with (a token, stored records) is gone.
           setAuthorization(null);
           resetAllFakes();
+          resetKeptState();
           await entry.open(context);
           view = true;
           await settle(server);

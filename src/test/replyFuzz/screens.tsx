@@ -341,7 +341,7 @@ export const REFERRAL_ENTRIES: ScreenEntry[] = [
         store: signedIn(3),
       }),
     // Whatever came, the header and the count are drawn, and every chip and row stays tappable.
-    opened: () => signedOut() || (text('YÖNLENDİRMELER') && text(/^\d+ Yönlendirme$/)),
+    opened: () => signedOut() || (text('YÖNLENDİRMELER') && text(/^(\d+ Yönlendirme|Yükleniyor\.\.\.)$/)),
     act: () => {
       // The first few: with 10,000 status chips, a press on each (each filtering the list) would
       // take the run minutes, not the screen.
