@@ -441,8 +441,19 @@ journey(
       undefined,
       { timeout: STEP_TIMEOUT_MS },
     );
-    // The page may still be on its way back from the closed detail: a navigation then aborts.
-    await page.goto(`${base}/pending`).catch(() => page.goto(`${base}/pending`));
+    // The page may still be on its way back from the closed detail: a navigation then aborts, or
+    // the app's own step back lands after it; the address is opened until "Bekleyenler" shows.
+    const header = visible(page.getByText('Bu cihazda yazılıp henüz gönderilmemiş kayıtlar'));
+    for (let tries = 0; tries < 4; tries += 1) {
+      await page.goto(`${base}/pending`).catch(() => undefined);
+      if (
+        await header.waitFor({ timeout: 5_000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
     const listed = visible(
       page.getByRole('group', {
         name: /^Görüşme notu · Görüşüldü: Kabul edilmedi: bu yönlendirme artık sizde değil/,

@@ -72,13 +72,18 @@ function manifestOf(): string {
   )}\n`;
 }
 
-/** The brand while the scripts load: a centred mark and name on the app's own background. */
-const SPLASH = `<div id="pivora-splash" role="img" aria-label="Pivora" style="flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${BACKGROUND_COLOR};font-family:Poppins,system-ui,sans-serif"><img src="/pwa/icon-512.png" width="96" height="96" alt=""/><span style="margin-top:12px;font-size:24px;font-weight:700;color:${THEME_COLOR}">Pivora</span></div>`;
+/**
+ * The brand while the scripts load: a centred mark and name on the app's own background. Styled
+ * from a style element, as the web app's policy refuses style attributes.
+ */
+const SPLASH = `<div id="pivora-splash" role="img" aria-label="Pivora"><img src="/pwa/icon-512.png" width="96" height="96" alt=""/><span>Pivora</span></div>`;
+const SPLASH_STYLE = `<style>#pivora-splash{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${BACKGROUND_COLOR};font-family:Poppins,system-ui,sans-serif}#pivora-splash span{margin-top:12px;font-size:24px;font-weight:700;color:${THEME_COLOR}}</style>`;
 
 const HEAD_LINKS = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
   '<link rel="apple-touch-icon" href="/pwa/icon-512.png" />',
+  SPLASH_STYLE,
 ].join('');
 
 /** index.html with the manifest linked and the brand inside the root element (idempotent). */

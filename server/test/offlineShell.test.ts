@@ -63,6 +63,8 @@ describe('the offline shell of the web export', () => {
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     assert.match(html, /<div id="root"><div id="pivora-splash"[^>]*aria-label="Pivora"/);
     assert.equal(shellHtml(html), html);
+    // The web app's policy refuses style attributes: the brand is styled from the head.
+    assert.doesNotMatch(html, /\sstyle="/);
   });
 
   it('precaches every file of the build but compressed twins and itself, and never /api/', async () => {

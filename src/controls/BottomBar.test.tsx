@@ -9,7 +9,7 @@ import { createAuthStore, type AuthStore } from '../app/authStore';
 import type { TabParamList } from '../app/navigation/routes';
 import { applyLanguage } from '../i18n';
 import { ThemeProvider } from '../theme';
-import { ACTIVE_TAB_COLOR, BottomBar, INACTIVE_TAB_COLOR } from './BottomBar';
+import { ACTIVE_TAB_COLOR, BottomBar, INACTIVE_TAB_COLOR, type BottomBarProps } from './BottomBar';
 import type { MemberTypeValue } from './enumerations';
 
 const metrics = {
@@ -35,11 +35,14 @@ function memberStore(memberTypeID: MemberTypeValue | undefined): AuthStore {
 }
 
 /** The real tab area with placeholder screens, drawn by BottomBar; without a store, no sign-in state. */
-function renderTabArea(store: AuthStore | null) {
+function renderTabArea(store: AuthStore | null, badges?: BottomBarProps['badges']) {
   const navigationRef = createNavigationContainerRef<TabParamList>();
   const tabs = (
     <NavigationContainer ref={navigationRef}>
-      <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomBar {...props} />}>
+      <Tabs.Navigator
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <BottomBar {...props} badges={badges} />}
+      >
         {tabRoutes.map((name) => (
           <Tabs.Screen key={name} name={name}>
             {() => <NativeText>{`screen:${name}`}</NativeText>}
@@ -99,6 +102,15 @@ describe('BottomBar', () => {
     // The raised referral button shows the logo instead of a written label.
     const written = order.filter((label) => screen.queryByText(label) !== null);
     expect(written).toEqual(raised ? order.filter((label) => label !== 'Yönlendirme') : order);
+  });
+
+  it('shows a count on a tab without changing its spoken name, and none for 0', () => {
+    renderTabArea(memberStore(1), { Other: 2, Home: 0 });
+    // Drawn on the icon but kept from screen readers: the tab's name stays its label.
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
+    expect(tabLabels()).toEqual(brokerBar);
   });
 
   it('opens Home first and marks its button', () => {

@@ -80,8 +80,13 @@ function focusedRouteName(state: BottomTabBarProps['state'] | undefined): string
   return routes[state?.index ?? 0]?.name;
 }
 
+export interface BottomBarProps extends BottomTabBarProps {
+  /** A count to show on a tab's icon (entries waiting on the Other tab); none when 0. */
+  badges?: Partial<Record<TabRouteName, number>>;
+}
+
 /** The tab bar of the main area, laid out by the signed-in member's type. */
-export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
+export function BottomBar({ state, navigation, insets, badges }: BottomBarProps) {
   useLanguage();
   const { getUserData } = useAuth();
   const member = signedInMember(getUserData);
@@ -166,6 +171,12 @@ export function BottomBar({ state, navigation, insets }: BottomTabBarProps) {
               ]}
             >
               <Icon name={slot.icon.name} family={slot.icon.family} size={24} color={color} />
+              {badges?.[slot.route] ? (
+                // Seen on the icon; the Other menu's entry says the count aloud.
+                <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+                  <Text text={String(badges[slot.route])} bold color="#fff" style={styles.badgeText} />
+                </View>
+              ) : null}
               <Text
                 text={label}
                 medium
@@ -227,4 +238,17 @@ const styles = StyleSheet.create({
   },
   logo: { width: RAISED_SIZE * 0.62, height: RAISED_SIZE * 0.62 },
   pressed: { opacity: 0.6 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: '55%',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#A34700',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14 },
 });

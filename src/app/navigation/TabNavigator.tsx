@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
 import { useWideLayout } from '../../controls/useWideLayout';
+import { useSignedInMember } from '../AuthContext';
+import { useOutboxEntries } from '../outbox/useOutboxEntries';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
 import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
 import { prefetchLikelyScreens } from './preloadMainArea';
@@ -40,7 +42,14 @@ function ProjectsNavigator() {
   );
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <BottomBar {...props} />;
+/** The tab bar, with the count of entries not yet sent on the Other tab. */
+function TabBar(props: BottomTabBarProps) {
+  const member = useSignedInMember();
+  const unsent = useOutboxEntries(member?.memberID).filter((entry) => entry.state !== 'kept').length;
+  return <BottomBar {...props} badges={{ Other: unsent }} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
 

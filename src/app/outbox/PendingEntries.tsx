@@ -45,9 +45,6 @@ export function PendingEntries({ memberID, only, onOpenAll, onGone }: PendingEnt
           onPress={onOpenAll}
           style={styles.countLine}
         >
-          <View style={styles.badge}>
-            <Text text={String(unsent)} bold color="#fff" style={styles.badgeText} />
-          </View>
           <Text text={count} medium style={styles.countText} />
         </Pressable>
       ) : null}
@@ -61,15 +58,5 @@ export function PendingEntries({ memberID, only, onOpenAll, onGone }: PendingEnt
 const styles = StyleSheet.create({
   block: { gap: 10, marginBottom: 10 },
   countLine: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#A34700',
-  },
-  badgeText: { fontSize: 13 },
   countText: { fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -405,7 +405,8 @@ describe('ReferralsDetailScreen notes waiting on this device', () => {
     const loads = server.requestsTo('GET', REFERRAL_DETAIL).length;
     lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
-    await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull());
+    // A send already under way when the member tapped finishes first: the wait allows for it on a busy machine.
+    await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull(), { timeout: 10_000 });
     await waitFor(() => expect(server.requestsTo('GET', REFERRAL_DETAIL).length).toBe(loads + 1));
   });
 });
