@@ -81,9 +81,9 @@ journey(
   { viewport: DESK.viewport },
 );
 
-/** A referral row of the list, named "customer, phone, …". */
+/** A referral row of the list, named "customer, phone as drawn (0555 …), …". */
 const referralRow = (page: Page, customer: string) =>
-  shown(page.getByRole('button', { name: new RegExp(`^${customer}, \\d{6,}`) }));
+  shown(page.getByRole('button', { name: new RegExp(`^${customer}, 0\\d{3} `) }));
 
 journey(
   'a broker at a desk picks referrals beside the list and writes a note there',
@@ -109,7 +109,7 @@ journey(
     const detail = await backend.api<{ customerName: string }>('GET', `Referrals/Detail?id=${id}`, { token });
     assert.equal(detail.data?.customerName, 'Zehra Tunç');
     // Her name in the list's row and in the detail's customer block.
-    await shown(page.getByText('905551110006', { exact: true }))
+    await shown(page.getByText('0555 111 00 06', { exact: true }))
       .nth(1)
       .waitFor();
     await j.apiSettled();

@@ -165,7 +165,7 @@ journey(
     assert.equal((await focusStop(page)).name, 'Kişi Seç');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Ç', exact: true }).waitFor();
-    await tabTo(page, named('Ayşe Kara'), 'the contact', 80);
+    await tabTo(page, named('Ayşe Kara, 0532 111 22 01'), 'the contact', 80);
     await page.keyboard.press('Enter');
     await page.getByText('Yeni bir yönlendirme oluştur').waitFor();
     // Back on the form, focus is on the field the contact filled.
@@ -178,7 +178,7 @@ journey(
     await typeKeys(page, '3500000');
     await tabTo(page, named('Max. Bütçe'), 'the upper budget');
     await typeKeys(page, '4250000');
-    await tabTo(page, named('İl'), 'the city field');
+    await tabTo(page, named('İl: Seçim Yapınız'), 'the city field');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'İl Seçin' }).waitFor();
     await tabTo(page, named('İl ara'), 'the city search');

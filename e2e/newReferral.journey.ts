@@ -107,7 +107,7 @@ journey(
     // A seller has one property: the district list takes one tap and closes.
     await chooseCity(page, 'İstanbul');
     await page.getByRole('radio', { name: 'Kadıköy', exact: true }).click();
-    await page.getByRole('button', { name: 'Kadıköy', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'İlçe: Kadıköy', exact: true }).waitFor();
     await visible(page, 'Müşteri ile ilgili notlar').fill('Deniz manzaralı 3+1 dairesini satmak istiyor.');
     await page.getByRole('button', { name: 'Onayla', exact: true }).filter({ visible: true }).last().click();
 
@@ -171,8 +171,8 @@ journey("a buyer from the list's button names two districts; the list reloads wi
   await settled(page.getByRole('heading', { name: 'İstanbul', exact: true }));
   await j.screenshot('district-picker-multiple');
   await page.getByRole('dialog', { name: 'İstanbul' }).getByRole('button', { name: 'Onayla' }).click();
-  await page.getByRole('button', { name: /^(Beşiktaş, Üsküdar|Üsküdar, Beşiktaş)$/ }).waitFor();
-  await settled(page.getByRole('button', { name: /^(Beşiktaş, Üsküdar|Üsküdar, Beşiktaş)$/ }));
+  await page.getByRole('button', { name: /^İlçe: (Beşiktaş, Üsküdar|Üsküdar, Beşiktaş)$/ }).waitFor();
+  await settled(page.getByRole('button', { name: /^İlçe: (Beşiktaş, Üsküdar|Üsküdar, Beşiktaş)$/ }));
   await j.screenshot('new-referral-form');
 
   // A lower budget above the upper one is refused before anything is sent.

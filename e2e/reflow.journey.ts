@@ -30,7 +30,7 @@ async function rowsInView(page: Page): Promise<number> {
     const bar = document.querySelector('[role="tablist"]');
     const barTop = bar ? bar.getBoundingClientRect().top : innerHeight;
     const rows = [...document.querySelectorAll('[role="button"][aria-label]')].filter((row) =>
-      /^[^,]+, \\d{6,}/.test(row.getAttribute('aria-label')) && !row.closest('[aria-hidden="true"], [inert]'));
+      /^[^,]+, 0\\d{3} /.test(row.getAttribute('aria-label')) && !row.closest('[aria-hidden="true"], [inert]'));
     return rows.filter((row) => {
       const box = row.getBoundingClientRect();
       return box.height > 0 && box.top >= 0 && box.bottom <= Math.min(innerHeight, barTop) + 1;
@@ -57,7 +57,7 @@ async function referralListScrolls(j: Journey, sizeName: string): Promise<void> 
   await page.getByRole('tab', { name: 'Yönlendirme' }).click();
   await shown(page.getByText('YÖNLENDİRMELER')).waitFor();
   await j.apiSettled();
-  const rows = shown(page.getByRole('button', { name: /^[^,]+, \d{6,}/ }));
+  const rows = shown(page.getByRole('button', { name: /^[^,]+, 0\d{3} / }));
   const total = await rows.count();
   assert.ok(total >= 10, `the broker's referrals are listed (${total})`);
 

@@ -6,7 +6,7 @@ import { cardName, unseenText } from './cardName';
 import { Icon } from './Icon';
 import { NameAvatar } from './NameAvatar';
 import { relativeTimeText } from './relativeTime';
-import { usePhoneText } from './phoneText';
+import { phoneText, usePhoneText } from './phoneText';
 import { shownText } from './shownText';
 import { Text } from './Text';
 
@@ -55,7 +55,7 @@ export function referrerItemName({
 }: ReferrerItemProps) {
   return cardName(
     shownText(name),
-    shownText(phone),
+    phoneText(phone),
     lastLoginText(lastLoginDate),
     `${personCountText(referralCount)} ${t('Referrals')}`,
     `${personCountText(referrerCount)} ${t('Referrers')}`,
