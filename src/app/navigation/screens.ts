@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { ReferralsTabScreen } from '../../screens/referrals/ReferralsTabScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -177,7 +178,7 @@ export const tabScreens: ScreenRegistry<Exclude<keyof TabParamList, 'Lands' | 'P
     path: 'other',
   },
   Referrals: {
-    component: lazyScreen(() => import('../../screens/referrals/ReferralsScreen'), 'ReferralsScreen'),
+    component: ReferralsTabScreen,
     path: 'referrals',
   },
 };

@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { api } from '../../api';
 import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
@@ -20,6 +27,7 @@ import {
   statusTypesOf,
   type ShownFilter,
 } from './referralFilter';
+import { referralListReply } from './referralListAhead';
 import { ReferralStatusChips } from './ReferralStatusChips';
 
 const ROW_GAP = 10;
@@ -46,14 +54,17 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const alive = useRef(true);
 
-  const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
+  // A keystroke draws the field at once; the narrowed list follows when the browser has time.
+  const shownFilter = useDeferredValue(filter);
+  const shown = useMemo(() => shownReferrals(full, shownFilter), [full, shownFilter]);
+  const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
 
-  const loadReferrals = useCallback(() => {
-    api.referrals.getReferrals().then(
-      (reply) => {
-        if (!alive.current || !reply || reply.isSuccess !== true) return;
-        setFull(indexReferrals(referralsOf(reply.data)));
+  const showReferrals = useCallback((reply: ReturnType<typeof referralListReply>) => {
+    reply.then(
+      (answer) => {
+        if (!alive.current || !answer || answer.isSuccess !== true) return;
+        setFull(indexReferrals(referralsOf(answer.data)));
         setFilter(SHOW_ALL);
         setRefreshing(false);
       },
@@ -61,10 +72,12 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
       () => undefined,
     );
   }, []);
+  const loadReferrals = useCallback(() => showReferrals(api.referrals.getReferrals()), [showReferrals]);
 
   useEffect(() => {
     alive.current = true;
-    loadReferrals();
+    // The first load takes the request the tab's tap sent ahead, if there is one.
+    showReferrals(referralListReply());
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
@@ -74,7 +87,7 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     return () => {
       alive.current = false;
     };
-  }, [loadReferrals]);
+  }, [showReferrals]);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
@@ -120,11 +133,33 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     );
   }, [navigation, loadReferrals]);
 
+  // Every row has the same height (each of its lines is one line long): the first row's, measured
+  // once at the member's text size, places all the others without measuring each.
+  const measureRow = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setRowHeight((known) => known ?? height);
+  }, []);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ReferralSummary>) => (
-      <ReferralItem item={item} index={index} onPress={openReferral} />
-    ),
-    [openReferral],
+    ({ item, index }: ListRenderItemInfo<ReferralSummary>) =>
+      index === 0 ? (
+        <View onLayout={measureRow}>
+          <ReferralItem item={item} index={index} onPress={openReferral} />
+        </View>
+      ) : (
+        <ReferralItem item={item} index={index} onPress={openReferral} />
+      ),
+    [openReferral, measureRow],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<ReferralSummary> | null | undefined, index: number) => ({
+            length: rowHeight + ROW_GAP,
+            offset: (rowHeight + ROW_GAP) * index,
+            index,
+          }),
+    [rowHeight],
   );
   const keyExtractor = useCallback(
     (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,
@@ -148,11 +183,14 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={RowGap}
         refreshing={refreshing}
         onRefresh={loadReferrals}
         contentContainerStyle={styles.list}
         initialNumToRender={10}
+        // Small batches keep each task of a fast scroll short.
+        maxToRenderPerBatch={5}
         windowSize={7}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
