@@ -11,11 +11,11 @@ let ahead: { reply: ListReply; askedAt: number } | undefined;
  * Asks for the referral list as its tab opens, while the screen's code is still on its way, so the
  * request does not wait for the code and the screen's first render.
  */
-export function askReferralListAhead(now: number = Date.now()): void {
+export function askReferralListAhead(now: number = Date.now()): Promise<unknown> {
   const reply = api.referrals.getReferrals();
-  // A failure has its banner from the transport; the screen, if it comes, sees it too.
-  reply.catch(() => undefined);
   ahead = { reply, askedAt: now };
+  // A failure has its banner from the transport; the screen, if it comes, sees it too.
+  return reply.catch(() => undefined);
 }
 
 /** The list asked for ahead, at most once and while fresh; otherwise a request of its own. */
