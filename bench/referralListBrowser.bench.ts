@@ -12,7 +12,9 @@
  *
  *   npm run bench:list        (BENCH_RUNS=5 by default; REFERRALS=5000; CHROMIUM_PATH as for the journeys)
  *
- * BENCH_KEEP=1 keeps the exports; BENCH_PROJECT_WEB / BENCH_BARE_WEB take ones made before.
+ * BENCH_KEEP=1 keeps the exports; BENCH_PROJECT_WEB / BENCH_BARE_WEB take ones made before (an export
+ * with `--source-maps` makes a profile readable); BENCH_PROFILE=x.cpuprofile records the project's run
+ * (BENCH_PROFILE_UNTIL=row: only up to the first row); BENCH_TRACE=1 logs each step.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -313,7 +315,7 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     // (a) tap to first row
     await page.evaluate(`window.__tap = new Promise((resolve) => {
       let down = 0;
-      addEventListener('pointerdown', (event) => { down = event.timeStamp; }, { capture: true, once: true });
+      addEventListener('pointerdown', (event) => { down = window.__tapAt = event.timeStamp; }, { capture: true, once: true });
       window.__bench.whenTextPainted(${JSON.stringify(first)}).then((at) => resolve(at - down));
     }); undefined;`);
     await page.click(target.tab);
@@ -324,6 +326,18 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     await pause(1500);
 
     trace(`${target.name}: first row after ${tapToFirstRow.toFixed(0)} ms`);
+    if (profile && process.env.BENCH_PROFILE_UNTIL === 'row') {
+      fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    }
+    if (process.env.BENCH_TRACE) {
+      // What the tap waited for: the requests made after it, from the tap on.
+      const waited = (await page.evaluate(`(() => {
+        const tap = window.__tapAt ?? 0;
+        return performance.getEntriesByType('resource').filter((e) => e.startTime >= tap - 5)
+          .map((e) => new URL(e.name).pathname.split('/').pop().slice(0, 30) + ' ' + Math.round(e.startTime - tap) + '→' + Math.round(e.responseEnd - tap));
+      })()`)) as string[];
+      trace(`${target.name}: after the tap: ${waited.join(', ')}`);
+    }
     // (b) keystrokes, throttled and at normal speed
     if (target.openSearch) await page.click(target.openSearch);
     await page.waitForSelector(target.search);
@@ -355,7 +369,9 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     }
     if (!reached) throw new Error(`${target.name}: the last row was not reached`);
     const ended = Number(await page.evaluate('new Promise((resolve) => window.__bench.afterNextPaint(resolve))'));
-    if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profile && process.env.BENCH_PROFILE_UNTIL !== 'row') {
+      fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    }
     await pause(300);
     const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[])
       .slice(before)
