@@ -27,7 +27,7 @@ import {
   statusTypesOf,
   type ShownFilter,
 } from './referralFilter';
-import { referralListReply } from './referralListAhead';
+import { arrivedReferralList, referralListReply } from './referralListAhead';
 import { ReferralStatusChips } from './ReferralStatusChips';
 
 const ROW_GAP = 10;
@@ -46,9 +46,14 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const { getUserData } = useAuth();
   const [member] = useState(() => signedInMember(getUserData));
 
-  const [full, setFull] = useState(() => indexReferrals([]));
+  // A list sent for as the tab opened and already here is drawn in the first render.
+  const [arrived] = useState(() => {
+    const answer = arrivedReferralList()?.value;
+    return answer && answer.isSuccess === true ? answer : undefined;
+  });
+  const [full, setFull] = useState(() => indexReferrals(arrived ? referralsOf(arrived.data) : []));
   const [filter, setFilter] = useState<ShownFilter>(SHOW_ALL);
-  const [refreshing, setRefreshing] = useState(true);
+  const [refreshing, setRefreshing] = useState(arrived === undefined);
   const [query, setQuery] = useState('');
   const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
@@ -77,7 +82,7 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   useEffect(() => {
     alive.current = true;
     // The first load takes the request the tab's tap sent ahead, if there is one.
-    showReferrals(referralListReply());
+    if (!arrived) showReferrals(referralListReply());
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
@@ -87,7 +92,7 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     return () => {
       alive.current = false;
     };
-  }, [showReferrals]);
+  }, [showReferrals, arrived]);
 
   const onSearchTyping = useCallback((text: string) => {
     setQuery(text);
@@ -188,7 +193,8 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
         refreshing={refreshing}
         onRefresh={loadReferrals}
         contentContainerStyle={styles.list}
-        initialNumToRender={10}
+        // The rows a phone shows and a few more; the next batch follows at once.
+        initialNumToRender={8}
         // Small batches keep each task of a fast scroll short.
         maxToRenderPerBatch={5}
         windowSize={7}

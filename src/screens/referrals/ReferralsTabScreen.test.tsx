@@ -4,7 +4,12 @@ import { REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
 import { createAuthStore } from '../../app/authStore';
 import { renderScreen } from '../../test/renderScreen';
 import { scriptedBackend } from '../../test/scriptedBackend';
-import { AHEAD_FRESH_MS, askReferralListAhead, referralListReply } from './referralListAhead';
+import {
+  AHEAD_FRESH_MS,
+  arrivedReferralList,
+  askReferralListAhead,
+  referralListReply,
+} from './referralListAhead';
 import { ReferralsTabScreen } from './ReferralsTabScreen';
 
 const server = scriptedBackend();
@@ -26,7 +31,13 @@ beforeEach(() => {
 
 function openTab() {
   const store = createAuthStore();
-  store.restoreToken({ memberID: 30, memberTypeID: 1, memberName: 'Üye', memberTypeName: 'Üye', token: 'Bearer t' });
+  store.restoreToken({
+    memberID: 30,
+    memberTypeID: 1,
+    memberName: 'Üye',
+    memberTypeName: 'Üye',
+    token: 'Bearer t',
+  });
   return renderScreen({
     initialArea: 'Main',
     initialTab: 'Referrals',
@@ -57,6 +68,19 @@ describe('the list asked for ahead', () => {
     await referralListReply(1_000_000 + later);
     await ahead;
     expect(server.requestsTo('GET', REFERRALS_LIST)).toHaveLength(requests);
+  });
+
+  it('gives its answer once it is here, once, and nothing before', async () => {
+    const ahead = askReferralListAhead(7);
+    expect(arrivedReferralList(7)).toBeUndefined();
+    await ahead;
+    expect(arrivedReferralList(8)?.value).toMatchObject({
+      isSuccess: true,
+      data: { referrals: [{ customerName: 'Ayşe Kaya' }] },
+    });
+    expect(arrivedReferralList(8)).toBeUndefined();
+    await referralListReply(8);
+    expect(server.requestsTo('GET', REFERRALS_LIST)).toHaveLength(2);
   });
 
   it('is taken at most once', async () => {
