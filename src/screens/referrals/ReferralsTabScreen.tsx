@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { TabScreenProps } from '../../app/navigation/routes';
+import { preloadIconSet } from '../../controls/Icon';
 import { NotReady } from '../../controls/NotReady';
 import { askReferralListAhead } from './referralListAhead';
 
@@ -29,7 +30,12 @@ function loadCode(): Promise<void> {
  * fails is left to the lazy screen's own handling.
  */
 export function ReferralsTabScreen(props: TabScreenProps<'Referrals'>) {
-  const [listAhead] = useState(() => (codeHere ? undefined : askReferralListAhead()));
+  const [listAhead] = useState(() => {
+    if (codeHere) return undefined;
+    // The rows' glyphs, so that they are drawn with the rows and not once their font is here.
+    preloadIconSet('Feather');
+    return askReferralListAhead();
+  });
   const [ready, setReady] = useState(codeHere);
   useEffect(() => {
     if (ready) return undefined;
