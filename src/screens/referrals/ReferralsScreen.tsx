@@ -138,8 +138,9 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
     );
   }, [navigation, loadReferrals]);
 
-  // Every row has the same height (each of its lines is one line long): the first row's, measured
-  // once at the member's text size, places all the others without measuring each.
+  // Rows have one height (each of their lines is one line long; only a row with a missing text is
+  // lower): the first row's, measured once at the member's text size, places all the others
+  // without measuring each. Rows are drawn in flow, so a lower row only shifts the windowing.
   const measureRow = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0) setRowHeight((known) => known ?? height);
