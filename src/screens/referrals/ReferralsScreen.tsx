@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -59,9 +59,7 @@ export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const alive = useRef(true);
 
-  // A keystroke draws the field at once; the narrowed list follows when the browser has time.
-  const shownFilter = useDeferredValue(filter);
-  const shown = useMemo(() => shownReferrals(full, shownFilter), [full, shownFilter]);
+  const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
   const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
 
