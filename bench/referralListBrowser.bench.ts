@@ -49,7 +49,7 @@ const MAX_WHEEL_STEPS = 800;
 
 /**
  * The bare list: one tab button, then a FlatList with the props the referral screen passes, rows of
- * plain Views and Texts, and a search field narrowing by a lower-cased name.
+ * plain Views and Texts, and a search field narrowing by the name lower-cased (once, at the first search).
  */
 const BARE_LIST_APP = `import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
@@ -99,11 +99,15 @@ function List() {
       .then((reply) => reply.json())
       .then((json: { data: { referrals: Row[] } }) => setRows(json.data.referrals));
   }, []);
+  // Names lower-cased once, at the first search, as the screen folds them.
+  const lowered = useMemo(() => ({ names: undefined as string[] | undefined }), [rows]);
   const shown = useMemo(() => {
     const needle = query.toLocaleLowerCase('tr');
     if (needle === '') return rows;
-    return rows.filter((row) => (row.customerName ?? '').toLocaleLowerCase('tr').includes(needle));
-  }, [rows, query]);
+    lowered.names ??= rows.map((row) => (row.customerName ?? '').toLocaleLowerCase('tr'));
+    const names = lowered.names;
+    return rows.filter((_, index) => names[index].includes(needle));
+  }, [rows, lowered, query]);
   return (
     <View style={styles.fill}>
       <TextInput placeholder="Ara" value={query} onChangeText={setQuery} style={styles.input} />
