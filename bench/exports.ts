@@ -34,22 +34,27 @@ registerRootComponent(App);
 
 /** The bare app's folder in `scratch`, its node_modules a link to the project's. */
 export function writeBaselineApp(scratch: string): string {
-  const dir = path.join(scratch, 'baseline');
+  return writeBareApp(scratch, 'baseline', BASELINE_APP);
+}
+
+/** A bare Expo app named `name` in `scratch` whose whole code is `source` (its index.tsx). */
+export function writeBareApp(scratch: string, name: string, source: string): string {
+  const dir = path.join(scratch, name);
   fs.mkdirSync(dir, { recursive: true });
   const modules = path.join(REPO_ROOT, 'node_modules');
   const link = path.join(dir, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(modules, link, 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'baseline', version: '1.0.0', private: true, main: 'index.tsx' }, null, 2));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.tsx' }, null, 2));
   fs.writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify(
       {
         expo: {
-          name: 'Baseline',
-          slug: 'baseline',
+          name,
+          slug: name,
           version: '1.0.0',
-          android: { package: 'com.example.baseline' },
-          ios: { bundleIdentifier: 'com.example.baseline' },
+          android: { package: `com.example.${name}` },
+          ios: { bundleIdentifier: `com.example.${name}` },
           web: { bundler: 'metro', output: 'single' },
         },
       },
@@ -57,7 +62,7 @@ export function writeBaselineApp(scratch: string): string {
       2,
     ),
   );
-  fs.writeFileSync(path.join(dir, 'index.tsx'), BASELINE_APP);
+  fs.writeFileSync(path.join(dir, 'index.tsx'), source);
   fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   // Metro only reads files under its watch folders; the linked node_modules lives elsewhere.
   fs.writeFileSync(

@@ -201,7 +201,7 @@ journey(
     assert.equal((await focusStop(page)).role, 'radio');
     await page.keyboard.press('Space');
     await districts.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Kadıköy', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'İlçe: Kadıköy', exact: true }).waitFor();
     await tabTo(page, named('Müşteri ile ilgili notlar'), 'the notes');
     await typeKeys(page, 'Deniz manzarali daire.');
     await tabTo(page, (stop) => stop.role === 'button' && stop.name === 'Onayla', 'the send button');

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { api } from '../../api';
 import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
@@ -94,13 +101,14 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   const ownOnly = !rightsOf(member?.memberTypeID).openOthersReferrals;
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
+  const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
 
-  const loadReferrals = useCallback(() => {
-    api.referrals.getReferrals().then(
-      (reply) => {
-        if (!alive.current || !reply || reply.isSuccess !== true) return;
-        setFull(indexReferrals(referralsOf(reply.data)));
+  const showReferrals = useCallback((reply: ReturnType<typeof api.referrals.getReferrals>) => {
+    reply.then(
+      (answer) => {
+        if (!alive.current || !answer || answer.isSuccess !== true) return;
+        setFull(indexReferrals(referralsOf(answer.data)));
         setFilter(SHOW_ALL);
         setRefreshing(false);
         setArrived(true);
@@ -111,6 +119,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
       },
     );
   }, []);
+  const loadReferrals = useCallback(() => showReferrals(api.referrals.getReferrals()), [showReferrals]);
 
   useEffect(() => {
     alive.current = true;
@@ -185,16 +194,36 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     [navigation, onOpenPending],
   );
 
+  // Rows have one height (each of their lines is one line long; only a row with a missing text is
+  // lower): the first row's, measured once at the member's text size, places all the others
+  // without measuring each. Rows are drawn in flow, so a lower row only shifts the windowing.
+  const measureRow = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setRowHeight((known) => known ?? height);
+  }, []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferralSummary>) => {
       const passedOn = ownOnly && member !== undefined && item.referrerID !== member.memberID;
-      if (!passedOn) return <ReferralItem item={item} index={index} onPress={openReferral} />;
+      const row = passedOn ? null : <ReferralItem item={item} index={index} onPress={openReferral} />;
+      if (row) return index === 0 ? <View onLayout={measureRow}>{row}</View> : row;
       // The backend opens only the member's own referrals: this row is shown, never offered.
       const name = typeof item.referrerID === 'number' ? subNames.get(item.referrerID) : undefined;
       const mark = name ? `${extraText('SubReferrer')}: ${name}` : extraText('SubReferrer');
-      return <ReferralItem item={item} index={index} passedOnBy={mark} />;
+      const marked = <ReferralItem item={item} index={index} passedOnBy={mark} />;
+      return index === 0 ? <View onLayout={measureRow}>{marked}</View> : marked;
     },
-    [openReferral, ownOnly, member, subNames],
+    [openReferral, ownOnly, member, subNames, measureRow],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<ReferralSummary> | null | undefined, index: number) => ({
+            length: rowHeight + ROW_GAP,
+            offset: (rowHeight + ROW_GAP) * index,
+            index,
+          }),
+    [rowHeight],
   );
   const keyExtractor = useCallback(
     (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,
@@ -238,11 +267,15 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={RowGap}
         refreshing={refreshing}
         onRefresh={loadReferrals}
         contentContainerStyle={styles.list}
-        initialNumToRender={10}
+        // The rows a phone shows and a few more; the next batch follows at once.
+        initialNumToRender={8}
+        // Small batches keep each task of a fast scroll short.
+        maxToRenderPerBatch={5}
         windowSize={7}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"

@@ -9,16 +9,23 @@ export type ShownFilter = { kind: 'all' } | { kind: 'name'; text: string } | { k
 
 export const SHOW_ALL: ShownFilter = { kind: 'all' };
 
-/** One list with each customer's name folded once, so a keystroke compares without re-folding. */
+/**
+ * One list with each customer's name folded once, so a keystroke compares without re-folding. The
+ * names are folded at the first search, not when the list arrives, so its first drawing is not held up.
+ */
 export interface IndexedReferrals {
   rows: ReferralSummary[];
-  folded: string[];
+  readonly folded: string[];
 }
 
 export function indexReferrals(rows: ReferralSummary[]): IndexedReferrals {
+  let folded: string[] | undefined;
   return {
     rows,
-    folded: rows.map((row) => searchFold(typeof row.customerName === 'string' ? row.customerName : '')),
+    get folded() {
+      folded ??= rows.map((row) => searchFold(typeof row.customerName === 'string' ? row.customerName : ''));
+      return folded;
+    },
   };
 }
 
@@ -27,7 +34,8 @@ export function shownReferrals(list: IndexedReferrals, filter: ShownFilter): Ref
   if (filter.kind === 'name') {
     const needle = searchFold(filter.text);
     if (needle === '') return list.rows;
-    return list.rows.filter((_, index) => list.folded[index].includes(needle));
+    const { folded } = list;
+    return list.rows.filter((_, index) => folded[index].includes(needle));
   }
   if (filter.kind === 'status') return list.rows.filter((row) => row.status === filter.name);
   return list.rows;
