@@ -59,6 +59,6 @@ describe('ReferrerItem', () => {
         referralCount: 5,
         referrerCount: 'x',
       }),
-    ).toBe('Mert Demir, 905320000003, Not Installed, 5 Referrals, 0 Referrers');
+    ).toBe('Mert Demir, 0532 000 00 03, Not Installed, 5 Referrals, 0 Referrers');
   });
 });
