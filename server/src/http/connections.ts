@@ -6,7 +6,7 @@
  * connection for the minutes a large photo may take.
  */
 import fs from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { clientKey } from './clientKey';
 
@@ -69,15 +69,44 @@ export function limitConnections(server: Server, rules: ConnectionRules, behindP
   });
 }
 
+/** A body left unread up to this size is read to its end and dropped before the reply goes out. */
+const DRAINED_BYTES = 16 * 1024 * 1024;
+
 /**
- * Cuts the connection of a request whose body has not arrived by its deadline, and closes the
- * connection after a reply sent before its request's body was read to the end (a refusal before
- * an upload, a full disk in the middle of one): the rest of that body would otherwise be taken
- * for the next request on the connection.
+ * Reads what is left of a request's body and drops it; true once it has all arrived. Nothing else
+ * reads it any more: the reply is on its way.
+ */
+function drained(raw: IncomingMessage): Promise<boolean> {
+  if (raw.complete) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const finish = () => {
+      raw.off('end', finish);
+      raw.off('close', finish);
+      raw.off('error', finish);
+      resolve(raw.complete);
+    };
+    raw.once('end', finish);
+    raw.once('close', finish);
+    raw.once('error', finish);
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
+/**
+ * Cuts the connection of a request whose body has not arrived by its deadline. A reply sent
+ * before its request's body was read to the end (a refusal before an upload, a full disk in the
+ * middle of one) first lets the sender finish (a client still writing would see its connection
+ * reset, not the reply) and drops the rest, which would otherwise be taken for the next request
+ * on the connection; a body larger than any the routes take closes the connection instead.
  */
 export function guardBodies(app: FastifyInstance, deadline: BodyDeadline): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    const raw = request.raw;
+    if (raw.complete) return payload;
+    const declared = Number(raw.headers['content-length']);
+    const small = Number.isFinite(declared) && declared <= DRAINED_BYTES;
+    if (!small || !(await drained(raw))) reply.header('connection', 'close');
     return payload;
   });
   app.addHook('onRequest', (request, _reply, done) => {
