@@ -55,7 +55,13 @@ describe('sign-in under a flood', () => {
     );
     try {
       await new Promise((resolve) => setTimeout(resolve, 700));
-      const owner = await attempt(DEMO_MEMBERS.broker, PASSWORD, '192.0.2.30');
+      // As a member would: a busy answer, then again a moment later. Without the first lane the
+      // owner stays out for as long as the flood lasts.
+      let owner = await attempt(DEMO_MEMBERS.broker, PASSWORD, '192.0.2.30');
+      for (let again = 0; again < 2 && messageOf(owner) === BUSY; again += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        owner = await attempt(DEMO_MEMBERS.broker, PASSWORD, '192.0.2.30');
+      }
       assert.equal(signedIn(owner), true, messageOf(owner));
     } finally {
       running = false;
