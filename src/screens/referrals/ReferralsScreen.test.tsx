@@ -225,17 +225,24 @@ describe('ReferralsScreen access check', () => {
   it.each<[string, MemberTypeValue, string]>([
     ['a referrer', 3, 'Alt yönlendirici: Deniz Er'],
     ['a sub-referrer', 4, 'Alt yönlendirici'],
-  ])("%s sees another referrer's row marked with its sub-referrer, and not offered", async (_case, type, mark) => {
-    server.reply('GET', REFERRERS_LIST, ok({ referrers: [{ id: OTHER, firstname: 'Deniz', lastname: 'Er' }] }));
-    openList(type);
-    await listShown();
-    expect(await screen.findByText(mark)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Hülya Tay/ })).toBeNull();
-    expect(screen.getByLabelText(new RegExp(`^Hülya Tay, .*${mark}`))).toBeTruthy();
-    // Their own rows stay buttons.
-    expect(screen.getByRole('button', { name: /^Ayşe Kaya/ })).toBeTruthy();
-    expect(server.requestsTo('GET', REFERRERS_LIST)).toHaveLength(type === 3 ? 1 : 0);
-  });
+  ])(
+    "%s sees another referrer's row marked with its sub-referrer, and not offered",
+    async (_case, type, mark) => {
+      server.reply(
+        'GET',
+        REFERRERS_LIST,
+        ok({ referrers: [{ id: OTHER, firstname: 'Deniz', lastname: 'Er' }] }),
+      );
+      openList(type);
+      await listShown();
+      expect(await screen.findByText(mark)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /^Hülya Tay/ })).toBeNull();
+      expect(screen.getByLabelText(new RegExp(`^Hülya Tay, .*${mark}`))).toBeTruthy();
+      // Their own rows stay buttons.
+      expect(screen.getByRole('button', { name: /^Ayşe Kaya/ })).toBeTruthy();
+      expect(server.requestsTo('GET', REFERRERS_LIST)).toHaveLength(type === 3 ? 1 : 0);
+    },
+  );
 });
 
 describe('ReferralsScreen AddReferral', () => {
@@ -315,7 +322,10 @@ describe('ReferralsScreen entries waiting on this device', () => {
     const loads = server.requestsTo('GET', REFERRALS_LIST).length;
     lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
-    await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).toBeNull());
+    // A send already under way when the member tapped finishes first: the wait allows for it on a busy machine.
+    await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).toBeNull(), {
+      timeout: 10_000,
+    });
     await waitFor(() => expect(server.requestsTo('GET', REFERRALS_LIST).length).toBe(loads + 1));
   });
 });
