@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { BannerArea } from './BannerArea';
-import { BANNER_COLORS, showMessage } from './showMessage';
+import { BANNER_COLORS, DEFAULT_MESSAGE_DURATION, showMessage } from './showMessage';
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -39,5 +39,33 @@ describe('BannerArea', () => {
     act(() => showMessage('Hata', 'Şifrenizi giriniz.', 'danger'));
     expect(announce.mock.calls).toEqual([['Hoş geldiniz Ayşe'], ['Hata. Şifrenizi giriniz.']]);
     announce.mockRestore();
+  });
+
+  describe('one after another, as they slide', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    // The slide takes a few frames; the offsets cover the first banner's slide out and its ends.
+    const slidingOut = [0, 10, 20, 30, 40, 60, 100, 160, 225, 300].map(
+      (offset) => [`${offset} ms into the first one's slide out`, DEFAULT_MESSAGE_DURATION + offset] as const,
+    );
+    it.each([
+      ...slidingOut,
+      ['while the first slides in', 100],
+      ['while the first stands', 2000],
+    ])('shows a banner raised %s for its whole time', (_case, after) => {
+      render(<BannerArea />);
+      act(() => showMessage('Kaydedildi', '', 'success'));
+      wait(after);
+      act(() => showMessage('Hata', 'Yeni şifre en fazla 200 karakter olabilir.', 'danger'));
+      wait(1000);
+      expect(screen.getByText('Yeni şifre en fazla 200 karakter olabilir.')).toBeTruthy();
+      wait(DEFAULT_MESSAGE_DURATION - 1500);
+      expect(screen.getByText('Yeni şifre en fazla 200 karakter olabilir.')).toBeTruthy();
+      wait(2000);
+      expect(screen.queryByText('Yeni şifre en fazla 200 karakter olabilir.')).toBeNull();
+    });
   });
 });

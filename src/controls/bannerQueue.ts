@@ -7,10 +7,67 @@ import { bannerLibraryAtStart, loadBannerLibrary, type BannerLibrary } from './b
 /** How long the banner area waits at most for the app to be idle before it fetches the library. */
 export const BANNER_IDLE_WAIT_MS = 1000;
 
+/** The library's own slide in and out, in milliseconds. */
+const SLIDE_MS = 225;
+
+/**
+ * Shows the library's banners one at a time, hiding each itself. The library ends a hide by
+ * clearing whatever banner it holds then, so a banner raised while the previous one slides out
+ * would vanish unseen; here it waits for that slide to end instead.
+ */
+export function conductBanners(arrived: Pick<BannerLibrary, 'showMessage' | 'hideMessage'>) {
+  let hiding = false;
+  let next: MessageOptions | null = null;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  let slideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const hide = () => {
+    clearTimeout(hideTimer);
+    if (hiding) return;
+    hiding = true;
+    arrived.hideMessage();
+    // A host that went away meanwhile never reports the end of the slide.
+    slideTimer = setTimeout(hidden, SLIDE_MS * 4);
+  };
+  const hidden = () => {
+    clearTimeout(slideTimer);
+    if (!hiding) return;
+    hiding = false;
+    const waiting = next;
+    next = null;
+    if (waiting) display(waiting);
+  };
+  const display = (options: MessageOptions) => {
+    clearTimeout(hideTimer);
+    const pressed = options.onPress;
+    arrived.showMessage({
+      ...options,
+      autoHide: false,
+      hideOnPress: false,
+      onPress: () => {
+        pressed?.();
+        if (options.hideOnPress !== false) hide();
+      },
+      onHide: () => {
+        options.onHide?.();
+        hidden();
+      },
+    });
+    const duration = options.duration ?? 0;
+    if (options.autoHide !== false && duration > 0) hideTimer = setTimeout(hide, SLIDE_MS + duration);
+  };
+  return (options: MessageOptions) => {
+    if (hiding) next = options;
+    else display(options);
+  };
+}
+
 let library: BannerLibrary | null = bannerLibraryAtStart;
 // Where the library is in the bundle, banners go straight to it; where it is fetched, they wait
 // until the banner area has drawn the library's host, which is what shows them.
-let show: ((options: MessageOptions) => void) | null = bannerLibraryAtStart?.showMessage ?? null;
+let show: ((options: MessageOptions) => void) | null = bannerLibraryAtStart
+  ? conductBanners(bannerLibraryAtStart)
+  : null;
 const waiting: MessageOptions[] = [];
 const arrivals = new Set<(arrived: BannerLibrary) => void>();
 
@@ -60,7 +117,7 @@ export function useBannerLibrary(): BannerLibrary | null {
  */
 export function bannerHostReady(arrived: BannerLibrary): () => void {
   if (show) return () => undefined;
-  const host = arrived.showMessage;
+  const host = conductBanners(arrived);
   show = host;
   for (const options of waiting.splice(0)) host(options);
   return () => {
