@@ -48,10 +48,11 @@ describe('BannerArea', () => {
     const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
     // The slide takes a few frames; the offsets cover the first banner's slide out and its ends.
-    const slidingOut = [0, 10, 20, 30, 40, 60, 100, 160, 225, 300].map(
-      (offset) => [`${offset} ms into the first one's slide out`, DEFAULT_MESSAGE_DURATION + offset] as const,
-    );
-    it.each([
+    const slidingOut = [0, 10, 20, 30, 40, 60, 100, 160, 225, 300].map((offset): [string, number] => [
+      `${offset} ms into the first one's slide out`,
+      DEFAULT_MESSAGE_DURATION + offset,
+    ]);
+    it.each<[string, number]>([
       ...slidingOut,
       ['while the first slides in', 100],
       ['while the first stands', 2000],
