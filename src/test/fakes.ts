@@ -8,6 +8,7 @@ import { crashReporterFake } from '../platform/crashReporter/fake';
 import { deviceFake } from '../platform/device/fake';
 import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { documentStoreFake } from '../platform/documents/fake';
+import { foregroundFake } from '../platform/foreground/fake';
 import { photoKeepFake } from '../platform/photoKeep/fake';
 import { performanceFake } from '../platform/performance/fake';
 import { pictureCacheFake } from '../platform/pictureCache/fake';
@@ -27,6 +28,7 @@ export {
   deviceFake,
   deviceStoreFake,
   documentStoreFake,
+  foregroundFake,
   onboardingPlayerFake,
   performanceFake,
   photoKeepFake,
@@ -48,6 +50,7 @@ export function resetAllFakes(): void {
   deviceFake.reset();
   deviceStoreFake.reset();
   documentStoreFake.reset();
+  foregroundFake.reset();
   onboardingPlayerFake.reset();
   performanceFake.reset();
   photoKeepFake.reset();

@@ -5,6 +5,7 @@ jest.mock('../platform/deviceStore', () => jest.requireActual('../platform/devic
 jest.mock('../platform/pictureCache', () => jest.requireActual('../platform/pictureCache/fake'));
 jest.mock('../platform/tokenStorage', () => jest.requireActual('../platform/tokenStorage/fake'));
 jest.mock('../platform/reachability', () => jest.requireActual('../platform/reachability/fake'));
+jest.mock('../platform/foreground', () => jest.requireActual('../platform/foreground/fake'));
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
 jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics/fake'));
 jest.mock('../platform/crashReporter', () => jest.requireActual('../platform/crashReporter/fake'));

@@ -7,6 +7,7 @@ import type { AddNoteBody, AddReferralBody } from '../../api/referrals';
 import { announceReferralAdded } from '../../controls/referralsChanged';
 import { showMessage } from '../../controls/showMessage';
 import { extraText, t } from '../../i18n';
+import { foreground } from '../../platform/foreground';
 import { reachability } from '../../platform/reachability';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { sendLock } from '../../platform/sendLock';
@@ -77,9 +78,12 @@ export function followMember(memberID: number | undefined, sendNowToo = true): v
   const stopWatching = reachability.subscribe((report) => {
     if (report.isConnected === true) sendSoon();
   });
+  // A phone back from the background may have had signal all along: no change would be reported.
+  const stopForeground = foreground.subscribe(sendSoon);
   unfollow = () => {
     stopListening();
     stopWatching();
+    stopForeground();
   };
   if (sendNowToo) void sendNow();
 }

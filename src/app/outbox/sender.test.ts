@@ -1,8 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { service, setAuthorization } from '../../api/service';
 import * as banner from '../../controls/showMessage';
 import { deviceFake } from '../../platform/device/fake';
 import { deviceStoreFake } from '../../platform/deviceStore/fake';
 import { photoKeepFake } from '../../platform/photoKeep/fake';
+import { foregroundFake } from '../../platform/foreground/fake';
 import { reachabilityFake } from '../../platform/reachability/fake';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/scriptedServer';
 import { ENTRY_VERSION, type NoteEntry } from './entries';
@@ -261,6 +264,20 @@ describe('the sender', () => {
     expect(server.requestsTo('POST', NOTE)).toHaveLength(1);
     expect(keyOf(server.lastRequest('POST', NOTE))).toBe('note-key-1');
     expect(deviceStoreFake.values.has(`outbox/${MEMBER}/broken`)).toBe(false);
+  });
+
+  it('sends what waits when the app comes back to the front, though no change of network was reported', async () => {
+    server.replyOnce('POST', NOTE, dropped);
+    await submitNote(MEMBER, noteDraft());
+    // The app starts again for this member: the sender waits, nothing has asked it to send.
+    followMember(undefined);
+    followMember(MEMBER, false);
+    await outboxStore.reload();
+    expect(outboxStore.entries).toHaveLength(1);
+    server.reply('POST', NOTE, accepted());
+    foregroundFake.comeBack();
+    await waitFor(() => expect(outboxStore.entries).toEqual([]));
+    expect(server.requestsTo('POST', NOTE)).toHaveLength(2);
   });
 
   it('keeps the entry in memory and still sends it when the device store refuses to write', async () => {
