@@ -1,5 +1,6 @@
 // Expo's Metro config through Sentry's helper (debug ids in bundles and source maps, so crash
-// reports of a release build can be read), with WOFF2 fonts; the phone field's country picker led
+// reports of a release build can be read), with WOFF2 fonts; the platform picker's web files given
+// the one react-native-web function they use; the phone field's country picker led
 // to the app's own stand-in, which loads the picker (and a country list cut to the app's languages)
 // when its dialog first opens; the picture viewer's zoomable image taken from its Android file on
 // the web; and the parts of Sentry the crash reporter never uses left out.
@@ -36,6 +37,13 @@ const PHONE_INPUT_DIR = `${path.sep}react-native-international-phone-number${pat
 // Both libraries' tables of texts in thirty-odd languages, cut to the app's two.
 const PICKER_TEXTS = path.join(projectRoot, 'src/controls/phoneField/pickerTexts.ts');
 const PHONE_INPUT_TEXTS = path.join(projectRoot, 'src/controls/phoneField/phoneInputTexts.ts');
+
+// The platform picker's web files import react-native-web by its name for one function; led to a
+// stand-in that gives that function alone (src/controls/pickerWebElements.js).
+const PICKER_WEB_ELEMENTS = path.join(projectRoot, 'src/controls/pickerWebElements.js');
+const PLATFORM_PICKER_DIR = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+// The name as written, and as Expo's Babel preset rewrites a namespace import of it.
+const RNW_BARREL = new Set(['react-native-web', 'react-native-web/dist/index']);
 
 // The picture viewer ships its zoomable image only as .ios and .android files; the web takes the
 // Android one, which zooms with a scroll view that react-native-web draws.
@@ -81,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './utils/getTranslations' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_INPUT_TEXTS };
+  }
+  if (platform === 'web' && RNW_BARREL.has(moduleName) && origin.includes(PLATFORM_PICKER_DIR)) {
+    return { type: 'sourceFile', filePath: PICKER_WEB_ELEMENTS };
   }
   if (
     platform === 'web' &&
