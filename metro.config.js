@@ -34,6 +34,9 @@ const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
 // its own when the app starts (src/controls/phoneField/phoneNumbers.ts).
 const PHONE_NUMBERS = path.join(projectRoot, 'src/controls/phoneField/phoneNumbers.ts');
 const PHONE_INPUT_DIR = `${path.sep}react-native-international-phone-number${path.sep}`;
+// The calls the field makes, each from the number library's own file (the package exports none).
+const PHONE_NUMBER_CALLS = path.join(projectRoot, 'src/controls/phoneField/phoneNumberCalls.js');
+const PHONE_NUMBER_FILES = 'libphonenumber-js/es6/';
 // Both libraries' tables of texts in thirty-odd languages, cut to the app's two.
 const PICKER_TEXTS = path.join(projectRoot, 'src/controls/phoneField/pickerTexts.ts');
 const PHONE_INPUT_TEXTS = path.join(projectRoot, 'src/controls/phoneField/phoneInputTexts.ts');
@@ -83,6 +86,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'libphonenumber-js' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_NUMBERS };
+  }
+  if (moduleName.startsWith(PHONE_NUMBER_FILES) && origin === PHONE_NUMBER_CALLS) {
+    const file = moduleName.slice(PHONE_NUMBER_FILES.length);
+    return { type: 'sourceFile', filePath: path.join(packageRoot('libphonenumber-js'), 'es6', file) };
   }
   if (moduleName.endsWith('/getTranslation') && origin.includes(PICKER_DIR)) {
     return { type: 'sourceFile', filePath: PICKER_TEXTS };
