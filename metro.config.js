@@ -1,6 +1,7 @@
 // Expo's Metro config through Sentry's helper (debug ids in bundles and source maps, so crash
 // reports of a release build can be read), with WOFF2 fonts; the platform picker's web files given
-// the one react-native-web function they use; the phone field's country picker led
+// the one react-native-web function they use, and the choice field's deep comparison the one the
+// bundle already has; the phone field's country picker led
 // to the app's own stand-in, which loads the picker (and a country list cut to the app's languages)
 // when its dialog first opens; the picture viewer's zoomable image taken from its Android file on
 // the web; and the parts of Sentry the crash reporter never uses left out.
@@ -47,6 +48,10 @@ const PICKER_WEB_ELEMENTS = path.join(projectRoot, 'src/controls/pickerWebElemen
 const PLATFORM_PICKER_DIR = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
 // The name as written, and as Expo's Babel preset rewrites a namespace import of it.
 const RNW_BARREL = new Set(['react-native-web', 'react-native-web/dist/index']);
+
+// The choice field's library compares its items with lodash.isequal (≈ 10 KB); fast-deep-equal,
+// which React Navigation already brings, gives the same answers for its plain items and values.
+const CHOICE_FIELD_DIR = `${path.sep}react-native-picker-select${path.sep}`;
 
 // The picture viewer ships its zoomable image only as .ios and .android files; the web takes the
 // Android one, which zooms with a scroll view that react-native-web draws.
@@ -96,6 +101,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './utils/getTranslations' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_INPUT_TEXTS };
+  }
+  if (moduleName === 'lodash.isequal' && origin.includes(CHOICE_FIELD_DIR)) {
+    return context.resolveRequest(context, 'fast-deep-equal', platform);
   }
   if (platform === 'web' && RNW_BARREL.has(moduleName) && origin.includes(PLATFORM_PICKER_DIR)) {
     return { type: 'sourceFile', filePath: PICKER_WEB_ELEMENTS };
