@@ -14,5 +14,9 @@ module.exports = {
     '^react-native-country-select$': '<rootDir>/src/controls/phoneField/countrySelect.tsx',
     '^\\.\\./constants/countries\\.json$': '<rootDir>/src/controls/phoneField/countries.json',
     '^libphonenumber-js$': '<rootDir>/src/controls/phoneField/phoneNumbers.ts',
+    // The number library's own files (src/controls/phoneField/phoneNumberCalls.js), as CommonJS.
+    '^libphonenumber-js/es6/(.*)$': '<rootDir>/node_modules/libphonenumber-js/build/$1',
+    // The choice field's deep comparison, as in metro.config.js.
+    '^lodash\\.isequal$': 'fast-deep-equal',
   },
 };

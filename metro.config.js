@@ -1,5 +1,7 @@
 // Expo's Metro config through Sentry's helper (debug ids in bundles and source maps, so crash
-// reports of a release build can be read), with WOFF2 fonts; the phone field's country picker led
+// reports of a release build can be read), with WOFF2 fonts; the platform picker's web files given
+// the one react-native-web function they use, and the choice field's deep comparison the one the
+// bundle already has; the phone field's country picker led
 // to the app's own stand-in, which loads the picker (and a country list cut to the app's languages)
 // when its dialog first opens; the picture viewer's zoomable image taken from its Android file on
 // the web; and the parts of Sentry the crash reporter never uses left out.
@@ -33,9 +35,23 @@ const PICKER_DIR = `${path.sep}react-native-country-select${path.sep}`;
 // its own when the app starts (src/controls/phoneField/phoneNumbers.ts).
 const PHONE_NUMBERS = path.join(projectRoot, 'src/controls/phoneField/phoneNumbers.ts');
 const PHONE_INPUT_DIR = `${path.sep}react-native-international-phone-number${path.sep}`;
+// The calls the field makes, each from the number library's own file (the package exports none).
+const PHONE_NUMBER_CALLS = path.join(projectRoot, 'src/controls/phoneField/phoneNumberCalls.js');
+const PHONE_NUMBER_FILES = 'libphonenumber-js/es6/';
 // Both libraries' tables of texts in thirty-odd languages, cut to the app's two.
 const PICKER_TEXTS = path.join(projectRoot, 'src/controls/phoneField/pickerTexts.ts');
 const PHONE_INPUT_TEXTS = path.join(projectRoot, 'src/controls/phoneField/phoneInputTexts.ts');
+
+// The platform picker's web files import react-native-web by its name for one function; led to a
+// stand-in that gives that function alone (src/controls/pickerWebElements.js).
+const PICKER_WEB_ELEMENTS = path.join(projectRoot, 'src/controls/pickerWebElements.js');
+const PLATFORM_PICKER_DIR = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+// The name as written, and as Expo's Babel preset rewrites a namespace import of it.
+const RNW_BARREL = new Set(['react-native-web', 'react-native-web/dist/index']);
+
+// The choice field's library compares its items with lodash.isequal (≈ 10 KB); fast-deep-equal,
+// which React Navigation already brings, gives the same answers for its plain items and values.
+const CHOICE_FIELD_DIR = `${path.sep}react-native-picker-select${path.sep}`;
 
 // The picture viewer ships its zoomable image only as .ios and .android files; the web takes the
 // Android one, which zooms with a scroll view that react-native-web draws.
@@ -76,11 +92,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'libphonenumber-js' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_NUMBERS };
   }
+  if (moduleName.startsWith(PHONE_NUMBER_FILES) && origin === PHONE_NUMBER_CALLS) {
+    const file = moduleName.slice(PHONE_NUMBER_FILES.length);
+    return { type: 'sourceFile', filePath: path.join(packageRoot('libphonenumber-js'), 'es6', file) };
+  }
   if (moduleName.endsWith('/getTranslation') && origin.includes(PICKER_DIR)) {
     return { type: 'sourceFile', filePath: PICKER_TEXTS };
   }
   if (moduleName === './utils/getTranslations' && origin.includes(PHONE_INPUT_DIR)) {
     return { type: 'sourceFile', filePath: PHONE_INPUT_TEXTS };
+  }
+  if (moduleName === 'lodash.isequal' && origin.includes(CHOICE_FIELD_DIR)) {
+    return context.resolveRequest(context, 'fast-deep-equal', platform);
+  }
+  if (platform === 'web' && RNW_BARREL.has(moduleName) && origin.includes(PLATFORM_PICKER_DIR)) {
+    return { type: 'sourceFile', filePath: PICKER_WEB_ELEMENTS };
   }
   if (
     platform === 'web' &&

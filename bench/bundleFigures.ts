@@ -82,15 +82,17 @@ export const GOALS = {
 } as const;
 
 /**
- * What CI lets through today, about 1 % above the measured ratios (web 3.21×, Android 3.03× on
- * Expo SDK 57). They were 3.15× and 2.95× until the offline copies, the outbox, the keyboard
- * handling and the field labels came in (web +19 KB gzip before the first screen, Android +0.19 MB
- * of bytecode): a large module pulled into the first bundle still fails, and taking those back out
- * of the first screen is the next step towards GOALS; lower these with each step.
+ * What CI lets through today, about 1 % above the measured ratios (web 3.01×, Android 2.85× on
+ * Expo SDK 57). The offline copies, the outbox, the keyboard help and the field labels had taken
+ * them to 3.21× and 3.03×; the outbox, its cards, the keyboard help and idb-keyval now load on first
+ * use, the platform picker no longer pulls all of react-native-web into the first screen, and the
+ * phones' bundle lost Sentry's AI and server integrations, the unused half of libphonenumber-js and
+ * lodash.isequal. A large module pulled into the first bundle still fails; lower these with each
+ * step towards GOALS.
  */
 export const BUDGETS: Record<keyof typeof GOALS, number> = {
-  webFirstScreenGzip: 3.25,
-  androidBytecode: 3.08,
+  webFirstScreenGzip: 3.04,
+  androidBytecode: 2.88,
 };
 
 export interface BuildSizes {

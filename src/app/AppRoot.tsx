@@ -17,6 +17,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { openAppAddress, openRememberedAddress } from './navigation/appAddress';
 import { lazyScreen, preloadScreen } from './navigation/lazyScreen';
 import { createAreaMemory, NavigationArea } from './NavigationArea';
+import { loadOutbox } from './outbox/loadOutbox';
 import { watchReachability } from './reachabilityBanners';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 import { UpdateScreen } from './UpdateScreen';
@@ -81,7 +82,9 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   const memberID = authState.userData?.memberID;
   useEffect(() => {
     if (typeof memberID !== 'number') return;
-    import('./outbox/outbox').then(({ followMember }) => followMember(memberID)).catch(() => undefined);
+    loadOutbox()
+      .then(({ followMember }) => followMember(memberID))
+      .catch(() => undefined);
   }, [memberID]);
 
   // The web's offline shell is fetched once the first screen is up, never before it.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../controls';
 import { countedText, extraText } from '../../i18n';
 import type { OutboxEntry } from './entries';
-import { PendingEntryCard } from './PendingEntryCard';
+import { usePendingEntryCard } from './usePendingEntryCard';
 import { useOutboxEntries } from './useOutboxEntries';
 
 export interface PendingEntriesProps {
@@ -34,6 +34,7 @@ export function PendingEntries({ memberID, only, onOpenAll, onGone }: PendingEnt
     if (gone) onGone?.();
   }, [ids, onGone]);
   const unsent = entries.filter((entry) => entry.state !== 'kept').length;
+  const PendingEntryCard = usePendingEntryCard(here.length > 0);
   if (here.length === 0 && (!onOpenAll || unsent === 0)) return null;
   const count = countedText('PendingCountOne', 'PendingCountMany', unsent);
   return (
@@ -48,9 +49,7 @@ export function PendingEntries({ memberID, only, onOpenAll, onGone }: PendingEnt
           <Text text={count} medium style={styles.countText} />
         </Pressable>
       ) : null}
-      {here.map((entry) => (
-        <PendingEntryCard key={entry.id} entry={entry} />
-      ))}
+      {PendingEntryCard ? here.map((entry) => <PendingEntryCard key={entry.id} entry={entry} />) : null}
     </View>
   );
 }

@@ -6,10 +6,15 @@ import { relativeTimeText } from '../../controls/relativeTime';
 import { countedText, extraText, filledText, languagePart, useTranslation, type Translate } from '../../i18n';
 import type { OutboxEntry } from './entries';
 import { leftOutPhotoTexts } from './leftOutPhotos';
-import { deleteEntry, keepAsText, retryEntry } from './outbox';
+import { loadOutbox, type OutboxModule } from './loadOutbox';
 
 /** Refusals that mean the referral is no longer the member's to write on. */
 const REFERRAL_GONE_REASONS: readonly string[] = ['referralNotYours', 'referralNotFound'];
+
+/** An action of the outbox, which is here whenever a card shows (the cards are its entries). */
+function withOutbox(act: (outbox: OutboxModule) => unknown): () => void {
+  return () => void loadOutbox().then(act, () => undefined);
+}
 
 function headingOf(entry: OutboxEntry): string {
   if (entry.kind === 'note') return [extraText('PendingNote'), entry.statusName].filter(Boolean).join(' · ');
@@ -88,19 +93,23 @@ function EntryCard({ entry }: PendingEntryCardProps) {
       <Text text={writtenText(entry, languagePart(language))} style={styles.meta} />
       <View style={styles.actions}>
         {entry.state === 'pending' ? (
-          <Button text={extraText('SendNow')} onPress={retryEntry} style={styles.action} />
+          <Button
+            text={extraText('SendNow')}
+            onPress={withOutbox((outbox) => outbox.retryEntry())}
+            style={styles.action}
+          />
         ) : null}
         {refused ? (
           <Button
             text={extraText('KeepAsText')}
-            onPress={() => void keepAsText(entry)}
+            onPress={withOutbox((outbox) => outbox.keepAsText(entry))}
             style={styles.action}
           />
         ) : null}
         <Button
           text={extraText('DeleteEntry')}
           outline
-          onPress={() => void deleteEntry(entry)}
+          onPress={withOutbox((outbox) => outbox.deleteEntry(entry))}
           style={styles.action}
         />
       </View>

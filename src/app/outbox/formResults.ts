@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../api/service';
 import { showMessage } from '../../controls/showMessage';
 import { extraText } from '../../i18n';
 import type { OutboxEntry } from './entries';
-import { forgetEntry } from './outbox';
+import { loadOutbox } from './loadOutbox';
 import type { EntryResult } from './sender';
 
 export type FormOutcome =
@@ -17,7 +17,7 @@ export type FormOutcome =
  */
 export async function formOutcomeOf(result: EntryResult): Promise<FormOutcome> {
   if (result.kind === 'pending') return { kind: 'kept' };
-  if (result.kind === 'refused') await forgetEntry(result.entry);
+  if (result.kind === 'refused') await (await loadOutbox()).forgetEntry(result.entry);
   return {
     kind: 'reply',
     reply: { isSuccess: result.kind === 'accepted', message: result.message },

@@ -6,10 +6,12 @@
  */
 import type * as Library from 'libphonenumber-js/min';
 
+import type * as Calls from './phoneNumberCalls';
+
 import { whenIdle } from '../../platform/idle';
 import { loadPhoneNumbers } from './loadPhoneNumbers';
 
-export type PhoneNumberLibrary = typeof Library;
+export type PhoneNumberLibrary = typeof Calls;
 type CountryCode = Library.CountryCode;
 
 let library: PhoneNumberLibrary | null = null;

@@ -1,30 +1,41 @@
 // The web keeps larger records in IndexedDB through idb-keyval: one database, one object store,
 // values kept as structured clones of plain JSON data. A private window or a browser that denies
-// IndexedDB makes every call reject; the callers then carry on without the store.
-import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+// IndexedDB makes every call reject; the callers then carry on without the store. idb-keyval is a
+// chunk of its own, fetched by the first call: the kept replies and the outbox share it, and
+// neither is needed before the first screen.
+import type { UseStore } from 'idb-keyval';
 import type { DeviceStore } from './types';
+
+type Library = typeof import('idb-keyval');
 
 const DATABASE_NAME = 'pivora';
 const STORE_NAME = 'deviceStore';
 
+let loading: Promise<Library> | null = null;
 let openedStore: UseStore | null = null;
 
+function loadLibrary(): Promise<Library> {
+  loading ??= import('idb-keyval').catch((error: unknown) => {
+    // A chunk that failed to arrive is asked for again by the next call.
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
 /** Opens the database on first use, so merely importing this module touches no storage. */
-function store(): UseStore {
+function store(library: Library): UseStore {
   if (!openedStore) {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    openedStore = createStore(DATABASE_NAME, STORE_NAME);
+    openedStore = library.createStore(DATABASE_NAME, STORE_NAME);
   }
   return openedStore;
 }
 
-/** Runs `work` with the store; a synchronous throw (no IndexedDB at all) becomes a rejection. */
-function guarded<T>(work: (kept: UseStore) => Promise<T>): Promise<T> {
-  try {
-    return work(store());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
+/** Runs `work` with the library and the store; no IndexedDB at all becomes a rejection. */
+async function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
+  const library = await loadLibrary();
+  return work(store(library), library);
 }
 
 /** Keys are texts; the bound range takes exactly those that start with `prefix`. */
@@ -33,27 +44,29 @@ function prefixRange(prefix: string): IDBKeyRange | undefined {
 }
 
 function keysStartingWith(prefix: string): Promise<string[]> {
-  return guarded(async (kept) => {
-    const found = await kept('readonly', (objects) => promisifyRequest(objects.getAllKeys(prefixRange(prefix))));
+  return guarded(async (kept, library) => {
+    const found = await kept('readonly', (objects) =>
+      library.promisifyRequest(objects.getAllKeys(prefixRange(prefix))),
+    );
     return found.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
   });
 }
 
 function removeStartingWith(prefix: string): Promise<void> {
-  return guarded((kept) =>
+  return guarded((kept, library) =>
     kept('readwrite', (objects) => {
       const range = prefixRange(prefix);
       if (range) objects.delete(range);
       else objects.clear();
-      return promisifyRequest(objects.transaction);
+      return library.promisifyRequest(objects.transaction);
     }),
   );
 }
 
 export const deviceStore: DeviceStore = {
-  get: (key) => guarded((kept) => get<unknown>(key, kept)),
-  set: (key, value) => guarded((kept) => set(key, value, kept)),
-  remove: (key) => guarded((kept) => del(key, kept)),
+  get: (key) => guarded((kept, library) => library.get<unknown>(key, kept)),
+  set: (key, value) => guarded((kept, library) => library.set(key, value, kept)),
+  remove: (key) => guarded((kept, library) => library.del(key, kept)),
   keys: keysStartingWith,
   removeAll: removeStartingWith,
 };

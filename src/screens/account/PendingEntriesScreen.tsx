@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSignedInMember } from '../../app/AuthContext';
 import type { MainScreenProps } from '../../app/navigation/routes';
-import { PendingEntryCard } from '../../app/outbox/PendingEntryCard';
+import { usePendingEntryCard } from '../../app/outbox/usePendingEntryCard';
 import { useOutboxEntries } from '../../app/outbox/useOutboxEntries';
 import { Container, Header, Text } from '../../controls';
 import { extraText, useLanguage } from '../../i18n';
@@ -12,6 +12,7 @@ export function PendingEntriesScreen({ navigation }: MainScreenProps<'PendingEnt
   useLanguage();
   const member = useSignedInMember();
   const entries = useOutboxEntries(member?.memberID);
+  const PendingEntryCard = usePendingEntryCard(entries.length > 0);
   return (
     <Container>
       <Header
@@ -26,9 +27,9 @@ export function PendingEntriesScreen({ navigation }: MainScreenProps<'PendingEnt
           <Text text={extraText('NoPendingEntries')} style={styles.empty} />
         ) : (
           <View style={styles.list}>
-            {entries.map((entry) => (
-              <PendingEntryCard key={entry.id} entry={entry} />
-            ))}
+            {PendingEntryCard
+              ? entries.map((entry) => <PendingEntryCard key={entry.id} entry={entry} />)
+              : null}
           </View>
         )}
       </ScrollView>

@@ -4,7 +4,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { api } from '../../api';
 import type { AddNoteBody } from '../../api/referrals';
 import { useSignedInMember } from '../../app/AuthContext';
-import { outboxMemberOf, submitNote, type EntryPhoto } from '../../app/outbox/outbox';
+import type { EntryPhoto } from '../../app/outbox/entries';
+import { loadOutbox } from '../../app/outbox/loadOutbox';
+import { outboxMemberOf } from '../../app/outbox/outboxMember';
 import { formOutcomeOf, leftOutPhotoTexts, showKeptForLater } from '../../app/outbox/formResults';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../controls';
@@ -149,7 +151,9 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
     try {
       // Written to the device first; sent in its turn after anything written before it.
       outcome = await formOutcomeOf(
-        await submitNote(memberID, { referralID: id, body, statusName, photos: drafted }),
+        await (
+          await loadOutbox()
+        ).submitNote(memberID, { referralID: id, body, statusName, photos: drafted }),
       );
     } catch {
       outcome = undefined;

@@ -5,7 +5,8 @@ import { api } from '../../api';
 import type { AddReferralBody, ApiResponse, PlaceItem } from '../../api';
 import type { ContactEntry, ScreenProps } from '../../app/navigation/routes';
 import { useSignedInMember } from '../../app/AuthContext';
-import { outboxMemberOf, submitReferral } from '../../app/outbox/outbox';
+import { loadOutbox } from '../../app/outbox/loadOutbox';
+import { outboxMemberOf } from '../../app/outbox/outboxMember';
 import { formOutcomeOf, showKeptForLater } from '../../app/outbox/formResults';
 import {
   Button,
@@ -218,7 +219,7 @@ export function ReferralsAddScreen({ navigation, route }: ScreenProps<'Referrals
       const memberID = outboxMemberOf(member);
       const label = [body.Firstname, body.Lastname].join(' ').trim();
       // Written to the device first; sent in its turn after anything written before it.
-      const outcome = await formOutcomeOf(await submitReferral(memberID, body, label));
+      const outcome = await formOutcomeOf(await (await loadOutbox()).submitReferral(memberID, body, label));
       if (outcome.kind === 'kept') kept = true;
       else reply = outcome.reply;
     } catch {
