@@ -119,6 +119,14 @@ journey(
     await shown(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).click();
     await shown(page.getByText('GÖRÜŞME NOTU EKLE')).waitFor();
     await j.apiSettled();
+    // The form takes the detail's pane: the list stays on its left, the address names the note.
+    assert.equal(new URL(page.url()).pathname, `/referrals/${id}/note`);
+    const listRow = await referralRow(page, 'Ahmet Yılmaz').boundingBox();
+    const notes = await shown(page.getByPlaceholder('Notlar')).boundingBox();
+    assert.ok(
+      listRow && notes && listRow.x + listRow.width <= notes.x,
+      'the list stands left of the note form',
+    );
     await j.screenshot('desk-referral-note');
     await shown(page.locator('select')).last().selectOption({ index: 1 });
     await shown(page.getByPlaceholder('Notlar')).fill('Masadan yazıldı: hafta sonu evi görecek.');
