@@ -135,6 +135,16 @@ journey(
     await shown(page.getByText('Masadan yazıldı: hafta sonu evi görecek.')).waitFor();
     assert.equal(new URL(page.url()).pathname, `/referrals/${id}`);
     await referralRow(page, 'Ahmet Yılmaz').waitFor();
+
+    // A row picked while a note form is open leaves the form for that referral's detail.
+    await shown(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).click();
+    await page.waitForURL((url) => url.pathname === `/referrals/${id}/note`);
+    await referralRow(page, 'Ahmet Yılmaz').click();
+    await page.waitForURL(
+      (url) => /^\/referrals\/\d+$/.test(url.pathname) && url.pathname !== `/referrals/${id}`,
+    );
+    await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+    assert.equal(await shown(page.getByPlaceholder('Notlar')).count(), 0, 'the note form has closed');
   },
   { viewport: DESK.viewport },
 );
