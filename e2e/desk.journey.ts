@@ -119,6 +119,14 @@ journey(
     await shown(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).click();
     await shown(page.getByText('GÖRÜŞME NOTU EKLE')).waitFor();
     await j.apiSettled();
+    // The form takes the detail's pane: the list stays on its left, the address names the note.
+    assert.equal(new URL(page.url()).pathname, `/referrals/${id}/note`);
+    const listRow = await referralRow(page, 'Ahmet Yılmaz').boundingBox();
+    const notes = await shown(page.getByPlaceholder('Notlar')).boundingBox();
+    assert.ok(
+      listRow && notes && listRow.x + listRow.width <= notes.x,
+      'the list stands left of the note form',
+    );
     await j.screenshot('desk-referral-note');
     await shown(page.locator('select')).last().selectOption({ index: 1 });
     await shown(page.getByPlaceholder('Notlar')).fill('Masadan yazıldı: hafta sonu evi görecek.');
@@ -127,6 +135,16 @@ journey(
     await shown(page.getByText('Masadan yazıldı: hafta sonu evi görecek.')).waitFor();
     assert.equal(new URL(page.url()).pathname, `/referrals/${id}`);
     await referralRow(page, 'Ahmet Yılmaz').waitFor();
+
+    // A row picked while a note form is open leaves the form for that referral's detail.
+    await shown(page.getByRole('button', { name: 'Görüşme Notu Ekle' })).click();
+    await page.waitForURL((url) => url.pathname === `/referrals/${id}/note`);
+    await referralRow(page, 'Ahmet Yılmaz').click();
+    await page.waitForURL(
+      (url) => /^\/referrals\/\d+$/.test(url.pathname) && url.pathname !== `/referrals/${id}`,
+    );
+    await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+    assert.equal(await shown(page.getByPlaceholder('Notlar')).count(), 0, 'the note form has closed');
   },
   { viewport: DESK.viewport },
 );
@@ -154,6 +172,89 @@ journey(
       await page.goBack();
       await shown(page.getByRole('heading', { name: 'Hoş Geldiniz' })).waitFor();
     }
+  },
+  { viewport: DESK.viewport },
+);
+
+/**
+ * The width of the card that holds the form's first field: the nearest box around it drawn white
+ * with rounded corners.
+ */
+async function formCardWidth(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const field = [...document.querySelectorAll('input, textarea, select')].find((element) =>
+      element.getBoundingClientRect().width > 0 && !element.closest('[aria-hidden="true"], [inert]'));
+    for (let box = field && field.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (/^rgba?\\(255, 255, 255/.test(style.backgroundColor) && parseFloat(style.borderTopLeftRadius) > 0)
+        return box.getBoundingClientRect().width;
+    }
+    return -1;
+  })()`);
+}
+
+journey(
+  'at a desk every form stands in a card of one width',
+  async (j) => {
+    const { page, backend } = j;
+    const widths: [string, number][] = [];
+    const measure = async (form: string) => {
+      await j.apiSettled();
+      widths.push([form, await formCardWidth(page)]);
+    };
+    await j.open('/');
+    await page.getByRole('button', { name: 'Videoyu Geç' }).click();
+    await shown(page.getByRole('link', { name: 'Zaten üye misin? Giriş Yap' })).waitFor();
+    await measure('registration');
+    await shown(page.getByRole('link', { name: 'Zaten üye misin? Giriş Yap' })).click();
+    await shown(page.getByPlaceholder('Cep Telefonu')).waitFor();
+    await measure('sign-in');
+    await shown(page.getByPlaceholder('Cep Telefonu')).fill('5320000001');
+    await shown(page.getByPlaceholder('Şifre', { exact: true })).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await shown(page.getByRole('heading', { name: 'Hoş Geldiniz' })).waitFor();
+
+    const token = await backend.signInToken('905320000001');
+    const list = await backend.api<{ referrals: { referralID: number }[] }>('GET', 'Referrals/List', {
+      token,
+    });
+    const referral = list.data?.referrals[0];
+    assert.ok(referral, 'the broker has referrals');
+    const forms: [string, string][] = [
+      ['profile', '/profile'],
+      ['password', '/change-password'],
+      ['new agent', '/add-agent'],
+      ['new referrer', '/add-referrer'],
+      ['notification', '/notifications/send'],
+      ['note', `/referrals/${referral.referralID}/note`],
+    ];
+    for (const [form, address] of forms) {
+      await j.open(address);
+      await shown(page.locator('input, textarea')).first().waitFor();
+      await measure(form);
+    }
+    for (const [form, width] of widths)
+      assert.equal(width, widths[0][1], `the ${form} card is ${width} wide`);
+    assert.equal(widths[0][1], 480, 'the forms share the desk card width');
+  },
+  { viewport: DESK.viewport },
+);
+
+journey(
+  "at a desk a referrer's new referral form stands in the forms' card width",
+  async (j) => {
+    const { page } = j;
+    await j.open('/');
+    await page.getByRole('button', { name: 'Videoyu Geç' }).click();
+    await shown(page.getByRole('link', { name: 'Zaten üye misin? Giriş Yap' })).click();
+    await shown(page.getByPlaceholder('Cep Telefonu')).fill('5320000003');
+    await shown(page.getByPlaceholder('Şifre', { exact: true })).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await shown(page.getByRole('heading', { name: 'Hoş Geldiniz' })).waitFor();
+    await j.open('/new-referral');
+    await shown(page.locator('input')).first().waitFor();
+    await j.apiSettled();
+    assert.equal(await formCardWidth(page), 480);
   },
   { viewport: DESK.viewport },
 );

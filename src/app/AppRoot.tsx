@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { NotReady } from '../controls/NotReady';
+import { StartWait } from './StartWait';
 import { BannerArea } from '../controls/BannerArea';
 import { useAppFonts } from '../controls/fonts';
 import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
@@ -112,7 +112,7 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
 
   let content;
   if (isUpdating) content = <UpdateScreen appUpdateFinish={appUpdateFinish} />;
-  else if (authState.isLoading) content = <NotReady />;
+  else if (authState.isLoading) content = <StartWait />;
   else if (videoSkipped) content = <NavigationArea store={store} area={area} />;
   else content = <OnboardingVideo onDone={videoDone} />;
 

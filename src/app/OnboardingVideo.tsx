@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../controls/Button';
+import { HiddenHeading } from '../controls/HiddenHeading';
 import { ONBOARDING_VIDEO_URL } from '../config';
 import { useTranslation } from '../i18n';
 import { SCREEN_WIDTH } from '../theme';
 
+const APP_NAME = 'Pivora';
 const SKIP_BUTTON_WIDTH = SCREEN_WIDTH * 0.4;
 
 // The player comes with the video, which a later start never shows.
@@ -25,8 +27,9 @@ export function OnboardingVideo({ onDone }: { onDone: () => void }) {
   }, [onDone]);
 
   return (
-    // The page's main part; the video has no title of its own.
+    // The page's main part; the video has no title of its own, so the heading names the app.
     <SafeAreaView role="main" style={styles.fill}>
+      <HiddenHeading text={APP_NAME} />
       <Suspense fallback={null}>
         <OnboardingPlayer source={ONBOARDING_VIDEO_URL} onEnd={finish} />
       </Suspense>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundLight, logo } from '../Assets/Images';
+import { HiddenHeading } from '../controls/HiddenHeading';
 import { Text } from '../controls/Text';
 import type { RunningUpdate } from '../platform/updates/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, useTheme } from '../theme';
@@ -36,23 +37,26 @@ export function UpdateScreen({ appUpdateFinish }: { appUpdateFinish: () => void 
 
   return (
     <ImageBackground source={backgroundLight} style={styles.fill} resizeMode="cover">
-      <View style={styles.centre}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Pivora"
+      <View role="main" style={styles.fill}>
+        <HiddenHeading text="Pivora" />
+        <View style={styles.centre}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Pivora"
+          />
+          <Text text={UPDATE_SLOGAN} bold style={styles.slogan} />
+          <ActivityIndicator color={theme.primaryColor} style={styles.busy} />
+          {statusMessage ? <Text text={statusMessage} style={styles.status} /> : null}
+        </View>
+        <Text
+          text={runningUpdate ? `${runningUpdate.appVersion} ${runningUpdate.label}` : '...'}
+          light
+          style={styles.version}
         />
-        <Text text={UPDATE_SLOGAN} bold style={styles.slogan} />
-        <ActivityIndicator color={theme.primaryColor} style={styles.busy} />
-        {statusMessage ? <Text text={statusMessage} style={styles.status} /> : null}
       </View>
-      <Text
-        text={runningUpdate ? `${runningUpdate.appVersion} ${runningUpdate.label}` : '...'}
-        light
-        style={styles.version}
-      />
     </ImageBackground>
   );
 }

@@ -34,6 +34,7 @@ import { useScreenTitle } from './screenTitle';
 import { shownText } from './shownText';
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { useWideLayout, WIDE_FORM_CARD } from './useWideLayout';
 
 export interface ScrollViewWithAnimatedHeaderProps {
   children?: ReactNode;
@@ -123,6 +124,7 @@ export function ScrollViewWithAnimatedHeader({
   useLanguage();
   const theme = useTheme();
   const { top, notched } = useScreenInsets();
+  const { wide } = useWideLayout();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [subtitleOn, setSubtitleOn] = useState(true);
   const [subtitleSwitch] = useState(() => createSubtitleSwitch(setSubtitleOn));
@@ -189,14 +191,19 @@ export function ScrollViewWithAnimatedHeader({
         keyboardShouldPersistTaps="handled"
         testID="animated-header-page"
       >
-        <Animated.View style={[styles.card, { transform: [{ translateY: motion.cardShift }] }]}>
+        <Animated.View
+          style={[
+            styles.card,
+            wide ? WIDE_FORM_CARD : null,
+            { transform: [{ translateY: motion.cardShift }] },
+          ]}
+        >
           <Animated.View style={{ transform: [{ translateY: motion.cardContentShift }] }}>
             {children}
             <View style={styles.bottomSpace} />
           </Animated.View>
         </Animated.View>
       </Animated.ScrollView>
-
     </View>
   );
 }

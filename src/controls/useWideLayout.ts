@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** From this width on (a tablet, a small laptop) the main area navigates from a side rail. */
 export const WIDE_MIN_WIDTH = 768;
@@ -8,6 +8,14 @@ export const DESK_MIN_WIDTH = 1200;
 export const SHORT_MAX_HEIGHT = 560;
 /** The widest the content of a screen is drawn on a wide window: a readable column. */
 export const COLUMN_MAX_WIDTH = 1040;
+/**
+ * The width of every form's card on a wide window (the sign-in area, profile and password, the add
+ * and edit forms, the new referral, the note, the notification): one width from screen to screen.
+ * Never narrower than a phone, so a phone's forms keep their own widths.
+ */
+export const FORM_CARD_WIDTH = 480;
+/** A form's card on a wide window: the shared width, centred, never wider than its column. */
+export const WIDE_FORM_CARD: ViewStyle = { width: FORM_CARD_WIDTH, maxWidth: '100%', alignSelf: 'center' };
 
 export interface WideLayout {
   /** A tablet's or a desk's window: a side rail, content in a column. */

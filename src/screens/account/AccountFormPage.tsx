@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { Container, Header } from '../../controls';
 import type { HeaderNavigation } from '../../controls/Header';
+import { useWideLayout, WIDE_FORM_CARD } from '../../controls/useWideLayout';
 import { SCREEN_WIDTH } from '../../theme';
 
 /** What the forms need of their navigation handle to leave after a success. */
@@ -28,6 +29,7 @@ export interface AccountFormPageProps {
  * screen wide whose page scrolls so that the field being edited stays above the keyboard.
  */
 export function AccountFormPage({ title, description, navigation, children }: AccountFormPageProps) {
+  const { wide } = useWideLayout();
   return (
     <Container>
       <Header
@@ -39,14 +41,13 @@ export function AccountFormPage({ title, description, navigation, children }: Ac
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-         
           style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           automaticallyAdjustKeyboardInsets
         >
-          <View style={styles.panel}>{children}</View>
+          <View style={[styles.panel, wide ? WIDE_FORM_CARD : null]}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Container>

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../api';
 import { Container, Header } from '../../controls';
 import type { HeaderNavigation } from '../../controls/Header';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { useKeptReplies } from '../useKeptReplies';
 import { readNotificationRows, type NotificationRow } from './accountData';
 
@@ -47,16 +48,34 @@ export function NotificationRowsPage({
     [load],
   );
   useKeptReplies(loadRows);
+  // In a short window the header scrolls away with the rows, leaving them the room.
+  const { short } = useWideLayout();
+  const header = (
+    <Header headerTitle={title} description={description} backButton navigation={navigation} hideAddButton />
+  );
+
+  if (short) {
+    // The list's role holds list items only, so the header scrolls beside it rather than inside it.
+    return (
+      <Container>
+        <ScrollView style={styles.list}>
+          {header}
+          <View role="list">
+            {rows.map((row, index) => (
+              <Fragment key={keyOf(row, index)}>
+                {index > 0 ? <Separator /> : null}
+                {renderRow(row)}
+              </Fragment>
+            ))}
+          </View>
+        </ScrollView>
+      </Container>
+    );
+  }
 
   return (
     <Container>
-      <Header
-        headerTitle={title}
-        description={description}
-        backButton
-        navigation={navigation}
-        hideAddButton
-      />
+      {header}
       <FlatList
         role="list"
         data={rows}

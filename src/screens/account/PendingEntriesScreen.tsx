@@ -22,7 +22,7 @@ export function PendingEntriesScreen({ navigation }: MainScreenProps<'PendingEnt
         hideAddButton
         navigation={navigation}
       />
-      <ScrollView role="main" contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.page}>
         {entries.length === 0 ? (
           <Text text={extraText('NoPendingEntries')} style={styles.empty} />
         ) : (

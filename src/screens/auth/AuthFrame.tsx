@@ -12,15 +12,12 @@ import {
 import { background, logoWhite } from '../../Assets/Images';
 import { coverWindow } from '../../controls/coverWindow';
 import { useScreenTitle } from '../../controls/screenTitle';
-import { useWideLayout } from '../../controls/useWideLayout';
+import { FORM_CARD_WIDTH, useWideLayout } from '../../controls/useWideLayout';
 import { SCREEN_WIDTH } from '../../theme';
-
-/** The panel is never wider than this, so a browser window does not stretch the form. */
-export const PANEL_MAX_WIDTH = 480;
 
 /** The logo of the login and reset screens: 35 % of the screen's width, as wide as the panel at most. */
 export function wideLogoHeight(): number {
-  return Math.min(SCREEN_WIDTH, PANEL_MAX_WIDTH) * 0.35;
+  return Math.min(SCREEN_WIDTH, FORM_CARD_WIDTH) * 0.35;
 }
 
 export interface AuthFrameProps {
@@ -74,14 +71,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: 24 },
   // As wide as on a large phone at most, so a desk's window does not blow the wordmark up.
-  logo: { width: '60%', maxWidth: PANEL_MAX_WIDTH * 0.6, alignSelf: 'center' },
+  logo: { width: '60%', maxWidth: FORM_CARD_WIDTH * 0.6, alignSelf: 'center' },
   panel: {
     backgroundColor: 'rgba(255, 255, 255, 0.96)',
     borderRadius: 16,
     padding: 20,
     gap: 14,
     width: '100%',
-    maxWidth: PANEL_MAX_WIDTH,
+    maxWidth: FORM_CARD_WIDTH,
     alignSelf: 'center',
   },
 });

@@ -48,8 +48,8 @@ export function LandsScreen({ navigation }: LandsScreenProps<'Lands'>) {
 
   return (
     <Container>
-      <Header headerTitle={t('LANDS')} hideAddButton query={query} setQuery={setQuery} />
       <ListingList
+        header={<Header headerTitle={t('LANDS')} hideAddButton query={query} setQuery={setQuery} />}
         data={filtered}
         keyPrefix="land-"
         renderItem={({ item }) => <LandCard item={item} onPress={openLand} />}

@@ -4,8 +4,9 @@ import type { ListingSummary } from '../../api';
 import { Text } from '../../controls';
 import { cardName } from '../../controls/cardName';
 import { GradientBand } from '../../controls/GradientBand';
+import { SHORT_MAX_HEIGHT } from '../../controls/useWideLayout';
 import { RemotePicture } from '../../controls/RemotePicture';
-import { SCREEN_WIDTH, useTheme } from '../../theme';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, useTheme } from '../../theme';
 import { locationText, pillText, textOf } from './listingData';
 
 export interface ListingCardProps {
@@ -52,7 +53,12 @@ export function ListingCard({ item, onPress, bandDirection, bandStyle, locationC
   );
 }
 
-const PICTURE_HEIGHT = SCREEN_WIDTH * 0.7;
+/**
+ * A phone's picture (0.7 of the width); in a short window (a laptop at 200 % zoom) a third of its
+ * height, so that a whole card, its name and place, fits under the header and over the tab bar.
+ */
+const PICTURE_HEIGHT =
+  SCREEN_HEIGHT < SHORT_MAX_HEIGHT ? Math.min(SCREEN_WIDTH * 0.7, SCREEN_HEIGHT * 0.3) : SCREEN_WIDTH * 0.7;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 15 },

@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ListingSummary } from '../../api';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { entryKey, textOf } from './listingData';
 
 /** What a listing's detail opens with; none for an entry without a numeric id. */
@@ -16,6 +18,8 @@ export interface ListingListProps {
   renderItem: ListRenderItem<ListingSummary>;
   refreshControl?: FlatListProps<ListingSummary>['refreshControl'];
   ListEmptyComponent?: FlatListProps<ListingSummary>['ListEmptyComponent'];
+  /** The screen's header: above the list, or in a short window scrolling away with its cards. */
+  header?: ReactElement;
 }
 
 /** A list of listing cards with a gap between them; a few cards drawn first, the rest as they scroll in. */
@@ -25,9 +29,13 @@ export function ListingList({
   renderItem,
   refreshControl,
   ListEmptyComponent,
+  header,
 }: ListingListProps) {
-  return (
+  const { short } = useWideLayout();
+  const list = (
     <FlatList
+      ListHeaderComponent={short ? header : undefined}
+      ListHeaderComponentStyle={short ? styles.scrollingTop : undefined}
       data={data}
       keyExtractor={(item, index) => entryKey(keyPrefix, item, index)}
       renderItem={renderItem}
@@ -40,6 +48,12 @@ export function ListingList({
       windowSize={7}
     />
   );
+  return (
+    <>
+      {short ? null : header}
+      {list}
+    </>
+  );
 }
 
 function Gap() {
@@ -48,5 +62,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingVertical: 15 },
+  // The list's margin, undone for the header that scrolls with it.
+  scrollingTop: { marginTop: -15, marginHorizontal: -15, marginBottom: 15 },
   gap: { height: 15 },
 });

@@ -74,15 +74,20 @@ export function ProjectsScreen({ navigation }: ProjectsScreenProps<'Projects'>) 
 
   if (load === 'loading') return <NotReady />;
 
+  const header = <Header headerTitle={t('PROJECTS')} hideAddButton query={query} setQuery={setQuery} />;
+
   return (
     <Container>
-      <Header headerTitle={t('PROJECTS')} hideAddButton query={query} setQuery={setQuery} />
       {load === 'failed' && all.length === 0 ? (
-        <View style={styles.notice}>
-          <Button text={extraText('TryAgain')} onPress={retry} style={styles.retry} />
-        </View>
+        <>
+          {header}
+          <View style={styles.notice}>
+            <Button text={extraText('TryAgain')} onPress={retry} style={styles.retry} />
+          </View>
+        </>
       ) : (
         <ListingList
+          header={header}
           data={filtered}
           keyPrefix="project-"
           renderItem={({ item }) => <ProjectCard item={item} onPress={openProject} />}

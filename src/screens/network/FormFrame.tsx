@@ -4,21 +4,20 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { Button, Container, Icon, PhoneTextInput, TextInput } from '../../controls';
 import { TOUCH_TARGET } from '../../controls/Header';
 import { useSingleFlight } from '../../controls/useSingleFlight';
+import { useWideLayout, WIDE_FORM_CARD } from '../../controls/useWideLayout';
 import { t, useLanguage } from '../../i18n';
 import { SCREEN_WIDTH } from '../../theme';
 import { mobileToSend } from '../acceptedReply';
 
-/** The panel is 90 % of the screen's width, and never wider than this on a browser. */
-const PANEL_MAX_WIDTH = 520;
-
 /** The frame of the add and edit forms: the header, then a white panel that keeps the focused field in view. */
 export function FormFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const { wide } = useWideLayout();
   return (
     <Container>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           {header}
-          <View style={styles.panel}>{children}</View>
+          <View style={[styles.panel, wide ? WIDE_FORM_CARD : null]}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Container>
@@ -118,9 +117,10 @@ export function ContactsButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 40 },
+  // 90 % of a phone's width; the shared card width on a wide window.
   panel: {
     width: '90%',
-    maxWidth: Math.min(PANEL_MAX_WIDTH, SCREEN_WIDTH * 0.9),
+    maxWidth: SCREEN_WIDTH * 0.9,
     alignSelf: 'center',
     backgroundColor: '#fff',
     borderRadius: 16,

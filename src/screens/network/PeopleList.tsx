@@ -3,6 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 
 import type { ReferrerSummary } from '../../api/referrers';
 import { Button, Container } from '../../controls';
+import { scrollPaddingBottom } from '../../controls/scrollPadding';
+import { useWideLayout } from '../../controls/useWideLayout';
 import { ReferrerItem, referrerItemName } from '../../controls/ReferrerItem';
 import { CountLine } from './CountLine';
 import { personName } from './people';
@@ -54,11 +56,21 @@ export function PeopleList({
     [onOpen],
   );
 
-  return (
-    <Container>
+  // In a short window the header and the count scroll away with the cards, leaving them the room.
+  const { short } = useWideLayout();
+  const top = (
+    <>
       {header}
       <CountLine count={people.length} label={countLabel} loading={refreshing} />
+    </>
+  );
+
+  return (
+    <Container>
+      {short ? null : top}
       <FlatList
+        ListHeaderComponent={short ? top : undefined}
+        ListHeaderComponentStyle={short ? styles.scrollingTop : undefined}
         data={people}
         keyExtractor={(item, index) =>
           typeof item.id === 'number' ? `id-${item.id}@${index}` : `at-${index}`
@@ -66,6 +78,7 @@ export function PeopleList({
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
+        style={onAdd ? CLEAR_OF_ADD_BUTTON : undefined}
         testID="people-list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
@@ -82,12 +95,17 @@ export function PeopleList({
   );
 }
 
+// The add button floats over the list's foot: focus scrolls a row clear of it.
+const CLEAR_OF_ADD_BUTTON = scrollPaddingBottom(120);
+
 function Separator() {
   return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 120 },
+  // The list's margin, undone for the bands that scroll with it.
+  scrollingTop: { marginTop: -20, marginHorizontal: -20, marginBottom: 20 },
   separator: { height: 10 },
   pressed: { opacity: 0.7 },
   add: {

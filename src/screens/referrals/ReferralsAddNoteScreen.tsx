@@ -11,6 +11,7 @@ import { formOutcomeOf, leftOutPhotoTexts, showKeptForLater } from '../../app/ou
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Button, Container, Header, PickerSelect, Text, TextInput } from '../../controls';
 import { shownText } from '../../controls/shownText';
+import { useWideLayout, WIDE_FORM_CARD } from '../../controls/useWideLayout';
 import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
 import { extraText, useTranslation } from '../../i18n';
@@ -18,6 +19,7 @@ import { camera } from '../../platform/camera';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { SCREEN_WIDTH } from '../../theme';
 import { acceptedReply, replyText } from '../acceptedReply';
+import { BesideReferralsList } from './BesideReferralsList';
 import { leaveScreen } from './leaveScreen';
 import { ContractPhotoSlot } from './ContractPhotoSlot';
 import { closingPriceToSend, CLOSING_STATUSES, COMMISSION_STATUS, firstFailedCheck } from './noteRules';
@@ -51,6 +53,7 @@ function statusOptionsOf(data: unknown): StatusOption[] {
 /** The interview note: a new status with what that status needs, contract photos for status 4. */
 export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'ReferralsAddNote'>) {
   const { t } = useTranslation();
+  const { wide, desk } = useWideLayout();
   const id = route.params?.id;
   const refresh = route.params?.refresh;
 
@@ -189,7 +192,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
   };
 
   const status = form.status;
-  return (
+  const page = (
     <Container>
       <Header
         headerTitle={t('ReferralsAddNoteHeaderTitle')}
@@ -200,7 +203,7 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          <View style={styles.panel}>
+          <View style={[styles.panel, wide ? WIDE_FORM_CARD : null]}>
             <PickerSelect
               items={options}
               value={status}
@@ -258,6 +261,18 @@ export function ReferralsAddNoteScreen({ navigation, route }: MainScreenProps<'R
         </ScrollView>
       </KeyboardAvoidingView>
     </Container>
+  );
+  if (!desk) return page;
+  // On a desk's window the form takes the detail's pane, the list staying on its left.
+  return (
+    <BesideReferralsList
+      navigation={navigation}
+      onOpen={(picked) => navigation.navigate('ReferralsDetail', { id: picked })}
+      onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
+      onOpenPending={() => navigation.navigate('PendingEntries')}
+    >
+      {page}
+    </BesideReferralsList>
   );
 }
 

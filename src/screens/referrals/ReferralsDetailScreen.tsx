@@ -29,8 +29,7 @@ import {
 } from './referralDetailData';
 import { ReferralTransferDialog } from './ReferralTransferDialog';
 import { useKeptReplies } from '../useKeptReplies';
-import { ReferralsList } from './ReferralsScreen';
-import { SidePaneContext } from '../../controls/sidePane';
+import { BesideReferralsList } from './BesideReferralsList';
 import { useWideLayout } from '../../controls/useWideLayout';
 
 const NO_OLDER = { notes: [], more: false, loading: false };
@@ -92,19 +91,14 @@ export function ReferralsDetailScreen({ navigation, route }: MainScreenProps<'Re
   const detail = <ReferralDetail navigation={navigation} route={route} />;
   if (!desk) return detail;
   return (
-    <View style={styles.split}>
-      <View style={styles.listPane}>
-        <SidePaneContext.Provider value>
-          <ReferralsList
-            navigation={navigation}
-            onOpen={(id) => navigation.setParams({ id })}
-            onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
-            onOpenPending={() => navigation.navigate('PendingEntries')}
-          />
-        </SidePaneContext.Provider>
-      </View>
-      <View style={styles.detailPane}>{detail}</View>
-    </View>
+    <BesideReferralsList
+      navigation={navigation}
+      onOpen={(id) => navigation.setParams({ id })}
+      onAdd={(refreshReferrals) => navigation.navigate('ReferralsAdd', { refreshReferrals })}
+      onOpenPending={() => navigation.navigate('PendingEntries')}
+    >
+      {detail}
+    </BesideReferralsList>
   );
 }
 
@@ -327,9 +321,6 @@ function ReferralDetail({ navigation, route }: MainScreenProps<'ReferralsDetail'
 }
 
 const styles = StyleSheet.create({
-  split: { flex: 1, flexDirection: 'row' },
-  listPane: { width: 420, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#D5DEE4' },
-  detailPane: { flex: 1 },
   page: { padding: 15, paddingBottom: 40 },
   section: { fontSize: 15, marginTop: 16, marginBottom: 8 },
   block: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },

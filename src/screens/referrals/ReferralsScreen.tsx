@@ -16,6 +16,7 @@ import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
+import { scrollPaddingBottom } from '../../controls/scrollPadding';
 import { useWideLayout } from '../../controls/useWideLayout';
 import { shownText } from '../../controls/shownText';
 import { showMessage } from '../../controls/showMessage';
@@ -272,6 +273,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         refreshing={refreshing}
         onRefresh={loadReferrals}
         contentContainerStyle={styles.list}
+        style={isReferrer(member?.memberTypeID) ? CLEAR_OF_ADD_BUTTON : undefined}
         // The rows a phone shows and a few more; the next batch follows at once.
         initialNumToRender={8}
         // Small batches keep each task of a fast scroll short.
@@ -292,6 +294,9 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     </Container>
   );
 }
+
+// The add button floats over the list's foot: focus scrolls a row clear of it.
+const CLEAR_OF_ADD_BUTTON = scrollPaddingBottom(120);
 
 const styles = StyleSheet.create({
   countBlock: { paddingHorizontal: 15, paddingBottom: 8 },
