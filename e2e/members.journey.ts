@@ -183,8 +183,24 @@ journey('a referrer switches to English, reloads, and is still in English, the l
 });
 
 /** How the broker reaches the sign-out: the screens left behind in the browser's history differ. */
-const SIGN_OUT_PATHS: readonly { path: string; before(page: Page): Promise<void> }[] = [
+type HistoryStep = 'Back' | 'Forward' | 'reload';
+const BACK_AND_FORWARD: readonly HistoryStep[] = ['Back', 'Back', 'Forward', 'Back', 'reload', 'Back'];
+
+const SIGN_OUT_PATHS: readonly {
+  path: string;
+  before(page: Page): Promise<void>;
+  steps?: readonly HistoryStep[];
+}[] = [
   { path: 'directly from the Other menu', before: async (page) => openOther(page) },
+  {
+    path: 'after a referral detail, reloaded at once',
+    before: async (page) => {
+      await openReferral(page, 'Ahmet Yılmaz');
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await openOther(page);
+    },
+    steps: ['reload', 'Back', 'Back', 'Forward', 'Back'],
+  },
   {
     path: 'through "Dil Değiştir" and its Geri button',
     before: async (page) => {
@@ -220,12 +236,17 @@ const signedInShown = async (page: Page) => (await shown(page.getByRole('tab', {
 
 async function stillSignedOut(page: Page, step: string): Promise<void> {
   await page.waitForTimeout(400);
-  await shown(page.getByRole('button', { name: 'Giriş Yap' })).first().waitFor();
+  await shown(page.getByRole('button', { name: 'Giriş Yap' }))
+    .first()
+    .waitFor()
+    .catch((error: unknown) => {
+      throw new Error(`${step}: the login does not show (${page.url()}): ${String(error)}`);
+    });
   assert.equal(await signedInShown(page), false, `${step}: a screen of the signed-in area shows (${page.url()})`);
   assert.equal(await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).count(), 0, step);
 }
 
-for (const { path, before } of SIGN_OUT_PATHS) {
+for (const { path, before, steps = BACK_AND_FORWARD } of SIGN_OUT_PATHS) {
   journey(`signed out ${path}, Back and Forward reopen nothing and the next member sees only her dashboard`, async (j) => {
     const { page, apiSettled } = j;
     await pastTheVideo(j);
@@ -241,15 +262,11 @@ for (const { path, before } of SIGN_OUT_PATHS) {
       if (pathname.startsWith('/api/') && request.headers().authorization) asked.push(pathname);
       if (pathname.startsWith('/api/Referrals/Detail')) details.push(request.url());
     });
-    for (const step of ['Back', 'Back again', 'Forward', 'Back once more']) {
-      await (step === 'Forward' ? page.goForward() : page.goBack());
-      await stillSignedOut(page, step);
+    for (const [index, step] of steps.entries()) {
+      if (step === 'reload') await page.reload();
+      else await (step === 'Forward' ? page.goForward() : page.goBack());
+      await stillSignedOut(page, `step ${index + 1}, ${step}`);
     }
-    // A reload starts signed out as well, and Back from there loads nothing of the broker's.
-    await page.reload();
-    await stillSignedOut(page, 'reload');
-    await page.goBack();
-    await stillSignedOut(page, 'Back after the reload');
     await apiSettled();
     assert.deepEqual(asked.splice(0), [], 'nothing is asked for with a token after the sign-out');
 
