@@ -202,6 +202,16 @@ const SIGN_OUT_PATHS: readonly {
     steps: ['reload', 'Back', 'Back', 'Forward', 'Back'],
   },
   {
+    path: 'after a reload on a referral detail',
+    before: async (page) => {
+      await openReferral(page, 'Ahmet Yılmaz');
+      await page.reload();
+      await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await openOther(page);
+    },
+  },
+  {
     path: 'through "Dil Değiştir" and its Geri button',
     before: async (page) => {
       await openOther(page);
