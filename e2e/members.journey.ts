@@ -182,31 +182,116 @@ journey('a referrer switches to English, reloads, and is still in English, the l
   assert.equal(await page.getByText('Kolay İşlemler').count(), 0);
 });
 
-journey('after a sign-out and Back, the next member sees only their own dashboard', async (j) => {
-  const { page, apiSettled } = j;
-  await pastTheVideo(j);
-  await signIn(page, DEMO.broker);
-  await openReferral(page, 'Ahmet Yılmaz');
-  await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
-  await openOther(page);
-  await menuEntry(page, 'Çıkış Yap').click();
-  await page.getByText('Giriş Yapamıyorum').waitFor();
+/** How the broker reaches the sign-out: the screens left behind in the browser's history differ. */
+type HistoryStep = 'Back' | 'Forward' | 'reload';
+const BACK_AND_FORWARD: readonly HistoryStep[] = ['Back', 'Back', 'Forward', 'Back', 'reload', 'Back'];
 
-  const details: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/api/Referrals/Detail')) details.push(request.url());
+const SIGN_OUT_PATHS: readonly {
+  path: string;
+  before(page: Page): Promise<void>;
+  steps?: readonly HistoryStep[];
+}[] = [
+  { path: 'directly from the Other menu', before: async (page) => openOther(page) },
+  {
+    path: 'after a referral detail, reloaded at once',
+    before: async (page) => {
+      await openReferral(page, 'Ahmet Yılmaz');
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await openOther(page);
+    },
+    steps: ['reload', 'Back', 'Back', 'Forward', 'Back'],
+  },
+  {
+    path: 'after a reload on a referral detail',
+    before: async (page) => {
+      await openReferral(page, 'Ahmet Yılmaz');
+      await page.reload();
+      await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).waitFor();
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await openOther(page);
+    },
+  },
+  {
+    path: 'through "Dil Değiştir" and its Geri button',
+    before: async (page) => {
+      await openOther(page);
+      await menuEntry(page, 'Dil Değiştir').click();
+      await page.getByRole('radio', { name: '🇺🇸 English' }).waitFor();
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await page.getByRole('heading', { name: 'HESABIM' }).waitFor();
+    },
+  },
+  {
+    path: 'after opening a referral detail',
+    before: async (page) => {
+      await openReferral(page, 'Ahmet Yılmaz');
+      await shown(page.getByRole('button', { name: 'Geri' })).click();
+      await openOther(page);
+    },
+  },
+  {
+    path: 'after the browser\'s Back from "Dil Değiştir", a Forward entry left',
+    before: async (page) => {
+      await openOther(page);
+      await menuEntry(page, 'Dil Değiştir').click();
+      await page.getByRole('radio', { name: '🇺🇸 English' }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'HESABIM' }).waitFor();
+    },
+  },
+];
+
+/** True while any screen of the signed-in area shows (its tab bar). */
+const signedInShown = async (page: Page) => (await shown(page.getByRole('tab', { name: 'Diğer' })).count()) > 0;
+
+async function stillSignedOut(page: Page, step: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shown(page.getByRole('button', { name: 'Giriş Yap' }))
+    .first()
+    .waitFor()
+    .catch((error: unknown) => {
+      throw new Error(`${step}: the login does not show (${page.url()}): ${String(error)}`);
+    });
+  assert.equal(await signedInShown(page), false, `${step}: a screen of the signed-in area shows (${page.url()})`);
+  assert.equal(await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).count(), 0, step);
+}
+
+for (const { path, before, steps = BACK_AND_FORWARD } of SIGN_OUT_PATHS) {
+  journey(`signed out ${path}, Back and Forward reopen nothing and the next member sees only her dashboard`, async (j) => {
+    const { page, apiSettled } = j;
+    await pastTheVideo(j);
+    await signIn(page, DEMO.broker);
+    await before(page);
+    await menuEntry(page, 'Çıkış Yap').click();
+    await page.getByText('Giriş Yapamıyorum').waitFor();
+
+    const asked: string[] = [];
+    const details: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/') && request.headers().authorization) asked.push(pathname);
+      if (pathname.startsWith('/api/Referrals/Detail')) details.push(request.url());
+    });
+    for (const [index, step] of steps.entries()) {
+      if (step === 'reload') await page.reload();
+      else await (step === 'Forward' ? page.goForward() : page.goBack());
+      await stillSignedOut(page, `step ${index + 1}, ${step}`);
+    }
+    await apiSettled();
+    assert.deepEqual(asked.splice(0), [], 'nothing is asked for with a token after the sign-out');
+
+    await signIn(page, DEMO.subReferrer);
+    await apiSettled();
+    assert.equal(new URL(page.url()).pathname, '/home');
+    await shown(page.getByText('Deniz Arslan')).first().waitFor();
+    assert.equal(await page.getByText('Selin Aydın').count(), 0, "nothing of the broker's shows");
+    assert.deepEqual(details, [], 'no referral of the broker is asked for with her token');
+    assert.equal(await page.getByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.').count(), 0);
+    // Back from her first screen does not lead into the broker's screens either.
+    await page.goBack();
+    await page.waitForTimeout(400);
+    assert.equal(new URL(page.url()).pathname, '/home');
+    await shown(page.getByText('Deniz Arslan')).first().waitFor();
+    assert.deepEqual(j.pageErrors, []);
   });
-  await page.goBack();
-  await page.waitForTimeout(500);
-  await apiSettled();
-  // Back reopens nothing of the broker's: the login stays.
-  await shown(page.getByRole('button', { name: 'Giriş Yap' })).waitFor();
-  assert.equal(await shown(page.getByText('YÖNLENDİRME BİLGİLERİ')).count(), 0);
-
-  await signIn(page, DEMO.subReferrer);
-  await apiSettled();
-  assert.deepEqual(details, [], 'no referral of the broker is asked for with her token');
-  assert.equal(await page.getByText('Size bağlı olmayan yönlendirme detaylarını görüntüleyemezsiniz.').count(), 0);
-  assert.equal(new URL(page.url()).pathname, '/home');
-  await shown(page.getByText('Hoş Geldiniz', { exact: true })).waitFor();
-});
+}

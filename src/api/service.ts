@@ -16,6 +16,7 @@ import { documentStore } from '../platform/documents';
 import { performanceMonitor } from '../platform/performance';
 import type { HttpMetric } from '../platform/performance/types';
 import { tokenStorage } from '../platform/tokenStorage';
+import { closeHistoryEntries } from '../platform/webHistory';
 import { buildErrorReport, secretsOf } from './errorReport';
 import type { ApiErrorReport, JsonValue } from './errorReport';
 import { platformSend } from './platformSend';
@@ -160,6 +161,8 @@ function reportToAnalytics(report: ApiErrorReport): AnalyticsParams {
 
 function resetSignIn(): void {
   setAuthorization(null);
+  // The ended sign-in's screens stay behind: Back does not reopen them.
+  closeHistoryEntries();
   try {
     ignoreRejection(tokenStorage.removeToken());
   } catch {

@@ -7,7 +7,10 @@ import { resetToAuth, resetToMain } from './navigation/navigationRef';
 import { registerMemberPushId } from './pushUnit';
 import { BEARER_PREFIX, type AuthState, type UserData } from './userData';
 
-/** How long sign-out keeps the old token, so calls already under way can finish with it. */
+/**
+ * How long sign-out keeps the old token in the transport's header, so that calls the closing
+ * screens start meanwhile are answered rather than refused. The stored token goes at once.
+ */
 export const SIGN_OUT_DELAY_MS = 250;
 
 /**
@@ -66,6 +69,8 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
     try {
       await registerMemberPushId();
     } finally {
+      // The sign-in screens stay behind: Back from the dashboard never reopens the login form.
+      closeHistoryEntries();
       resetToMain();
       options.afterSignIn?.(userData);
     }
@@ -73,11 +78,12 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
 
   async function signOutSteps(): Promise<void> {
     resetToAuth('Login');
+    // Gone from the store at once: a reload right after the sign-out starts signed out.
+    ignoreFailure(tokenStorage.removeToken());
     const signedOut = signInCount;
     setTimeout(() => {
       // Signed in again within the delay: the token now in force is the new one.
       if (signInCount !== signedOut) return;
-      ignoreFailure(tokenStorage.removeToken());
       setAuthorization(null);
     }, SIGN_OUT_DELAY_MS);
     // What was kept of the member (replies, pictures) leaves the device with the sign-in.
@@ -101,6 +107,8 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       // Entries and pictures the member wrote on this device go with the sign-in.
       import('./outbox/outbox').then(({ wipeOutbox }) => wipeOutbox()).catch(() => undefined);
       ignoreFailure(signOutSteps());
+      // Nothing of the member's record stays in memory for the screens that come next.
+      update({ userData: undefined });
     },
     restoreToken(record) {
       signInCount += 1;

@@ -214,7 +214,7 @@ describe('signIn and signOut', () => {
     await screen.findByText('route:Main');
   });
 
-  it('signOut shows the login screen at once and drops the token 250 ms later', async () => {
+  it('signOut shows the login screen and drops the stored token and the record at once, the header 250 ms later', async () => {
     jest.useFakeTimers();
     try {
       const store = createAuthStore();
@@ -223,14 +223,15 @@ describe('signIn and signOut', () => {
       render(<TestNavigator initial="Main" />);
       act(() => store.signOut());
       expect(screen.getByText('route:Login')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(249));
-      expect(tokenStorageFake.token).toBe(STORED);
-      expect(service.defaults.headers.common.Authorization).toBe(STORED);
-      act(() => jest.advanceTimersByTime(1));
+      // A reload now starts signed out, and no screen finds the member's record.
       await act(async () => undefined);
       expect(tokenStorageFake.token).toBeNull();
+      expect(store.getUserData()).toBeUndefined();
+      expect(store.getState().userData).toBeUndefined();
+      act(() => jest.advanceTimersByTime(249));
+      expect(service.defaults.headers.common.Authorization).toBe(STORED);
+      act(() => jest.advanceTimersByTime(1));
       expect(service.defaults.headers.common.Authorization).toBeUndefined();
-      expect(store.getUserData()).toEqual({ ...MEMBER, token: STORED });
     } finally {
       jest.useRealTimers();
     }

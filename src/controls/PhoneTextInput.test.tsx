@@ -83,6 +83,21 @@ describe('PhoneTextInput', () => {
     expect(field().props.value).toBe('1511 2345678');
   });
 
+  // What the contact picker hands over for "+90 555 111 00 01", "0555 111 00 01" and "905551110001"
+  // alike, for "(0216) 555 12 34" and for "+44 20 7946 0958".
+  it.each<[string, string, string, string]>([
+    ['a Turkish mobile', '905551110001', '🇹🇷', '555 111 00 01'],
+    ['a Turkish landline', '902165551234', '🇹🇷', '216 555 12 34'],
+    ['a foreign number with its "+"', '+442079460958', '🇬🇧', '20 7946 0958'],
+  ])('shows %s handed in as %p under its country', (_case, value, flag, shown) => {
+    const reports: string[] = [];
+    render(<PhoneForm initial={value} reports={reports} />);
+    expect(screen.getByText(flag)).toBeTruthy();
+    expect(field().props.value).toBe(shown);
+    // Untouched, the form keeps the number as handed in.
+    expect(reports).toEqual([]);
+  });
+
   it.each<[string, unknown, string]>([
     ['twelve digits beginning with 90', '905321234567', '532 123 45 67'],
     ['the international form', '+90 (532) 123-45-67', '532 123 45 67'],

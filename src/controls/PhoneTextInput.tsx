@@ -150,6 +150,17 @@ export function phoneIsEmpty(value: unknown): boolean {
   return digits === '' || digits === callingDigits(getCountryByCca2(DEFAULT_PHONE_COUNTRY));
 }
 
+/** The country of a number given in the international form ("+44 …"); none for any other value. */
+function countryOfInternational(value: unknown): ICountry | undefined {
+  const text = shownText(value)?.trim() ?? '';
+  if (!text.startsWith('+') || text.startsWith('+90')) return undefined;
+  try {
+    return getCountryByPhoneNumber(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A telephone-number field with a country selector, starting at Turkey. */
 export function PhoneTextInput(props: PhoneTextInputProps) {
   return (
@@ -186,7 +197,15 @@ function PhoneField({
   // Text typed before the library arrived: shown as typed while the screen holds what was reported for it.
   const [early, setEarly] = useState<{ typed: string; reported: string } | null>(null);
   const earlyRef = useRef(early);
-  const shown = early !== null && value === early.reported ? early.typed : shownPhone(value, country);
+  // A number handed in with its "+" (a foreign number from the address book) brings its country.
+  const handedCountry = countryOfInternational(value);
+  const shownCountry = handedCountry ?? country;
+  useEffect(() => {
+    if (!handedCountry || handedCountry.cca2 === latestCountry.current?.cca2) return;
+    latestCountry.current = handedCountry;
+    setCountry(handedCountry);
+  }, [handedCountry]);
+  const shown = early !== null && value === early.reported ? early.typed : shownPhone(value, shownCountry);
   const isEmpty = value !== undefined && shown.trim() === '';
   const marked = useEmptyFieldMark(isEmpty, markWhenEmpty !== false) || invalid === true;
   useCountryDialogMend(extraText('ChooseCountry'));
@@ -249,7 +268,7 @@ function PhoneField({
           alphabetLetter: [styles.letter, modalStyles?.alphabetLetter],
         }}
         defaultCountry={DEFAULT_PHONE_COUNTRY}
-        selectedCountry={country}
+        selectedCountry={shownCountry}
         onChangeSelectedCountry={(next) => {
           latestCountry.current = next;
           setCountry(next);

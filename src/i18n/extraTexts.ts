@@ -24,7 +24,7 @@ const EXTRA_TEXTS = {
   },
   ClosePicture: { tr: 'Resmi kapat', en: 'Close picture' },
   Pictures: { tr: 'Resimler', en: 'Pictures' },
-  SearchCity: { tr: 'İl ara', en: 'Search a city' },
+  SearchCity: { tr: 'İl ara', en: 'Search for a city' },
   ContractPhoto: { tr: 'Sözleşme fotoğrafı', en: 'Contract photo' },
   ChooseCountry: { tr: 'Ülke kodu seçin', en: 'Choose the country code' },
   Neighbourhood: { tr: 'Mahalle', en: 'Neighbourhood' },
@@ -44,7 +44,7 @@ const EXTRA_TEXTS = {
   EntryWaiting: { tr: 'Gönderilmeyi bekliyor', en: 'Waiting to be sent' },
   EntryWaitingTried: {
     tr: 'Gönderilmeyi bekliyor · bağlantı gelince yeniden denenecek',
-    en: 'Waiting to be sent · it is tried again when the connection is back',
+    en: 'Waiting to be sent · it will be tried again once you are back online',
   },
   EntryRefused: { tr: 'Kabul edilmedi', en: 'Not accepted' },
   EntrySent: { tr: 'gönderildi', en: 'sent' },
@@ -65,11 +65,11 @@ const EXTRA_TEXTS = {
   SavedOnDevice: { tr: 'Cihazda saklandı', en: 'Saved on this device' },
   SentWhenOnline: {
     tr: 'Bağlantı gelince kendiliğinden gönderilecek.',
-    en: 'It will be sent by itself when the connection is back.',
+    en: 'It will be sent automatically once you are back online.',
   },
   PhotoMissing: {
     tr: 'Sözleşme fotoğrafı {slot} artık cihazda yok; not onsuz gönderildi.',
-    en: 'Contract photo {slot} is no longer on the device; the note went without it.',
+    en: 'Contract photo {slot} is no longer on the device; the note was sent without it.',
   },
   StorageRefused: {
     tr: 'Bu cihaz kayıt saklamaya izin vermiyor: gönderilemeyen kayıtlar uygulama kapanınca kaybolur.',
@@ -90,14 +90,14 @@ const EXTRA_TEXTS = {
   StorageUnavailable: { tr: 'Veriler cihazda saklanamıyor', en: 'Data cannot be kept on this device' },
   StorageUnavailableMessage: {
     tr: 'Uygulama çevrimiçi çalışmaya devam ediyor; çevrimdışıyken son görülenler gösterilemez.',
-    en: 'The app goes on working online; what you saw last cannot be shown offline.',
+    en: 'The app keeps working online, but what you saw last cannot be shown offline.',
   },
   ScreenNotLoaded: { tr: 'Bu ekran yüklenemedi.', en: 'This screen could not be loaded.' },
   // What members recorded, shown back; and what they may do.
   SubReferrer: { tr: 'Alt yönlendirici', en: 'Sub-referrer' },
   BuyerCommission: { tr: 'Alıcıdan komisyon (%)', en: 'Commission from the buyer (%)' },
   SellerCommission: { tr: 'Satıcıdan komisyon (%)', en: 'Commission from the seller (%)' },
-  OlderNotes: { tr: 'Önceki görüşmeler', en: 'Earlier interviews' },
+  OlderNotes: { tr: 'Önceki görüşmeler', en: 'Earlier interview notes' },
   Unread: { tr: 'Okunmadı', en: 'Unread' },
   Read: { tr: 'Okundu', en: 'Read' },
   Landline: { tr: 'Sabit hat', en: 'Landline' },

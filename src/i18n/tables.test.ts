@@ -103,17 +103,17 @@ describe('texts as the screens show them', () => {
     ['PasswordFillError', 'Enter your password.', 'Şifrenizi giriniz.'],
     [
       'TermAgreeValidationError',
-      'To register, you must approve the user agreement.',
+      'To register, you must accept the user agreement.',
       'Kayıt olmak için kullanıcı sözleşmesini onaylamalısınız.',
     ],
     [
       'Comment40CharError',
-      'Please include a note longer than 40 characters.',
+      'Please write a note longer than 40 characters.',
       'Lütfen 40 karakterden daha uzun bir not ekleyin.',
     ],
     [
       'UnsuccessNoteCommentRequired',
-      'For negative results, you must write a comment of at least 15 characters.',
+      'For an unsuccessful outcome, please write a comment of at least 15 characters.',
       'Olumsuz sonuçlar için en az 15 karakterden oluşan bir yorum yazmanız gereklidir.',
     ],
     [
@@ -123,12 +123,12 @@ describe('texts as the screens show them', () => {
     ],
     [
       'ChangePasswordHeaderDescription',
-      '*At least 3 must be different from your previous password.\n*At least 8 characters',
+      '*At least 3 characters must differ from your previous password.\n*At least 8 characters',
       '*En az 3 önceki parolanızdan farklı olmalıdır.\n*En az 8 karakter',
     ],
     [
       'ChangeLanguageHeaderDescription',
-      'Change the display language of the application.\n* Application restart may be required.',
+      'Change the display language of the app.\n* You may need to restart the app.',
       'Uygulamanın görüntü dilini değiştirin.\n*Uygulamayı yeniden başlatma gerekebilir.',
     ],
     [
@@ -146,13 +146,14 @@ describe('texts as the screens show them', () => {
     ['WELCOME', 'Welcome', 'Hoş Geldiniz'],
     ['PickerPlaceHolder', 'Choose', 'Seçim Yapınız'],
     ['ReferrerEditHeaderDescription', '', 'Yönlendirici düzenle'],
-    ['WantCustomer', 'someone willing.', 'isteyen var.'],
+    ['WantCustomer', 'is looking.', 'isteyen var.'],
+    ['WantRenter', 'A tenant', 'Kiralamak'],
     ['NotInstalled', 'Not Installed', 'İndirmedi'],
     ['ProjectDetailFlatTypes', 'FLAT TYPES', 'DAİRE TİPLERİ'],
     ['FlatMinM2', 'Min m²', 'Min m²'],
     ['Broker', 'Broker', 'Broker'],
     ['Submit', 'Submit', 'Onayla'],
-    ['NetworkErrorMessage', 'Check your internet connection', 'Lütfen internet bağlantınızı kontrol edin.'],
+    ['NetworkErrorMessage', 'Please check your internet connection.', 'Lütfen internet bağlantınızı kontrol edin.'],
   ] as const)('%s', (key, english, turkish) => {
     expect({ en: en[key], tr: tr[key] }).toEqual({ en: english, tr: turkish });
   });

@@ -55,8 +55,8 @@ describe('useLanguage', () => {
     ]);
     act(() => applyLanguage('en-US'));
     expect(lines()).toEqual([
-      'Change the display language of the application.',
-      '* Application restart may be required.',
+      'Change the display language of the app.',
+      '* You may need to restart the app.',
     ]);
   });
 });

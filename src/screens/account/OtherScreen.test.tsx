@@ -140,7 +140,7 @@ describe('OtherScreen entries', () => {
 });
 
 describe('OtherScreen sign-out', () => {
-  it('shows the login screen at once, clears the analytics user right away and the token 250 ms later', async () => {
+  it('shows the login screen at once, clears the analytics user and the stored token right away, the header 250 ms later', async () => {
     tokenStorageFake.setToken(MEMBER_TOKEN);
     const view = openAsMember({ memberTypeID: 3, tabs: { Other: OtherScreen } });
     const logout = await screen.findByRole('button', { name: 'Çıkış Yap' });
@@ -149,19 +149,19 @@ describe('OtherScreen sign-out', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       fireEvent.press(logout);
-      // All three hold before any timer has run: the login screen, the analytics user cleared, the token kept.
+      // All hold before any timer has run: the login screen, the analytics user cleared, the header kept.
       expect(analyticsFake.calls.slice(before)).toEqual([{ kind: 'user_id', userId: null }]);
       expect(view.currentRoute()).toBe('Login');
-      expect(tokenStorageFake.token).toBe(MEMBER_TOKEN);
       expect(service.defaults.headers.common.Authorization).toBe(MEMBER_TOKEN);
+      await act(async () => undefined);
+      expect(tokenStorageFake.token).toBeNull();
 
       act(() => jest.advanceTimersByTime(SIGN_OUT_DELAY_MS - 1));
-      expect(tokenStorageFake.token).toBe(MEMBER_TOKEN);
+      expect(service.defaults.headers.common.Authorization).toBe(MEMBER_TOKEN);
       act(() => jest.advanceTimersByTime(1));
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(tokenStorageFake.token).toBeNull());
     expect(service.defaults.headers.common.Authorization).toBeUndefined();
   });
 });

@@ -132,7 +132,7 @@ describe('HomeScreen for screen readers', () => {
     server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
     openHome({ memberTypeID: 3 });
     await pageShown();
-    await screen.findByText('How To?');
+    await screen.findByText('How It Works');
     const levels = screen
       .getAllByRole('heading')
       .map((node) => [String(node.props.children), node.props['aria-level']]);
@@ -140,7 +140,7 @@ describe('HomeScreen for screen readers', () => {
       ['Welcome', 1],
       ['Quick Actions', 2],
       ['Dashboard', 2],
-      ['How To?', 2],
+      ['How It Works', 2],
     ]);
   });
 });
@@ -197,7 +197,7 @@ describe('HomeScreen by member type', () => {
       for (const [title, number] of Object.entries(cards)) expect(cardNumber(title)).toEqual(number);
       for (const title of absent) expect(page().queryByRole('button', { name: cardName(title) })).toBeNull();
       expect(screen.queryByText('Quick Actions') !== null).toBe(quickActions);
-      expect(screen.queryAllByText('someone willing.')).toHaveLength(quickActions ? 4 : 0);
+      expect(screen.queryAllByText('is looking.')).toHaveLength(quickActions ? 4 : 0);
     },
   );
 
@@ -274,13 +274,13 @@ describe('HomeScreen loading', () => {
     await pageShown();
     expect(cardNumber('Referral')).toEqual(['9']);
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
-    expect(screen.queryByText('How To?')).toBeNull();
+    expect(screen.queryByText('How It Works')).toBeNull();
 
     notifications.release();
     expect(await screen.findByRole('button', { name: 'Notifications 1' })).toBeTruthy();
 
     videos.release();
-    expect(await screen.findByText('How To?')).toBeTruthy();
+    expect(await screen.findByText('How It Works')).toBeTruthy();
   });
 
   it.each<[string, ScriptedReply, string[]]>([
@@ -382,7 +382,7 @@ describe('HomeScreen after a failed dashboard request', () => {
     await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
     await settle();
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
-    expect(screen.queryByText('How To?')).toBeNull();
+    expect(screen.queryByText('How It Works')).toBeNull();
     expect(screen.queryByText('Error')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
@@ -431,7 +431,7 @@ describe('HomeScreen videos', () => {
   it('lists the videos in the order received, then the link to all videos', async () => {
     server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
     openHome();
-    expect(await screen.findByText('How To?')).toBeTruthy();
+    expect(await screen.findByText('How It Works')).toBeTruthy();
     expect(screen.getAllByText(/^Video (one|two)$/).map((node) => node.props.children)).toEqual([
       'Video two',
       'Video one',
@@ -452,7 +452,7 @@ describe('HomeScreen videos', () => {
     await pageShown();
     await waitFor(() => expect(server.requestsTo('GET', VIDEOS)).toHaveLength(1));
     await settle();
-    expect(screen.queryByText('How To?')).toBeNull();
+    expect(screen.queryByText('How It Works')).toBeNull();
     expect(screen.queryByText('Show All Videos')).toBeNull();
     expect(screen.queryByText('Nope')).toBeNull();
   });
@@ -513,7 +513,7 @@ describe('HomeScreen opens', () => {
   ])('%s', async (_control, memberTypeID, tap, shown) => {
     server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
     openHome({ memberTypeID });
-    await screen.findByText('How To?');
+    await screen.findByText('How It Works');
     tap();
     expect(await screen.findByText(shown)).toBeTruthy();
     // A tab switch ends on the tab view's own timer; let it run inside the test.
@@ -521,23 +521,23 @@ describe('HomeScreen opens', () => {
   });
 
   it.each<[string, number]>([
-    ['Buyer', 1],
-    ['Seller', 3],
-    ['Rent', 4],
-    ['Hire', 2],
+    ['A buyer', 1],
+    ['A seller', 3],
+    ['A landlord', 4],
+    ['A tenant', 2],
   ])('the quick action %s opens the new-referral form with type %i', async (label, type) => {
     openHome({ memberTypeID: 3 });
     await pageShown();
-    fireEvent.press(screen.getByRole('button', { name: `${label} someone willing.` }));
+    fireEvent.press(screen.getByRole('button', { name: `${label} is looking.` }));
     expect(await screen.findByText(`route:ReferralsAdd {"type":${type}}`)).toBeTruthy();
   });
 
   it('leaves taps inert while their screens are not registered', async () => {
     server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } } });
     const view = openHome({ memberTypeID: 3, laterScreens: false });
-    await screen.findByText('How To?');
+    await screen.findByText('How It Works');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Buyer someone willing.' }));
+    fireEvent.press(screen.getByRole('button', { name: 'A buyer is looking.' }));
     fireEvent.press(screen.getByRole('button', { name: /^Video one\b/ }));
     fireEvent.press(screen.getByRole('link', { name: 'Show All Videos' }));
     await settle();

@@ -174,7 +174,7 @@ describe('ProjectDetailScreen', () => {
 
   it.each([
     ['tr-TR', 'Yönlendirme Yap', 'İlgilendiği Proje: Kule & Park #2'],
-    ['en-US', 'Add Referral', 'Interested Project: Kule & Park #2'],
+    ['en-US', 'Add Referral', 'Project of Interest: Kule & Park #2'],
   ] as const)(
     'in %s the button opens the new referral with type 1 and the note',
     async (language, caption, note) => {

@@ -155,7 +155,7 @@ describe('Referrers: opening, adding and editing', () => {
     openReferrers();
     fireEvent.press(await screen.findByRole('button', { name: 'Mert Demir' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
-    await screen.findByText('REFERRER EDIT');
+    await screen.findByText('EDIT REFERRER');
     expect(screen.getByDisplayValue('Mert')).toBeTruthy();
     server.reply('GET', REFERRER_DETAIL, detailOf(6, 'Mert', 'Demirtaş'));
     server.reply('GET', REFERRERS_LIST, ok({ referrers: [person(6, 'Mert', 'Demirtaş')] }));
@@ -171,7 +171,7 @@ describe('Referrers: opening, adding and editing', () => {
     expect(server.requestsTo('GET', REFERRERS_LIST)).toHaveLength(2);
     // the detail still holds the list's reload: a second edit reloads the list again
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    await screen.findByText('REFERRER EDIT');
+    await screen.findByText('EDIT REFERRER');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(server.requestsTo('GET', REFERRERS_LIST)).toHaveLength(3));
   });
@@ -191,7 +191,7 @@ describe('Referrers: opening, adding and editing', () => {
     await screen.findByRole('heading', { name: 'İsmail Koç' });
     expect(mainStack()).toEqual(['Home', 'ReferrerDetail', 'ReferrerDetail']);
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    await screen.findByText('REFERRER EDIT');
+    await screen.findByText('EDIT REFERRER');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Done')).toBeTruthy();
     await waitFor(() => expect(mainStack()).toEqual(['Home', 'ReferrerDetail', 'ReferrerDetail']));

@@ -112,11 +112,11 @@ describe('SelectContact', () => {
 
   it.each([
     ['Ayşe Kara', 0, { name: 'Ayşe', surname: 'Kara', phone: '905321112201' }],
-    ['Aysel Uz', 0, { name: 'Aysel', surname: 'Uz', phone: '+905321112202' }],
-    ['Burcu Ateş', 1, { name: 'Burcu', surname: 'Ateş', phone: '02165551234' }],
-    ['Işık Altın', 0, { name: 'Işık', surname: 'Altın', phone: '+905371112207' }],
-    ['İpek Yurt', 0, { name: 'İpek', surname: 'Yurt', phone: '00905381112208' }],
-    ['Ğülten Ak', 0, { name: 'Ğülten', surname: 'Ak', phone: '491701234567' }],
+    ['Aysel Uz', 0, { name: 'Aysel', surname: 'Uz', phone: '905321112202' }],
+    ['Burcu Ateş', 1, { name: 'Burcu', surname: 'Ateş', phone: '902165551234' }],
+    ['Işık Altın', 0, { name: 'Işık', surname: 'Altın', phone: '905371112207' }],
+    ['İpek Yurt', 0, { name: 'İpek', surname: 'Yurt', phone: '905381112208' }],
+    ['Ğülten Ak', 0, { name: 'Ğülten', surname: 'Ak', phone: '+491701234567' }],
   ])('a tap on %s (line %i) hands back the normalised number and closes', async (line, nth, expected) => {
     await openPicker();
     await waitFor(() => expect(lines()).toHaveLength(8), LONG);

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { loadPhoneNumberLibrary, type PhoneNumberLibrary } from '../../controls/phoneField/phoneNumbers';
+import { phoneKind, phoneText, type PhoneKind } from '../../controls/phoneText';
 import type { ContactPerson } from '../../platform/contacts/types';
 import {
   ALPHABET,
@@ -192,27 +194,51 @@ describe('section headings', () => {
 });
 
 describe('the number handed back', () => {
+  let library: PhoneNumberLibrary;
+  beforeAll(async () => {
+    library = await loadPhoneNumberLibrary();
+  });
+
+  // Turkish numbers in the phone field's own shape (90 and ten digits, shown nationally under +90),
+  // foreign ones with their "+"; a landline stays a landline, for the field to refuse.
   it.each<[string | null | undefined, string]>([
-    ['532 111 22 33', '+905321112233'],
-    ['0532 111 22 33', '+905321112233'],
-    ['(0532) 111-22-33', '+905321112233'],
-    ['+90 532 111 22 33', '905321112233'],
-    ['0 212 555 12 34', '02125551234'],
-    ['00 90 532 111 22 33', '00905321112233'],
-    ['+49 170 1234567', '491701234567'],
-    ['+1 (415) 555-0100', '14155550100'],
-    ['0532.111.22.33', '+905321112233'],
-    ['0212 555 12 34 ext. 12', '02125551234'],
-    ['0212 555 12 34 x12', '02125551234'],
-    ['0212 555 12 34 dahili 7', '02125551234'],
-    ['0212 555 12 34,12', '02125551234'],
-    ['0532 ANNE', '+90532'],
+    ['+90 555 111 00 01', '905551110001'],
+    ['0555 111 00 01', '905551110001'],
+    ['905551110001', '905551110001'],
+    ['555 111 00 01', '905551110001'],
+    ['(0555) 111-00-01', '905551110001'],
+    ['0555.111.00.01', '905551110001'],
+    ['00 90 555 111 00 01', '905551110001'],
+    ['(0216) 555 12 34', '902165551234'],
+    ['0 212 555 12 34', '902125551234'],
+    ['+44 20 7946 0958', '+442079460958'],
+    ['0044 20 7946 0958', '+442079460958'],
+    ['+49 170 1234567', '+491701234567'],
+    ['+1 (415) 555-0100', '+14155550100'],
+    ['0212 555 12 34 ext. 12', '902125551234'],
+    ['0212 555 12 34 x12', '902125551234'],
+    ['0212 555 12 34 dahili 7', '902125551234'],
+    ['0212 555 12 34,12', '902125551234'],
+    ['+90 555 111 00 01 2', '+9055511100012'],
+    ['0532 ANNE', '0532'],
     ['anne', ''],
     ['', ''],
     [null, ''],
     [undefined, ''],
   ])('%p → %p', (stored, expected) => {
     expect(normalisePhone(stored)).toBe(expected);
+  });
+
+  it.each<[string, string, PhoneKind]>([
+    ['+90 555 111 00 01', '0555 111 00 01', 'mobile'],
+    ['0555 111 00 01', '0555 111 00 01', 'mobile'],
+    ['905551110001', '0555 111 00 01', 'mobile'],
+    ['(0216) 555 12 34', '0216 555 12 34', 'landline'],
+    ['+44 20 7946 0958', '+44 20 7946 0958', 'foreign'],
+  ])('%p reads %p and counts as %p', (stored, read, kind) => {
+    const handed = normalisePhone(stored);
+    expect(phoneText(handed, library)).toBe(read);
+    expect(phoneKind(handed, library)).toBe(kind);
   });
 });
 

@@ -172,18 +172,39 @@ export function contactLine(entry: Pick<ContactEntry, 'name' | 'surname'>): stri
 // An extension after the number ("x 12", "ext. 12", "dahili 12", ",12", ";12", "#12") is not dialled.
 const EXTENSION = /\s*(?:[,;#]|\b(?:ext|dahili)\b\.?|x(?=\s*\d)).*$/i;
 
+/** Digits of a Turkish number as the phone field reports one: 90 and the ten national digits. */
+function turkishDigits(digits: string): string | undefined {
+  const national =
+    digits.length === 12 && digits.startsWith('90')
+      ? digits.slice(2)
+      : digits.length === 11 && digits.startsWith('0')
+        ? digits.slice(1)
+        : digits.length === 10 && !digits.startsWith('0')
+          ? digits
+          : undefined;
+  return national !== undefined && /^[2-5]/.test(national) ? `90${national}` : undefined;
+}
+
 /**
- * The number handed back to a form: blanks, dashes, plus signs and parentheses removed; a mobile
- * number without its trunk "0" gets "+90", one with it "+9"; anything else stays as it is, without
- * a plus sign. An extension is cut off and dots, slashes and letters are dropped, so the result is
- * digits (with "+" in front for the two mobile forms) or, for no number at all, the empty text.
+ * The number handed back to a form, in the shape the phone field itself reports: a Turkish number,
+ * however stored ("+90 555 …", "0555 …", "555 …", "(0216) …"), as 90 and its ten digits, which the
+ * field shows in the national form ("555 111 00 01" after +90); a foreign number in the international
+ * form, "+" and its digits, which brings the field to its country. An extension is cut off and
+ * dots, slashes and letters are dropped; anything else is its digits as stored, or for no number
+ * at all the empty text.
  */
 export function normalisePhone(number: string | null | undefined): string {
   if (typeof number !== 'string') return '';
-  const digits = clearPhoneFormat(number.replace(EXTENSION, '')).replace(/\D/g, '');
-  if (digits.startsWith('5')) return `+90${digits}`;
-  if (digits.startsWith('05')) return `+9${digits}`;
-  return digits;
+  const stored = clearPhoneFormat(number.replace(EXTENSION, ''));
+  let digits = stored.replace(/\D/g, '');
+  // "00" is how a phone dials out: 0090 555 … is +90 555 ….
+  const dialledOut = digits.startsWith('00');
+  if (dialledOut) digits = digits.slice(2);
+  const international = dialledOut || number.trim().startsWith('+');
+  const turkish = international && !digits.startsWith('90') ? undefined : turkishDigits(digits);
+  if (turkish !== undefined) return turkish;
+  if (international && digits.length >= 8 && digits.length <= 15) return `+${digits}`;
+  return dialledOut ? `00${digits}` : digits;
 }
 
 /** The record a form receives: the three fields, the phone normalised. */

@@ -495,7 +495,8 @@ describe('ReferralsAdd with a contact', () => {
     expect(server.lastRequest('POST', REFERRAL_ADD)?.body).toMatchObject({
       Firstname: 'Ayşe',
       Lastname: 'Kara',
-      Phone: '+905321112201',
+      // As the field reports a typed number: the country code and the ten digits, no "+".
+      Phone: '905321112201',
     });
   });
 });
