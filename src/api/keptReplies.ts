@@ -249,7 +249,18 @@ export function keepOnlyMember(memberID: number): Promise<unknown> {
   });
 }
 
-/** Waits for every write asked so far (tests, and a sign-out that must finish its wipe). */
-export function keptWritesDone(): Promise<unknown> {
+/**
+ * Waits for every write asked so far (tests, and a sign-out that must finish its wipe); fresh
+ * replies still waiting for the app to be idle are kept now.
+ */
+export async function keptWritesDone(): Promise<unknown> {
+  const waiting = [...keptState.pendingKeeps];
+  keptState.pendingKeeps.clear();
+  await Promise.all(
+    waiting.map(([keep, cancel]) => {
+      cancel();
+      return keep();
+    }),
+  );
   return keptState.writes;
 }

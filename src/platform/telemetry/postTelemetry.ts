@@ -3,6 +3,7 @@
  * failure (no network, a slow or refusing collector, a body that cannot be serialised) is swallowed
  * and the promise always resolves.
  */
+import { whenIdle } from '../idle';
 import { DEVICE_ID_HEADER, telemetryDeviceId } from './telemetryDeviceId';
 
 /** The collector refuses bodies above 64 KB; a longer text is not worth sending. */
@@ -10,6 +11,11 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 /** A monitoring post that hangs must not pile up behind slow networks. */
 export const POST_TIMEOUT_MS = 5000;
+
+/** How long a post may wait for the app to be idle: a screen being drawn goes first. */
+export const POST_IDLE_WAIT_MS = 2000;
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS));
 
 /** UTF-8 length of a text, without relying on TextEncoder (not on every JS engine the app runs on). */
 function utf8Length(text: string): number {
@@ -40,6 +46,7 @@ export async function postTelemetry(
   try {
     const text = JSON.stringify(body);
     if (text === undefined || utf8Length(text) > MAX_BODY_BYTES) return false;
+    await idle();
     // The collector limits each installation by this id, as well as each client address.
     const deviceId = await telemetryDeviceId();
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
