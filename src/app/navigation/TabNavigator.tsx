@@ -7,7 +7,6 @@ import { useWideLayout } from '../../controls/useWideLayout';
 import { useSignedInMember } from '../AuthContext';
 import { useOutboxEntries } from '../outbox/useOutboxEntries';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
-import { startScreenData } from './lazyScreen';
 import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
 import { prefetchLikelyScreens } from './preloadMainArea';
 import { noHeader, openGoesBack } from './screenOptions';
@@ -52,12 +51,6 @@ function TabBar(props: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
-/** A tab's first request leaves with its press, before the tab area draws the screen. */
-function startOnPress(name: keyof typeof tabScreens) {
-  const component = tabScreens[name]?.component;
-  return { tabPress: () => startScreenData(component, {}) };
-}
-
 const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
 
 /**
@@ -74,7 +67,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={options}>
       {tabs.map(({ name, component }) => (
-        <Tab.Screen key={name} name={name} component={component} listeners={startOnPress(name)} />
+        <Tab.Screen key={name} name={name} component={component} />
       ))}
       {landsScreens.Lands ? <Tab.Screen name="Lands" component={LandsNavigator} /> : null}
       {projectsScreens.Projects ? <Tab.Screen name="Projects" component={ProjectsNavigator} /> : null}

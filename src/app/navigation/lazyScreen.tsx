@@ -11,7 +11,7 @@
  * The web export puts each `import()` in a chunk of its own; until it has arrived the loading
  * placeholder shows.
  */
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
 import { navigationOfProps, ScreenFailureBoundary } from './ScreenFailure';
@@ -29,7 +29,7 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 /**
  * `startData`, given, starts the screen's first request as the screen opens, before its code has
  * come and before its first draw, so that request, code and drawing go side by side (the screen's
- * own call then takes it). A tab's press can start it earlier still (`startScreenData`).
+ * own call then takes it).
  */
 export function lazyScreen<Module, Name extends ScreenExports<Module>>(
   load: () => Promise<Module>,
@@ -88,16 +88,6 @@ function lazyComponent<Props extends object>(
     return entry;
   };
   let current = newLoaded();
-  // Screens of this kind on show; a press starts the first request only for one not yet there.
-  let shown = 0;
-  const start = (props: Props) => {
-    if (!startData) return;
-    try {
-      startData(props);
-    } catch {
-      // The screen asks for itself once drawn.
-    }
-  };
   const usableLoaded = () => {
     if (current.failed) current = newLoaded();
     return current.Loaded;
@@ -108,16 +98,16 @@ function lazyComponent<Props extends object>(
     // each screen keeps the way it started, so it is never drawn anew.
     const [Ready] = useState(() => arrived);
     useState(() => {
-      // Once, as the screen opens: its first request need not wait for its code and first draw.
-      // A request already started (at the press) is not started again.
-      start(props);
+      // Once, as the screen opens: its first request need not wait for its code, its first draw
+      // and its effects.
+      if (startData) {
+        try {
+          startData(props);
+        } catch {
+          // The screen asks for itself once drawn.
+        }
+      }
     });
-    useEffect(() => {
-      shown += 1;
-      return () => {
-        shown -= 1;
-      };
-    }, []);
     const [Loaded, setLoaded] = useState(usableLoaded);
     // Code that cannot be fetched (offline, a new deployment), or a screen that throws, fails this
     // screen only.
@@ -134,22 +124,7 @@ function lazyComponent<Props extends object>(
     );
   }
   LazyScreen.preload = fetchOnce;
-  LazyScreen.startAhead = (props: Props) => {
-    if (shown === 0) start(props);
-  };
   return LazyScreen;
-}
-
-/**
- * Starts the first request of a lazy screen that is about to open (a tab pressed), before the
- * navigation draws it; nothing for a screen already on show or one without a first request.
- */
-export function startScreenData(component: unknown, props: object): void {
-  const startAhead =
-    typeof component === 'function'
-      ? (component as { startAhead?: (props: object) => void }).startAhead
-      : undefined;
-  if (typeof startAhead === 'function') startAhead(props);
 }
 
 /** Starts loading a screen's code when it is a lazy one; a screen already in the bundle needs nothing. */
