@@ -12,10 +12,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 /** A monitoring post that hangs must not pile up behind slow networks. */
 export const POST_TIMEOUT_MS = 5000;
 
-/** How long a post may wait for the app to be idle: a screen being drawn goes first. */
+/** How long a routine post may wait for the app to be idle: a screen being drawn goes first. */
 export const POST_IDLE_WAIT_MS = 2000;
-
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS));
 
 /** UTF-8 length of a text, without relying on TextEncoder (not on every JS engine the app runs on). */
 function utf8Length(text: string): number {
@@ -46,7 +44,6 @@ export async function postTelemetry(
   try {
     const text = JSON.stringify(body);
     if (text === undefined || utf8Length(text) > MAX_BODY_BYTES) return false;
-    await idle();
     // The collector limits each installation by this id, as well as each client address.
     const deviceId = await telemetryDeviceId();
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -63,4 +60,13 @@ export async function postTelemetry(
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+/**
+ * `postTelemetry` for routine figures (metrics, analytics): sent once the app is idle, or after
+ * POST_IDLE_WAIT_MS, so that they never hold up a screen being drawn. Crash reports go at once.
+ */
+export async function postWhenIdle(baseUrl: string, path: string, body: object): Promise<boolean> {
+  await new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS));
+  return postTelemetry(baseUrl, path, body);
 }
