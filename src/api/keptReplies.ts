@@ -253,14 +253,12 @@ export function keepOnlyMember(memberID: number): Promise<unknown> {
  * Waits for every write asked so far (tests, and a sign-out that must finish its wipe); fresh
  * replies still waiting for the app to be idle are kept now.
  */
-export async function keptWritesDone(): Promise<unknown> {
+export function keptWritesDone(): Promise<unknown> {
   const waiting = [...keptState.pendingKeeps];
   keptState.pendingKeeps.clear();
-  await Promise.all(
-    waiting.map(([keep, cancel]) => {
-      cancel();
-      return keep();
-    }),
-  );
-  return keptState.writes;
+  const kept = waiting.map(([keep, cancel]) => {
+    cancel();
+    return keep();
+  });
+  return Promise.all(kept).then(() => keptState.writes);
 }

@@ -279,7 +279,7 @@ export async function wipeKeptData(): Promise<void> {
   setKeptMember(null);
   handOvers.clear();
   earlyRequests.clear();
-  for (const cancel of keptState.pendingKeeps.values()) cancel();
+  // Replies still waiting to be kept find no member and keep nothing.
   keptState.pendingKeeps.clear();
   drawnOffline.clear();
   setOffline(null);

@@ -66,7 +66,8 @@ export async function postTelemetry(
  * `postTelemetry` for routine figures (metrics, analytics): sent once the app is idle, or after
  * POST_IDLE_WAIT_MS, so that they never hold up a screen being drawn. Crash reports go at once.
  */
-export async function postWhenIdle(baseUrl: string, path: string, body: object): Promise<boolean> {
-  await new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS));
-  return postTelemetry(baseUrl, path, body);
+export function postWhenIdle(baseUrl: string, path: string, body: object): Promise<boolean> {
+  return new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS)).then(() =>
+    postTelemetry(baseUrl, path, body),
+  );
 }
