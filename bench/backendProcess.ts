@@ -5,7 +5,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { REPO_ROOT } from '../server/src/settings';
 
 export interface Backend {
@@ -116,37 +115,4 @@ export async function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-/** Gives the broker of `brokerPhone` `count` more referrals (written straight into the file, the server stopped). */
-export function addBrokerReferrals(file: string, brokerPhone: string, count: number): void {
-  const db = new Database(file);
-  try {
-    const broker = db.prepare<[string], { id: number }>('SELECT id FROM members WHERE mobile_phone = ?').get(brokerPhone);
-    if (!broker) throw new Error(`no broker ${brokerPhone}`);
-    const referrers = db
-      .prepare<[number], { id: number; agent_id: number | null }>('SELECT id, agent_id FROM members WHERE broker_id = ? AND member_type_id IN (3, 4)')
-      .all(broker.id);
-    const district = db.prepare<[], { id: number }>('SELECT id FROM districts WHERE city_id = 34 LIMIT 1').get();
-    const insert = db.prepare(`
-      INSERT INTO referrals (referral_type_id, referrer_id, agent_id, broker_id, customer_first_name, customer_last_name,
-        customer_phone, notes, city_id, budget_min, budget_max, status_id, created_at)
-      VALUES (?, ?, ?, ?, ?, 'Yılmaz', ?, 'Demo yönlendirme.', 34, 1000000, 2000000, ?, ?)`);
-    const addDistrict = db.prepare('INSERT INTO referral_districts (referral_id, district_id, position) VALUES (?, ?, 0)');
-    const start = Date.now() - count * 60_000;
-    db.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        const referrer = referrers[i % referrers.length];
-        if (!referrer) throw new Error('no referrers');
-        const created = new Date(start + i * 60_000).toISOString();
-        const id = Number(
-          insert.run((i % 4) + 1, referrer.id, referrer.agent_id, broker.id, `Müşteri${i}`, `90555${String(i).padStart(7, '0')}`, (i % 9) + 1, created)
-            .lastInsertRowid,
-        );
-        addDistrict.run(id, district?.id ?? 1);
-      }
-    })();
-  } finally {
-    db.close();
-  }
 }

@@ -21,7 +21,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { DEMO_MEMBERS, OTHER_BRANCH } from '../server/src/seed/demo';
-import { addBrokerReferrals, freePort, signInAs, startBackend, type Backend } from './backendProcess';
+import { freePort, signInAs, startBackend, type Backend } from './backendProcess';
+import { addReferrals } from './seedReferrals';
 
 const SECONDS = Number(process.argv[2] ?? 60);
 const CONNECTIONS = Number(process.argv[3] ?? 200);
@@ -243,7 +244,7 @@ async function load(): Promise<Row[]> {
   }
   if (PHASES.has('mix')) {
     // The broker with 5,000 more referrals reads its list while another branch writes steadily.
-    const grow = (dir: string) => addBrokerReferrals(path.join(dir, 'pivora.sqlite'), DEMO_MEMBERS.broker, MIX_REFERRALS);
+    const grow = (dir: string) => addReferrals(path.join(dir, 'pivora.sqlite'), MIX_REFERRALS, { notes: false });
     rows.push(
       ...(await withBackend({}, grow, async (b) => {
         const [reader, writer] = await Promise.all([reads(b, DEMO_MEMBERS.broker), writes(b, OTHER_BRANCH.subReferrer, 'Öteki')]);

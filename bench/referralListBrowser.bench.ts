@@ -17,29 +17,21 @@
  * (BENCH_PROFILE_UNTIL=row: only up to the first row); BENCH_TRACE=1 logs each step.
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
-import { chromiumPath } from '../e2e/harness';
 import { precompressWebBuild } from '../server/src/webBuild';
+import { signInAs } from './backendProcess';
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, serveStatic } from './chromium';
 import { exportApp, REPO_ROOT, writeBareApp } from './exports';
 import { addReferrals } from './seedReferrals';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REFERRALS = Number(process.env.REFERRALS ?? 5000);
-const CPU_SLOWDOWN = 4;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  locale: 'tr-TR',
-  isMobile: true,
-  hasTouch: true,
-};
 const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'the-value';
 /** Typed one key at a time: the first keys keep every row ("Müşteri…"), the last ones narrow. */
 const QUERY = 'ri49';
@@ -216,37 +208,6 @@ interface Target {
   search: string;
 }
 
-/** A static server for the bare app's export that hands `/api/` on to the backend. */
-function serveBare(dir: string, backend: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html' };
-  const upstream = new URL(backend);
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (pathname.startsWith('/api/')) {
-      const forward = http.request(
-        { host: upstream.hostname, port: upstream.port, path: request.url, method: request.method, headers: request.headers },
-        (reply) => {
-          response.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(response);
-        },
-      );
-      request.pipe(forward);
-      return;
-    }
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
-
 const trace = (line: string) => {
   if (process.env.BENCH_TRACE) process.stderr.write(`    ${line}\n`);
 };
@@ -394,12 +355,6 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function row(figure: string, project: number, bare: number, goal: string, unit = 'ms'): string {
   const shown = (value: number) => (unit === 's' ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`);
   return `| ${figure} | ${shown(project)} | ${shown(bare)} | ${(project / bare).toFixed(2)}× | ${goal} |`;
@@ -427,21 +382,11 @@ async function main(): Promise<void> {
   const app = await buildServer({ databasePath, dataDir, distDir: projectWeb, devPages: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const projectUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const bare = await serveBare(bareWeb, projectUrl);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const bare = await serveStatic(bareWeb, projectUrl);
+  const browser = await launchChromium();
 
   try {
-    const login = await fetch(`${projectUrl}/api/Account/SignIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Accept-Language': 'tr' },
-      body: JSON.stringify({ email: DEMO_MEMBERS.broker, password: DEMO_PASSWORD }),
-    }).then((r) => r.json() as Promise<{ data?: { token?: string } }>);
-    const token = login.data?.token;
-    if (!token) throw new Error('the demo broker could not sign in');
+    const token = await signInAs(projectUrl, DEMO_MEMBERS.broker, DEMO_PASSWORD);
     const listReply = await fetch(`${projectUrl}/api/Referrals/List`, {
       headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'tr' },
     });

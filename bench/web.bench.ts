@@ -10,15 +10,13 @@
  *   npm run bench:web                 (BENCH_RUNS=7 by default; CHROMIUM_PATH as for the journeys)
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
-import { chromiumPath } from '../e2e/harness';
 import {
   assetFigures,
   BUDGETS,
@@ -29,44 +27,27 @@ import {
   total,
   webFiles,
 } from './bundleFigures';
+import { signInAs } from './backendProcess';
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, serveStatic } from './chromium';
 import { precompressWebBuild } from '../server/src/webBuild';
 import { buildBoth } from './exports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  locale: 'tr-TR',
-  isMobile: true,
-  hasTouch: true,
-};
 const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'the-value';
 
-/** A plain static server for the bare app's export, with the same fallback to index.html. */
-function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = {
-    '.js': 'application/javascript',
-    '.html': 'text/html',
-    '.ico': 'image/x-icon',
-  };
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
+/**
+ * Waits until `expression` is true in the page. Polled from a promise of the page's own rather than
+ * through waitForFunction, which compiles its predicate with eval: the app's policy refuses eval.
+ */
+async function pageCondition(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const met = await page.evaluate(`new Promise((resolve) => {
+    const give = setTimeout(() => resolve(false), ${timeoutMs});
+    const poll = () => Promise.resolve(${expression}).then((yes) => {
+      if (yes) { clearTimeout(give); resolve(true); } else setTimeout(poll, 100);
+    }, () => setTimeout(poll, 100));
+    poll();
+  })`);
+  if (!met) throw new Error(`not met within ${timeoutMs} ms: ${expression.slice(0, 80)}`);
 }
 
 interface Start {
@@ -114,7 +95,7 @@ async function measureStart(
       requestAnimationFrame(watch);
     `);
   await page.goto(url);
-  await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
+  await pageCondition(page, 'window.__firstScreen !== undefined', 60_000);
   const ms = Number(await page.evaluate('window.__firstScreen'));
   // Only scripts asked for before the screen was drawn: code fetched once it is up (the main
   // area's prefetch, a library the screen can do without at first) does not hold it up.
@@ -145,7 +126,8 @@ async function keptStart(
     `);
     await visit.goto(url);
     await visit.locator(selector).waitFor({ timeout: 60_000 });
-    await visit.waitForFunction(
+    await pageCondition(
+      visit,
       `new Promise((resolve) => {
         const open = indexedDB.open('pivora');
         open.onerror = () => resolve(false);
@@ -157,8 +139,7 @@ async function keptStart(
           keys.onerror = () => resolve(false);
         };
       })`,
-      null,
-      { timeout: 30_000, polling: 200 },
+      30_000,
     );
     const cdp = await context.newCDPSession(visit);
     await cdp.send('Network.clearBrowserCache');
@@ -167,12 +148,6 @@ async function keptStart(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function row(figure: string, project: string, baseline: string, ratio: number | null, goal: string): string {
@@ -195,25 +170,10 @@ async function main(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const projectUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const baseline = await serveStatic(builds.baselineWeb);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
 
   try {
-    const login = await fetch(`${projectUrl}/api/Account/SignIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Accept-Language': 'tr' },
-      body: JSON.stringify({ email: DEMO_MEMBERS.broker, password: DEMO_PASSWORD }),
-    }).then((r) => r.json() as Promise<{ data?: { token?: string } }>);
-    const token = login.data?.token;
-    if (!token) throw new Error('the demo broker could not sign in');
+    const token = await signInAs(projectUrl, DEMO_MEMBERS.broker, DEMO_PASSWORD);
 
     const firstScreen = { selector: 'input[placeholder="Cep Telefonu"]', storage: { PV_SKIP_VIDEO: 'true' } };
     const dashboard = {

@@ -249,7 +249,16 @@ export function keepOnlyMember(memberID: number): Promise<unknown> {
   });
 }
 
-/** Waits for every write asked so far (tests, and a sign-out that must finish its wipe). */
+/**
+ * Waits for every write asked so far (tests, and a sign-out that must finish its wipe); fresh
+ * replies still waiting for the app to be idle are kept now.
+ */
 export function keptWritesDone(): Promise<unknown> {
-  return keptState.writes;
+  const waiting = [...keptState.pendingKeeps];
+  keptState.pendingKeeps.clear();
+  const kept = waiting.map(([keep, cancel]) => {
+    cancel();
+    return keep();
+  });
+  return Promise.all(kept).then(() => keptState.writes);
 }

@@ -84,6 +84,30 @@ describe('kept replies', () => {
     expect(server.requestsTo('GET', LIST)).toHaveLength(asked);
   });
 
+  it.each([
+    ['keeps a fresh reply once the app is idle, after the screen has it', false],
+    ['keeps nothing of it when the member signed out before then', true],
+  ])('%s', async (_case, signedOutFirst) => {
+    const idle: (() => void)[] = [];
+    const globals = globalThis as { requestIdleCallback?: (run: () => void) => number };
+    globals.requestIdleCallback = (run) => idle.push(run);
+    try {
+      server.replyOnce('GET', LIST, { json: rows('Ayşe') });
+      await expect(api.referrals.getReferrals()).resolves.toEqual(rows('Ayşe'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deviceStoreFake.values.has(listKey(7))).toBe(false);
+      expect(idle).toHaveLength(1);
+
+      if (signedOutFirst) await wipeKeptData();
+      idle.forEach((run) => run());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await keptWritesDone();
+      expect(deviceStoreFake.values.has(listKey(7))).toBe(!signedOutFirst);
+    } finally {
+      delete globals.requestIdleCallback;
+    }
+  });
+
   it('gives a caller that is no screen (a form, a dialog) the fresh reply, not the copy', async () => {
     await keepList('Ayşe');
     server.replyOnce('GET', LIST, { json: rows('Ayşe', 'Can'), delayMs: 100 });

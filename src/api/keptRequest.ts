@@ -6,6 +6,7 @@
  *
  * The store code (keptReplies) is loaded lazily; this module is the small part the first bundle holds.
  */
+import { whenIdle } from '../platform/idle';
 import { reachability } from '../platform/reachability';
 import { get as plainGet } from './request';
 import { keptState } from './keptState';
@@ -134,14 +135,35 @@ function unanswered(error: unknown): boolean {
   return error instanceof ApiError && !error.response;
 }
 
+/** How long keeping a fresh reply may wait for the app to be idle. */
+export const KEEP_WAIT_MS = 1000;
+
+/**
+ * Keeps the fresh reply once the screen has drawn it: writing a long list (a megabyte of text to
+ * the store) would otherwise come between the reply and its first rows.
+ */
 function keepFresh(memberID: number, request: string, body: ApiResponse | undefined): void {
   if (!body || keptState.memberID !== memberID) return;
+  if (body.isSuccess !== true) {
+    // A refusal drops the copy at once.
+    loadKeptReplies()
+      .then((kept) => kept.dropKept(memberID, request))
+      .catch(() => undefined);
+    return;
+  }
   const savedAt = Date.now();
-  loadKeptReplies()
-    .then((kept) =>
-      body.isSuccess === true ? kept.saveKept(memberID, request, body, savedAt) : kept.dropKept(memberID, request),
-    )
-    .catch(() => undefined);
+  const keep = (): Promise<unknown> => {
+    keptState.pendingKeeps.delete(keep);
+    // Signed out (or another member) meanwhile: nothing of the reply is kept.
+    if (keptState.memberID !== memberID) return Promise.resolve();
+    return loadKeptReplies()
+      .then((kept) => kept.saveKept(memberID, request, body, savedAt))
+      .catch(() => undefined);
+  };
+  keptState.pendingKeeps.set(
+    keep,
+    whenIdle(() => void keep(), KEEP_WAIT_MS),
+  );
 }
 
 function readCopy(memberID: number, request: string): Promise<KeptCopy> {
@@ -257,6 +279,8 @@ export async function wipeKeptData(): Promise<void> {
   setKeptMember(null);
   handOvers.clear();
   earlyRequests.clear();
+  // Replies still waiting to be kept find no member and keep nothing.
+  keptState.pendingKeeps.clear();
   drawnOffline.clear();
   setOffline(null);
   try {

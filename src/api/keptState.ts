@@ -14,6 +14,8 @@ export const keptState = {
   memory: new Map<string, { reply: ApiResponse; savedAt: number; text: string }>(),
   indexes: new Map<number, unknown>(),
   writes: Promise.resolve() as Promise<unknown>,
+  /** Fresh replies to keep once the app is idle: each one's save, and what cancels its wait. */
+  pendingKeeps: new Map<() => Promise<unknown>, () => void>(),
   troubleSaid: false,
 };
 
@@ -26,5 +28,7 @@ export function resetKeptState(): void {
   keptState.memory.clear();
   keptState.indexes.clear();
   keptState.writes = Promise.resolve();
+  for (const cancel of keptState.pendingKeeps.values()) cancel();
+  keptState.pendingKeeps.clear();
   keptState.troubleSaid = false;
 }

@@ -83,14 +83,12 @@ async function confirmLater(store: AuthStore, storedToken: string, confirmation:
   if (!(await confirmed(store, storedToken, outcome.reply)) && navigationRef.isReady()) resetToAuth('Login');
 }
 
-async function restoreSignIn(store: AuthStore, confirmWaitMs: number): Promise<void> {
-  const storedToken = await tokenStorage.readToken();
+async function restoreSignIn(store: AuthStore, confirmWaitMs: number, token: Promise<string | null>): Promise<void> {
+  const storedToken = await token;
   if (storedToken === null) {
     startQuietly(registerGuestPushId);
     return;
   }
-  // The main area's code comes while the backend confirms the sign-in, not after.
-  preloadMainArea();
   // Without signal (no answer, or none in time on a weak line) the member opens on what was kept at
   // the last sign-in; a start that reaches the backend and is refused (401) still resets as before.
   const kept = keptMemberRecord();
@@ -121,13 +119,22 @@ async function restoreSignIn(store: AuthStore, confirmWaitMs: number): Promise<v
  */
 export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
   startSocialSdk();
+  // Read beside the language: with a stored sign-in the main area's code (and the store of kept
+  // replies) comes from the start, while the rest of the sequence runs.
+  const token = tokenStorage.readToken();
+  token.then(
+    (stored) => {
+      if (stored !== null) preloadMainArea();
+    },
+    () => undefined,
+  );
   try {
     // Before the first request and the first screen, so both speak the member's language.
     await restoreLanguage();
     if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
     initPush();
     if (hooks.onPushOpened) listenForPushOpens(hooks.onPushOpened);
-    await restoreSignIn(store, hooks.confirmWaitMs ?? CONFIRM_WAIT_MS);
+    await restoreSignIn(store, hooks.confirmWaitMs ?? CONFIRM_WAIT_MS, token);
   } catch {
     // the member starts signed out; the transport has already told them about a failed call
   } finally {

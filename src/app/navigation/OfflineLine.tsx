@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { currentOfflineKeptAt, subscribeOffline } from '../../api/keptRequest';
-import { Text } from '../../controls';
+import { Text } from '../../controls/Text';
 import { useScreenInsets } from '../../controls/Header';
 import { relativeTimeText } from '../../controls/relativeTime';
 import { extraText, useTranslation } from '../../i18n';

@@ -27,8 +27,9 @@ type ScreenExports<Module> = {
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /**
- * `startData`, given, starts the screen's first request when the screen is opened and its code is
- * still to come, so that request and code travel side by side (the screen's own call then takes it).
+ * `startData`, given, starts the screen's first request as the screen opens, before its code has
+ * come and before its first draw, so that request, code and drawing go side by side (the screen's
+ * own call then takes it).
  */
 export function lazyScreen<Module, Name extends ScreenExports<Module>>(
   load: () => Promise<Module>,
@@ -97,8 +98,9 @@ function lazyComponent<Props extends object>(
     // each screen keeps the way it started, so it is never drawn anew.
     const [Ready] = useState(() => arrived);
     useState(() => {
-      // Once, as the screen opens: its first request need not wait for its code and first draw.
-      if (!arrived && startData) {
+      // Once, as the screen opens: its first request need not wait for its code, its first draw
+      // and its effects.
+      if (startData) {
         try {
           startData(props);
         } catch {

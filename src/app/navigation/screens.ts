@@ -9,13 +9,10 @@
  * Callbacks and records in parameters do not survive a page reload: a screen that takes one has
  * to manage without it when opened from an address.
  */
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { startEarly } from '../../api/keptRequest';
 import { REFERRAL_DETAIL, REFERRALS_LIST } from '../../api/paths';
-import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import type {
   AuthParamList,
   LandsStackParamList,
@@ -37,12 +34,43 @@ export interface ScreenEntry<R extends ScreenName> {
 /** The registered screens among `Names`; key order is the order the navigator declares them. */
 export type ScreenRegistry<Names extends ScreenName> = { [R in Names]?: ScreenEntry<R> };
 
+/**
+ * A screen of the first bundle whose code runs only when it is first drawn: a start signed in
+ * never runs the sign-in area's forms, pickers and phone field, though they came with the page.
+ */
+function runWhenDrawn<Props extends object>(screen: () => ComponentType<Props>): ComponentType<Props> {
+  let loaded: ComponentType<Props> | null = null;
+  function WhenDrawn(props: Props) {
+    loaded ??= screen();
+    return createElement(loaded, props);
+  }
+  return WhenDrawn;
+}
+
+// Required (not imported) so that the modules stay in the first bundle yet run only when drawn.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type LoginModule = typeof import('../../screens/auth/LoginScreen');
+type RegisterModule = typeof import('../../screens/auth/RegisterScreen');
+type ForgotPasswordModule = typeof import('../../screens/auth/ForgotPasswordScreen');
+
 /** The sign-in area; `Register` is its first screen. */
 export const authScreens: ScreenRegistry<keyof AuthParamList> = {
-  Register: { component: RegisterScreen, path: 'register' },
-  Login: { component: LoginScreen, path: 'login' },
-  ForgotPassword: { component: ForgotPasswordScreen, path: 'forgot-password' },
+  Register: {
+    component: runWhenDrawn(() => (require('../../screens/auth/RegisterScreen') as RegisterModule).RegisterScreen),
+    path: 'register',
+  },
+  Login: {
+    component: runWhenDrawn(() => (require('../../screens/auth/LoginScreen') as LoginModule).LoginScreen),
+    path: 'login',
+  },
+  ForgotPassword: {
+    component: runWhenDrawn(
+      () => (require('../../screens/auth/ForgotPasswordScreen') as ForgotPasswordModule).ForgotPasswordScreen,
+    ),
+    path: 'forgot-password',
+  },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Full screens of the main stack, above the tab area (its first route `Home` is the tab area). */
 export const mainScreens: ScreenRegistry<Exclude<keyof MainParamList, 'Home'>> = {

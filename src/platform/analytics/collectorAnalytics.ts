@@ -1,10 +1,10 @@
-import { postTelemetry } from '../telemetry/postTelemetry';
+import { postWhenIdle } from '../telemetry/postTelemetry';
 import type { AnalyticsParams, AnalyticsService } from './types';
 
 /** Analytics that go to the telemetry collector; every call resolves, whatever became of the post. */
 export function createCollectorAnalytics(telemetryUrl: string): AnalyticsService {
   const post = async (body: object): Promise<void> => {
-    await postTelemetry(telemetryUrl, 'analytics', body);
+    await postWhenIdle(telemetryUrl, 'analytics', body);
   };
   return {
     logEvent: (name: string, params?: AnalyticsParams) =>

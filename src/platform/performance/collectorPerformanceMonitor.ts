@@ -1,4 +1,4 @@
-import { postTelemetry } from '../telemetry/postTelemetry';
+import { postWhenIdle } from '../telemetry/postTelemetry';
 import type { HttpMetric, PerformanceMonitor } from './types';
 
 type Clock = () => number;
@@ -46,7 +46,7 @@ export function createCollectorPerformanceMonitor(
           stopped = true;
           const end = now();
           const durationMs = end === null ? 0 : Math.max(0, end - startedAt);
-          await postTelemetry(telemetryUrl, 'metrics', {
+          await postWhenIdle(telemetryUrl, 'metrics', {
             url: String(url),
             method: String(method).toUpperCase(),
             statusCode,

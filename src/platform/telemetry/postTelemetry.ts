@@ -3,6 +3,7 @@
  * failure (no network, a slow or refusing collector, a body that cannot be serialised) is swallowed
  * and the promise always resolves.
  */
+import { whenIdle } from '../idle';
 import { DEVICE_ID_HEADER, telemetryDeviceId } from './telemetryDeviceId';
 
 /** The collector refuses bodies above 64 KB; a longer text is not worth sending. */
@@ -10,6 +11,9 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 /** A monitoring post that hangs must not pile up behind slow networks. */
 export const POST_TIMEOUT_MS = 5000;
+
+/** How long a routine post may wait for the app to be idle: a screen being drawn goes first. */
+export const POST_IDLE_WAIT_MS = 2000;
 
 /** UTF-8 length of a text, without relying on TextEncoder (not on every JS engine the app runs on). */
 function utf8Length(text: string): number {
@@ -56,4 +60,14 @@ export async function postTelemetry(
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+/**
+ * `postTelemetry` for routine figures (metrics, analytics): sent once the app is idle, or after
+ * POST_IDLE_WAIT_MS, so that they never hold up a screen being drawn. Crash reports go at once.
+ */
+export function postWhenIdle(baseUrl: string, path: string, body: object): Promise<boolean> {
+  return new Promise<void>((resolve) => whenIdle(resolve, POST_IDLE_WAIT_MS)).then(() =>
+    postTelemetry(baseUrl, path, body),
+  );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Icon, Text, type IconFamily, type GlyphName } from '../../controls';
+import { Icon, type GlyphName, type IconFamily } from '../../controls/Icon';
+import { Text } from '../../controls/Text';
 
 export interface DashboardStatCardProps<F extends IconFamily = IconFamily> {
   width: DimensionValue;

@@ -6,7 +6,11 @@ import type { ApiResponse, DashboardData, ReceivedNotification, TrainingVideo } 
 import { signedInMember, useAuth, useSignedInMember } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { background, towers } from '../../Assets/Images';
-import { Button, Container, Icon, NotReady, Text } from '../../controls';
+import { Button } from '../../controls/Button';
+import { Container } from '../../controls/Container';
+import { Icon } from '../../controls/Icon';
+import { NotReady } from '../../controls/NotReady';
+import { Text } from '../../controls/Text';
 import { useScreenTitle } from '../../controls/screenTitle';
 import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';

@@ -1,7 +1,8 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrainingVideo } from '../../api';
-import { Icon, Text } from '../../controls';
+import { Icon } from '../../controls/Icon';
+import { Text } from '../../controls/Text';
 import { useTranslation } from '../../i18n';
 import { useTheme } from '../../theme';
 import { textOf } from './dashboardData';

@@ -1,7 +1,8 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/routes';
-import { Icon, Text } from '../../controls';
+import { Icon } from '../../controls/Icon';
+import { Text } from '../../controls/Text';
 import { referralTypes, type ReferralTypeValue } from '../../controls/enumerations';
 import { useTranslation, type MessageKey } from '../../i18n';
 import { useTheme } from '../../theme';

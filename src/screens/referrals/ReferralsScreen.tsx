@@ -274,8 +274,9 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         onRefresh={loadReferrals}
         contentContainerStyle={styles.list}
         style={isReferrer(member?.memberTypeID) ? CLEAR_OF_ADD_BUTTON : undefined}
-        // The rows a phone shows and a few more; the next batch follows at once.
-        initialNumToRender={8}
+        // The rows a phone shows below the header (six of 100 px at 844 px); the next batch
+        // follows once they are drawn.
+        initialNumToRender={6}
         // Small batches keep each task of a fast scroll short.
         maxToRenderPerBatch={5}
         windowSize={7}
