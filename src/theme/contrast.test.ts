@@ -1,6 +1,7 @@
 import { INACTIVE_TAB_COLOR, ACTIVE_TAB_COLOR } from '../controls/BottomBar';
 import { FIELD_MARK_COLOR } from '../controls/fieldMarks';
 import { BANNER_COLORS } from '../controls/showMessage';
+import { FOCUS_RING } from '../platform/webDocument/keyboard';
 import { themes } from './themes';
 
 /** The contrast ratio of two opaque colours written "#rrggbb" or "#rgb", as WCAG 2 defines it. */
@@ -42,5 +43,27 @@ describe('colours that carry text', () => {
   it('measures as WCAG does', () => {
     expect(contrast('#000', '#fff')).toBeCloseTo(21, 5);
     expect(contrast('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
+  });
+});
+
+describe('the focus ring', () => {
+  const dark = themes.dark;
+  // Every fill a focused control can sit on or be: screens, fields, cards, buttons, both ends of the
+  // headers' gradient, the raised tab, the banners, and the other theme's accents.
+  it.each<[string, string]>([
+    ['the screens', theme.backgroundColor],
+    ['a field', theme.inputBackground],
+    ['a white card or bar', WHITE],
+    ['a filled button', theme.primaryButtonBg],
+    ['the header, dark end', theme.gradiantDarkColor ?? ''],
+    ['the header, light end', theme.gradiantLightColor ?? ''],
+    ['the active tab', ACTIVE_TAB_COLOR],
+    ['a danger banner', BANNER_COLORS.danger],
+    ['a success banner', BANNER_COLORS.success],
+    ['the other theme’s button', dark.primaryButtonBg],
+    ['the other theme’s accent', dark.primaryColor],
+  ])('stands out at 3:1 or more on %s', (_case, background) => {
+    const best = Math.max(contrast(FOCUS_RING.inner, background), contrast(FOCUS_RING.outer, background));
+    expect(best).toBeGreaterThanOrEqual(3);
   });
 });

@@ -16,12 +16,14 @@ const INERT_MARK = 'data-hidden-inert';
  * Two rings, white inside a near-black one: one of them stands out at 3:1 or more against any
  * background, the purple headers and the white cards alike. Only for focus that the keyboard moved.
  */
+export const FOCUS_RING = { inner: '#FFFFFF', outer: '#14001F' } as const;
+
 const FOCUS_RING_CSS = `
 :focus { outline: none; }
 :focus-visible {
-  outline: 2px solid #FFFFFF !important;
+  outline: 2px solid ${FOCUS_RING.inner} !important;
   outline-offset: 0 !important;
-  box-shadow: 0 0 0 4px #14001F !important;
+  box-shadow: 0 0 0 4px ${FOCUS_RING.outer} !important;
   position: relative;
   z-index: 1;
 }
