@@ -7,6 +7,7 @@
  * The store code (keptReplies) is loaded lazily; this module is the small part the first bundle holds.
  */
 import { whenIdle } from '../platform/idle';
+import { loadOnce } from '../platform/loadOnce';
 import { reachability } from '../platform/reachability';
 import { get as plainGet } from './request';
 import { keptState } from './keptState';
@@ -15,19 +16,11 @@ import { ApiError, service, type ApiResponse, type CallOptions, type Query } fro
 type KeptModule = typeof import('./keptReplies');
 type KeptCopy = Awaited<ReturnType<KeptModule['readKept']>>;
 
-let keptModule: Promise<KeptModule> | null = null;
-
 /** How long a reply waits for the screen that asked (a request started ahead of it, a fresh reply after a copy). */
 export const EARLY_REUSE_MS = 10_000;
 
 /** The store code, fetched once; a failed fetch (offline before it ever came) is tried again next time. */
-export function loadKeptReplies(): Promise<KeptModule> {
-  keptModule ??= import('./keptReplies').catch((error: unknown) => {
-    keptModule = null;
-    throw error;
-  });
-  return keptModule;
-}
+export const loadKeptReplies = loadOnce((): Promise<KeptModule> => import('./keptReplies'));
 
 /** The member whose copies are read and written; null (signed out) keeps and draws nothing. */
 export function setKeptMember(memberID: number | null): void {
@@ -178,11 +171,18 @@ function readCopy(memberID: number, request: string): Promise<KeptCopy> {
  * copy first; any other caller (a form's choices, a dialog) gets the fresh reply, or the copy when
  * no answer comes.
  */
-export function get<R extends ApiResponse = ApiResponse>(path: string, options: CallOptions = {}): Promise<R | undefined> {
+export function get<R extends ApiResponse = ApiResponse>(
+  path: string,
+  options: CallOptions = {},
+): Promise<R | undefined> {
   return keptGet<R>(path, options, collecting !== null);
 }
 
-function keptGet<R extends ApiResponse>(path: string, options: CallOptions, drawFirst: boolean): Promise<R | undefined> {
+function keptGet<R extends ApiResponse>(
+  path: string,
+  options: CallOptions,
+  drawFirst: boolean,
+): Promise<R | undefined> {
   const memberID = keptState.memberID;
   if (memberID === null) return plainGet<R>(path, options);
   const request = requestName(path, options.params);

@@ -1,5 +1,7 @@
 import type * as flashMessage from 'react-native-flash-message';
 
+import { loadOnce } from '../platform/loadOnce';
+
 export type BannerLibrary = typeof flashMessage;
 
 /**
@@ -8,13 +10,4 @@ export type BannerLibrary = typeof flashMessage;
  */
 export const bannerLibraryAtStart: BannerLibrary | null = null;
 
-let loading: Promise<BannerLibrary> | null = null;
-
-export function loadBannerLibrary(): Promise<BannerLibrary> {
-  loading ??= import('react-native-flash-message').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again with the next banner.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadBannerLibrary = loadOnce((): Promise<BannerLibrary> => import('react-native-flash-message'));

@@ -14,6 +14,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
+import { loadOnce } from '../../platform/loadOnce';
 import { navigationOfProps, ScreenFailureBoundary } from './ScreenFailure';
 
 /** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
@@ -55,22 +56,7 @@ function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   startData?: (props: Props) => void,
 ): LazyScreen<Props> {
-  let loading: Promise<ComponentType<Props>> | null = null;
-  let arrived: ComponentType<Props> | null = null;
-  const fetchOnce = () => {
-    loading ??= load().then(
-      (component) => {
-        arrived = component;
-        return component;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive is asked for again next time.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const fetchOnce = loadOnce(load);
   // React keeps a lazy component's failure for good: a retry needs a new one, whose load asks
   // for the code again.
   const newLoaded = () => {
@@ -96,7 +82,7 @@ function lazyComponent<Props extends object>(
   function LazyScreen(props: Props) {
     // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
     // each screen keeps the way it started, so it is never drawn anew.
-    const [Ready] = useState(() => arrived);
+    const [Ready] = useState(fetchOnce.current);
     useState(() => {
       // Once, as the screen opens: its first request need not wait for its code, its first draw
       // and its effects.

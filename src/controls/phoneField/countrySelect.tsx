@@ -9,7 +9,8 @@ import { lazy, Suspense } from 'react';
 import type { ICountry, ICountrySelectProps } from 'react-native-country-select';
 import { getCountries, getCountryCallingCode, isSupportedCountry } from './phoneNumbers';
 
-import { loadCountryDialog, type CountryDialogModule } from './loadCountryDialog';
+import { loadOnce } from '../../platform/loadOnce';
+import { loadCountryDialog } from './loadCountryDialog';
 
 /** Türkiye's record as the picker's list holds it (names in the app's two languages). */
 export const TURKIYE: ICountry = {
@@ -27,33 +28,19 @@ export const TURKIYE: ICountry = {
   flag: '🇹🇷',
 } as unknown as ICountry;
 
-let loaded: CountryDialogModule | null = null;
-let loading: Promise<CountryDialogModule> | null = null;
-
 /** Loads the picker library (once); lookups use its full list from then on. */
-export function loadCountries(): Promise<CountryDialogModule> {
-  loading ??= loadCountryDialog().then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A chunk that failed to arrive may arrive on the next try.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCountries = loadOnce(loadCountryDialog);
 
 /** Whether the full list is here. */
 export function countriesLoaded(): boolean {
-  return loaded !== null;
+  return loadCountries.current() !== undefined;
 }
 
 /** The flag emoji of a two-letter code: its two regional-indicator letters. */
 export function flagOf(cca2: string): string {
-  return String.fromCodePoint(...[...cca2.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+  return String.fromCodePoint(
+    ...[...cca2.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65),
+  );
 }
 
 /** A country known only by its code, until the list is here: what the field draws of it. */
@@ -74,11 +61,13 @@ function sketched(cca2: string): ICountry | undefined {
 }
 
 export function getCountryByCca2(cca2: string): ICountry | undefined {
+  const loaded = loadCountries.current();
   if (loaded) return loaded.getCountryByCca2(cca2 as ICountry['cca2']);
   return typeof cca2 === 'string' ? sketched(cca2) : undefined;
 }
 
 export function getCountriesByCallingCode(callingCode: string): ICountry[] {
+  const loaded = loadCountries.current();
   if (loaded) return loaded.getCountriesByCallingCode(callingCode);
   const digits = String(callingCode).replace(/^\+/, '');
   // Türkiye's code is known before the number library (the app starts with it) has arrived.
@@ -89,10 +78,14 @@ export function getCountriesByCallingCode(callingCode: string): ICountry[] {
 }
 
 export function getAllCountries(): ICountry[] {
-  return loaded ? loaded.getAllCountries() : [TURKIYE];
+  return loadCountries.current()?.getAllCountries() ?? [TURKIYE];
 }
 
-export function getCountriesByName(name: string, language: keyof ICountry['translations'] = 'eng'): ICountry[] {
+export function getCountriesByName(
+  name: string,
+  language: keyof ICountry['translations'] = 'eng',
+): ICountry[] {
+  const loaded = loadCountries.current();
   if (loaded) return loaded.getCountriesByName(name, language);
   const wanted = String(name).toLowerCase();
   const names = [TURKIYE.name.common, TURKIYE.name.official, TURKIYE.translations[language]?.common ?? ''];

@@ -9,31 +9,20 @@ import type * as Library from 'libphonenumber-js/min';
 import type * as Calls from './phoneNumberCalls';
 
 import { whenIdle } from '../../platform/idle';
+import { loadOnce } from '../../platform/loadOnce';
 import { loadPhoneNumbers } from './loadPhoneNumbers';
 
 export type PhoneNumberLibrary = typeof Calls;
 type CountryCode = Library.CountryCode;
 
 let library: PhoneNumberLibrary | null = null;
-let loading: Promise<PhoneNumberLibrary> | null = null;
 const listeners = new Set<() => void>();
 
 /** Loads the library (once; again after a failed try). */
-export function loadPhoneNumberLibrary(): Promise<PhoneNumberLibrary> {
-  loading ??= loadPhoneNumbers().then(
-    (module) => {
-      library = module;
-      for (const listener of [...listeners]) listener();
-      return module;
-    },
-    (error: unknown) => {
-      // A chunk that failed to arrive may arrive on the next try.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadPhoneNumberLibrary = loadOnce(loadPhoneNumbers, (arrived) => {
+  library = arrived;
+  for (const listener of [...listeners]) listener();
+});
 
 /** How long the library waits at most for the app to be idle before it starts loading. */
 export const LIBRARY_IDLE_WAIT_MS = 1000;

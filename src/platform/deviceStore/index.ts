@@ -4,6 +4,7 @@
 // chunk of its own, fetched by the first call: the kept replies and the outbox share it, and
 // neither is needed before the first screen.
 import type { UseStore } from 'idb-keyval';
+import { loadOnce } from '../loadOnce';
 import type { DeviceStore } from './types';
 
 type Library = typeof import('idb-keyval');
@@ -11,17 +12,8 @@ type Library = typeof import('idb-keyval');
 const DATABASE_NAME = 'pivora';
 const STORE_NAME = 'deviceStore';
 
-let loading: Promise<Library> | null = null;
+const loadLibrary = loadOnce((): Promise<Library> => import('idb-keyval'));
 let openedStore: UseStore | null = null;
-
-function loadLibrary(): Promise<Library> {
-  loading ??= import('idb-keyval').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again by the next call.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
 
 /** Opens the database on first use, so merely importing this module touches no storage. */
 function store(library: Library): UseStore {

@@ -2,6 +2,8 @@
 // Turkish, and what a keyboard needs of it (keyboard.ts). The phones have no such page
 // (index.native.ts).
 
+import { loadOnce } from '../loadOnce';
+
 type Keyboard = typeof import('./keyboard');
 
 /** Sets the page's `lang` ("tr", "en"); does nothing where there is no page. */
@@ -12,23 +14,15 @@ export function setDocumentLanguage(code: string): void {
 
 // The keyboard help is a chunk of its own, fetched once the first screen is drawn (the app installs
 // it then); a call made before it is here runs when it arrives.
-let keyboard: Keyboard | undefined;
-let loading: Promise<Keyboard> | undefined;
+const loadKeyboard = loadOnce((): Promise<Keyboard> => import('./keyboard'));
 
 function withKeyboard(act: (help: Keyboard) => void): void {
+  const keyboard = loadKeyboard.current();
   if (keyboard) {
     act(keyboard);
     return;
   }
-  loading ??= import('./keyboard').then(
-    (module) => (keyboard = module),
-    (error: unknown) => {
-      // A chunk that failed to arrive is asked for again by the next call.
-      loading = undefined;
-      throw error;
-    },
-  );
-  loading.then(act, () => undefined);
+  loadKeyboard().then(act, () => undefined);
 }
 
 /** Focus rings, Enter on links, Space on checkable controls, arrows between tabs. */
