@@ -467,8 +467,16 @@ journey(
     assert.equal(await notesWith(brokerToken, id, text), 0);
 
     await listed.getByRole('button', { name: 'Metin olarak sakla' }).click();
-    await visible(page.getByRole('group', { name: /Metin olarak saklandı/ })).waitFor();
+    const kept = visible(page.getByRole('group', { name: /Metin olarak saklandı/ }));
+    await kept.waitFor();
     await scan(page, 'kept as text on Bekleyenler');
+    // What was written goes whole to the clipboard, to be pasted elsewhere.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await kept.getByRole('button', { name: 'Metni kopyala' }).click();
+    await visible(page.getByText('Metin kopyalandı')).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.includes(text), `the clipboard holds the note: ${JSON.stringify(copied)}`);
+    await scan(page, 'the kept text copied');
     await visible(page.getByRole('button', { name: 'Sil' })).click();
     await visible(page.getByText('Gönderilmeyi bekleyen kayıt yok.')).waitFor();
     await scan(page, 'Bekleyenler empty');

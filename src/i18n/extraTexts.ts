@@ -61,6 +61,12 @@ const EXTRA_TEXTS = {
   EntryPhotosMany: { tr: '{count} fotoğraf', en: '{count} photos' },
   SendNow: { tr: 'Şimdi gönder', en: 'Send now' },
   KeepAsText: { tr: 'Metin olarak sakla', en: 'Keep as text' },
+  CopyEntryText: { tr: 'Metni kopyala', en: 'Copy the text' },
+  EntryTextCopied: { tr: 'Metin kopyalandı', en: 'Text copied' },
+  EntryTextNotCopied: {
+    tr: 'Metin kopyalanamadı: kartın metnini seçip kopyalayabilirsiniz.',
+    en: 'The text could not be copied: you can select it on the card and copy it.',
+  },
   DeleteEntry: { tr: 'Sil', en: 'Delete' },
   SavedOnDevice: { tr: 'Cihazda saklandı', en: 'Saved on this device' },
   SentWhenOnline: {

@@ -2,6 +2,7 @@
 import { onboardingPlayerFake } from '../app/onboardingPlayer/fake';
 import { analyticsFake } from '../platform/analytics/fake';
 import { cameraFake } from '../platform/camera/fake';
+import { clipboardFake } from '../platform/clipboard/fake';
 import { contactsFake } from '../platform/contacts/fake';
 import { crashCollectorFake } from '../platform/crashCollector/fake';
 import { crashReporterFake } from '../platform/crashReporter/fake';
@@ -22,6 +23,7 @@ import { updatesFake } from '../platform/updates/fake';
 export {
   analyticsFake,
   cameraFake,
+  clipboardFake,
   contactsFake,
   crashCollectorFake,
   crashReporterFake,
@@ -44,6 +46,7 @@ export {
 export function resetAllFakes(): void {
   analyticsFake.reset();
   cameraFake.reset();
+  clipboardFake.reset();
   contactsFake.reset();
   crashCollectorFake.reset();
   crashReporterFake.reset();

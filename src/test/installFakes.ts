@@ -16,6 +16,7 @@ jest.mock('../platform/device', () => jest.requireActual('../platform/device/fak
 jest.mock('../platform/social', () => jest.requireActual('../platform/social/fake'));
 jest.mock('../platform/contacts', () => jest.requireActual('../platform/contacts/fake'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/fake'));
+jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/fake'));
 jest.mock('../platform/updates', () => jest.requireActual('../platform/updates/fake'));
 
 // Safe-area insets need a native provider; the library's own mock gives fixed, phone-like metrics.

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../../controls';
 import { relativeTimeText } from '../../controls/relativeTime';
+import { showMessage } from '../../controls/showMessage';
 import { countedText, extraText, filledText, languagePart, useTranslation, type Translate } from '../../i18n';
+import { clipboard } from '../../platform/clipboard';
 import type { OutboxEntry } from './entries';
 import { leftOutPhotoTexts } from './leftOutPhotos';
 import { loadOutbox, type OutboxModule } from './loadOutbox';
@@ -42,6 +44,13 @@ function linesOf(entry: OutboxEntry, t: Translate): string[] {
   ].filter((line) => line !== '');
 }
 
+/** An entry that will not be sent is copied whole, to be pasted into another referral or a message. */
+async function copyEntryText(heading: string, lines: readonly string[]): Promise<void> {
+  const copied = await clipboard.copyText([heading, ...lines].join('\n'));
+  if (copied) showMessage(extraText('EntryTextCopied'), '', 'success');
+  else showMessage(extraText('EntryTextNotCopied'), '', 'danger');
+}
+
 function stateOf(entry: OutboxEntry): string {
   if (entry.state === 'kept') return extraText('EntryKeptAsText');
   if (entry.state === 'refused') {
@@ -72,6 +81,7 @@ function EntryCard({ entry }: PendingEntryCardProps) {
   const notices = entry.kind === 'note' ? leftOutPhotoTexts(entry.photos, t('ImageUploadError')) : [];
   const refused = entry.state === 'refused';
   const message = entry.refusal?.message?.trim();
+  const lines = linesOf(entry, t);
   return (
     <View
       role="group"
@@ -81,7 +91,7 @@ function EntryCard({ entry }: PendingEntryCardProps) {
       <Text text={heading} bold style={styles.heading} />
       <Text text={stateOf(entry)} medium style={refused ? styles.refusedText : styles.state} />
       {refused && message ? <Text text={message} style={styles.reason} /> : null}
-      {linesOf(entry, t).map((line, index) => (
+      {lines.map((line, index) => (
         <Text key={index} text={line} selectable style={styles.line} />
       ))}
       {photoCount > 0 ? (
@@ -103,6 +113,14 @@ function EntryCard({ entry }: PendingEntryCardProps) {
           <Button
             text={extraText('KeepAsText')}
             onPress={withOutbox((outbox) => outbox.keepAsText(entry))}
+            style={styles.action}
+          />
+        ) : null}
+        {entry.state !== 'pending' && lines.length > 0 ? (
+          <Button
+            text={extraText('CopyEntryText')}
+            outline
+            onPress={() => void copyEntryText(heading, lines)}
             style={styles.action}
           />
         ) : null}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { REFERRAL_ADD, REFERRAL_ADD_NOTE } from '../../api/paths';
 import { photoKeepFake } from '../../platform/photoKeep/fake';
-import { deviceStoreFake } from '../../test/fakes';
+import { clipboardFake, deviceStoreFake } from '../../test/fakes';
 import { keepEntries, keptNote, keptReferral } from '../../test/outboxEntries';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { openAsMember } from './accountTestKit';
@@ -118,6 +118,43 @@ describe('PendingEntriesScreen', () => {
     expect(await screen.findByText('Gönderilmeyi bekleyen kayıt yok.')).toBeTruthy();
     await waitFor(() => expect(keptKeys()).toEqual([]));
     expect(server.requestsTo('POST', REFERRAL_ADD_NOTE)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'copies what was written and says so',
+      false,
+      ['Görüşme notu · Görüşüldü\nBodrumdan yazıldı\nKapanış Fiyatı: 900000'],
+      'Metin kopyalandı',
+    ],
+    [
+      'says so when the clipboard refuses, the text staying on the card',
+      true,
+      [],
+      'Metin kopyalanamadı: kartın metnini seçip kopyalayabilirsiniz.',
+    ],
+  ])('a note kept as text: "Metni kopyala" %s', async (_case, refuses, copied, banner) => {
+    if (refuses) clipboardFake.refuse();
+    keepEntries(
+      keptNote(MEMBER, {
+        state: 'kept',
+        body: { ReferralID: 12, StatusID: 2, Note: 'Bodrumdan yazıldı', ClosingPrice: '900000' },
+      }),
+    );
+    open();
+    const kept = await card(/Metin olarak saklandı · gönderilmeyecek$/);
+    fireEvent.press(within(kept).getByRole('button', { name: 'Metni kopyala' }));
+    expect(await screen.findByText(banner)).toBeTruthy();
+    expect(clipboardFake.copied).toEqual(copied);
+    expect(within(kept).getByText('Bodrumdan yazıldı')).toBeTruthy();
+  });
+
+  it('offers no copy for an entry still on its way', async () => {
+    server.otherwise({ destroy: true });
+    keepEntries(keptNote(MEMBER));
+    open();
+    const waiting = await card(/: Gönderilmeyi bekliyor/);
+    expect(within(waiting).queryByRole('button', { name: 'Metni kopyala' })).toBeNull();
   });
 
   it('names another refusal plainly and a photo that vanished', async () => {
