@@ -58,6 +58,28 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
+/**
+ * Whether the bands around the list (the status chips, the pending entries) may be drawn: in the
+ * frame after the first rows, or once the first load has ended without them. Until then the
+ * screen's first drawing and the rows' own are the only work between the tap and the rows.
+ */
+function useAfterFirstRows(settled: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!settled || ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame paints the rows; the task after it draws the rest.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [settled, ready]);
+  return ready;
+}
+
 /** The Referrals tab: the member's referrals, narrowed by name or status, and the way to a new one. */
 export function ReferralsScreen({ navigation }: TabScreenProps<'Referrals'>) {
   return (
@@ -102,6 +124,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   const ownOnly = !rightsOf(member?.memberTypeID).openOthersReferrals;
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
+  const bandsShown = useAfterFirstRows(arrived || !refreshing);
   const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
 
@@ -239,7 +262,12 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         onSearchTyping={onSearchTyping}
         onSearchClearPressed={onSearchClearPressed}
       />
-      <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
+      {bandsShown ? (
+        <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
+      ) : statusTypes.length > 0 ? (
+        // The chips' room is kept, so that the rows stay where they are drawn.
+        <View style={styles.chipsRoom} />
+      ) : null}
       <View style={styles.countBlock}>
         <Text
           text={!arrived && refreshing ? t('Loading') : `${shown.length} ${t('Referral')}`}
@@ -249,12 +277,14 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         <View style={styles.underline} />
       </View>
       <View style={styles.pending}>
-        <PendingEntries
-          memberID={member?.memberID}
-          only="referrals"
-          onOpenAll={openPending}
-          onGone={loadReferrals}
-        />
+        {bandsShown ? (
+          <PendingEntries
+            memberID={member?.memberID}
+            only="referrals"
+            onOpenAll={openPending}
+            onGone={loadReferrals}
+          />
+        ) : null}
       </View>
     </>
   );
@@ -305,6 +335,8 @@ const styles = StyleSheet.create({
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
   pending: { paddingHorizontal: 15 },
+  // One row of chips: a 44 px chip and 10 px above and below it.
+  chipsRoom: { height: 64 },
   // The list's side margin, undone for the bands that scroll with it.
   scrollingTop: { marginHorizontal: -15 },
   gap: { height: ROW_GAP },
