@@ -44,6 +44,11 @@ export const DESK = {
 /** The window a journey runs in: a phone's (the default) or another, without touch. */
 export interface JourneyOptions {
   viewport?: { width: number; height: number };
+  /**
+   * 'block' keeps the app's service worker out: what it answers from its cache never reaches
+   * Playwright's routes, so a journey that holds a file back needs it gone.
+   */
+  serviceWorkers?: 'block';
 }
 
 /** The machine has no network beyond localhost; these stop Chromium from trying. */
@@ -312,11 +317,12 @@ export function setUpJourneys(): {
   const journey = (name: string, body: (j: Journey) => Promise<void>, options: JourneyOptions = {}) => {
     test(name, async () => {
       if (!backend || !browser) throw new Error('the harness did not start');
-      const context = await browser.newContext(
-        options.viewport
+      const context = await browser.newContext({
+        ...(options.viewport
           ? { ...DESK, viewport: options.viewport }
-          : { ...PHONE, isMobile: true, hasTouch: true },
-      );
+          : { ...PHONE, isMobile: true, hasTouch: true }),
+        serviceWorkers: options.serviceWorkers ?? 'allow',
+      });
       context.setDefaultTimeout(STEP_TIMEOUT_MS);
       const rawPage = await context.newPage();
       const pageErrors: string[] = [];

@@ -72,4 +72,6 @@ journey(
     assert.equal(signIns.length, 1);
     assert.equal(JSON.parse(signIns[0]).email, '905320000001');
   },
+  // The worker would answer the held chunk from its cache once it controls the page.
+  { serviceWorkers: 'block' },
 );
