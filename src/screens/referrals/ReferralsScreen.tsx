@@ -14,6 +14,7 @@ import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
+import { preloadIconSet } from '../../controls/Icon';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { scrollPaddingBottom } from '../../controls/scrollPadding';
@@ -37,6 +38,10 @@ import {
 import { ReferralStatusChips } from './ReferralStatusChips';
 
 const ROW_GAP = 10;
+
+// The rows' glyphs: their font is asked for with this screen's code (fetched ahead while the
+// dashboard is idle), so that the first rows draw them at once rather than empty and then again.
+preloadIconSet('Feather');
 
 function isReferrer(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Pivora || memberTypeID === memberTypes.SubPivora;
@@ -250,7 +255,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     [rowHeight],
   );
   const keyExtractor = useCallback(
-    (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,
+    (item: ReferralSummary, index: number) => keys(item) ?? `at:${index}`,
     [keys],
   );
 
