@@ -120,7 +120,8 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   // Until the first list arrives the count says it is loading, never "0 Yönlendirme".
   const [arrived, setArrived] = useState(false);
   const [query, setQuery] = useState('');
-  const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
+  // Undefined until the statuses' reply has come (or failed: none then).
+  const [statusTypes, setStatusTypes] = useState<ReferralStatusType[] | undefined>(undefined);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [subNames, setSubNames] = useState<Map<number, string>>(() => new Map());
   const alive = useRef(true);
@@ -154,9 +155,11 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     alive.current = true;
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
-        if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
+        if (alive.current) setStatusTypes(reply?.isSuccess === true ? statusTypesOf(reply.data) : []);
       },
-      () => undefined,
+      () => {
+        if (alive.current) setStatusTypes([]);
+      },
     );
     return () => {
       alive.current = false;
@@ -259,18 +262,26 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     [keys],
   );
 
-  const top = (
-    <>
+  // The same header element while its props stay: a reply that changes the rest of the screen
+  // does not draw it again.
+  const header = useMemo(
+    () => (
       <ReferralsSearchHeader
         headerTitle={t('REFERRALS')}
         query={query}
         onSearchTyping={onSearchTyping}
         onSearchClearPressed={onSearchClearPressed}
       />
-      {bandsShown ? (
+    ),
+    [t, query, onSearchTyping, onSearchClearPressed],
+  );
+  const top = (
+    <>
+      {header}
+      {bandsShown && statusTypes !== undefined ? (
         <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
-      ) : statusTypes.length > 0 ? (
-        // The chips' room is kept, so that the rows stay where they are drawn.
+      ) : statusTypes === undefined || statusTypes.length > 0 ? (
+        // The chips' room is kept while they are to come, so that the rows stay where they are drawn.
         <View style={styles.chipsRoom} />
       ) : null}
       <View style={styles.countBlock}>
