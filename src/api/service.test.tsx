@@ -212,6 +212,21 @@ describe('replies that succeed at the HTTP level', () => {
       },
     ]);
   });
+
+  it('hands the reply on while the metric is still being stopped', async () => {
+    server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [] } });
+    const release = performanceFake.holdStops();
+    try {
+      const reply = api.projects.getProjects().then(() => 'answered');
+      await waitFor(() => expect(performanceFake.metrics[0]?.stopped).toBe(true));
+      // The reply is in and its metric's stop has not ended: the reply is not held for it.
+      const held = new Promise((resolve) => setTimeout(() => resolve('held'), 50));
+      await expect(Promise.race([reply, held])).resolves.toBe('answered');
+      expect(performanceFake.metrics[0]).toMatchObject({ statusCode: 200, stopped: true });
+    } finally {
+      release();
+    }
+  });
 });
 
 describe('calls that get no answer', () => {

@@ -121,19 +121,30 @@ function ignoreRejection(result: unknown): void {
   if (result instanceof Promise) result.catch(() => undefined);
 }
 
-async function startMetric(address: string, method: Method): Promise<HttpMetric | undefined> {
+/** A call's metric and its start, which the call does not wait for. */
+interface StartedMetric {
+  metric: HttpMetric;
+  started: Promise<void>;
+}
+
+/**
+ * Creates and starts the call's metric; the call goes out at once beside it (a request started as
+ * a screen opens leaves before the screen is drawn, not after).
+ */
+function startMetric(address: string, method: Method): StartedMetric | undefined {
   try {
     const metric = performanceMonitor.newHttpMetric(address, method);
-    await settle(() => metric.start());
-    return metric;
+    return { metric, started: settle(() => metric.start()) };
   } catch {
     // The call goes out without a metric.
     return undefined;
   }
 }
 
-async function finishMetric(metric: HttpMetric | undefined, reply: ReplyMeta | undefined): Promise<void> {
-  if (!metric) return;
+async function finishMetric(started: StartedMetric | undefined, reply: ReplyMeta | undefined): Promise<void> {
+  if (!started) return;
+  await started.started;
+  const { metric } = started;
   await settle(async () => {
     if (reply) {
       metric.setHttpResponseCode(reply.status);
@@ -176,7 +187,7 @@ function resetSignIn(): void {
   }
 }
 
-async function sendReport(error: ApiError, secrets: readonly string[], metric: HttpMetric | undefined) {
+async function sendReport(error: ApiError, secrets: readonly string[], metric: StartedMetric | undefined) {
   const report = buildErrorReport(error, device.os, secrets);
   const text = JSON.stringify(report);
   crashReporter.captureException(new Error(text), ERROR_TAG);
@@ -198,7 +209,7 @@ async function quietFailure(error: ApiError | undefined, call: CallConfig): Prom
 
 async function failureStep(
   failure: unknown,
-  metric: HttpMetric | undefined,
+  metric: StartedMetric | undefined,
   call: CallConfig,
 ): Promise<never> {
   const error = failure instanceof ApiError ? failure : undefined;
@@ -231,7 +242,7 @@ async function failureStep(
  */
 async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
   pending += 1;
-  let metric: HttpMetric | undefined;
+  let metric: StartedMetric | undefined;
   try {
     // Taken before the first wait: a sign-out or language change after the call started does not reach it.
     const record = recordOf({
@@ -243,9 +254,10 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
       params: call.params,
     });
     const timeoutMs = defaults.timeout;
-    metric = await startMetric(joinUrl(record.baseURL, record.url), record.method);
+    metric = startMetric(joinUrl(record.baseURL, record.url), record.method);
     const reply = await transmit(record, timeoutMs, platformSend());
-    await finishMetric(metric, reply);
+    // The reply goes on at once: the metric's stop posts its figure when the app is idle.
+    void finishMetric(metric, reply);
     // An empty body, a body that is not JSON, or JSON that is not a record is no envelope: the caller
     // gets an absent reply, which every screen handles as an unexpected error.
     return { ...reply, data: isRecord(reply.data) ? (reply.data as R) : undefined };

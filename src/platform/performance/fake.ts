@@ -14,7 +14,9 @@ const state: {
   createFailure: Error | null;
   startFailure: Error | null;
   stopFailure: Error | null;
-} = { metrics: [], createFailure: null, startFailure: null, stopFailure: null };
+  /** While set, every stop waits for it (a collector that is slow to take the figure). */
+  stopHeld: Promise<void> | null;
+} = { metrics: [], createFailure: null, startFailure: null, stopFailure: null, stopHeld: null };
 
 export const performanceMonitor: PerformanceMonitor = {
   newHttpMetric(url, method): HttpMetric {
@@ -43,7 +45,7 @@ export const performanceMonitor: PerformanceMonitor = {
       stop() {
         if (state.stopFailure) return Promise.reject(state.stopFailure);
         metric.stopped = true;
-        return Promise.resolve();
+        return state.stopHeld ?? Promise.resolve();
       },
     };
   },
@@ -59,8 +61,20 @@ export const performanceFake = {
     else if (step === 'start') state.startFailure = error;
     else state.stopFailure = error;
   },
+  /** Makes every later stop wait until the returned function is called. */
+  holdStops(): () => void {
+    let release: () => void = () => undefined;
+    state.stopHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      state.stopHeld = null;
+      release();
+    };
+  },
   reset(): void {
     state.metrics = [];
+    state.stopHeld = null;
     state.createFailure = null;
     state.startFailure = null;
     state.stopFailure = null;

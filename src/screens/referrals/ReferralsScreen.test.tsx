@@ -323,7 +323,9 @@ describe('ReferralsScreen entries waiting on this device', () => {
     lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
     // A send already under way when the member tapped finishes first: the wait allows for it on a busy machine.
-    await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).toBeNull(), {
+    // Not `toBeNull`: each failed look would print the whole found element, seconds of work that hold
+    // up the very send being waited for.
+    await waitFor(() => expect(screen.queryByText('Yeni yönlendirme · Deniz Aksoy')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     await waitFor(() => expect(server.requestsTo('GET', REFERRALS_LIST).length).toBe(loads + 1));

@@ -14,6 +14,7 @@ import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
 import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
+import { preloadIconSet } from '../../controls/Icon';
 import { memberTypes } from '../../controls/enumerations';
 import { ReferralsSearchHeader } from '../../controls/ReferralsSearchHeader';
 import { scrollPaddingBottom } from '../../controls/scrollPadding';
@@ -38,6 +39,10 @@ import { ReferralStatusChips } from './ReferralStatusChips';
 
 const ROW_GAP = 10;
 
+// The rows' glyphs: their font is asked for with this screen's code (fetched ahead while the
+// dashboard is idle), so that the first rows draw them at once rather than empty and then again.
+preloadIconSet('Feather');
+
 function isReferrer(memberTypeID: unknown): boolean {
   return memberTypeID === memberTypes.Pivora || memberTypeID === memberTypes.SubPivora;
 }
@@ -56,6 +61,28 @@ function subReferrerNames(data: unknown): Map<number, string> {
 
 function RowGap() {
   return <View style={styles.gap} />;
+}
+
+/**
+ * Whether the bands around the list (the status chips, the pending entries) may be drawn: in the
+ * frame after the first rows, or once the first load has ended without them. Until then the
+ * screen's first drawing and the rows' own are the only work between the tap and the rows.
+ */
+function useAfterFirstRows(settled: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!settled || ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame paints the rows; the task after it draws the rest.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [settled, ready]);
+  return ready;
 }
 
 /** The Referrals tab: the member's referrals, narrowed by name or status, and the way to a new one. */
@@ -93,7 +120,8 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   // Until the first list arrives the count says it is loading, never "0 Yönlendirme".
   const [arrived, setArrived] = useState(false);
   const [query, setQuery] = useState('');
-  const [statusTypes, setStatusTypes] = useState<ReferralStatusType[]>([]);
+  // Undefined until the statuses' reply has come (or failed: none then).
+  const [statusTypes, setStatusTypes] = useState<ReferralStatusType[] | undefined>(undefined);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [subNames, setSubNames] = useState<Map<number, string>>(() => new Map());
   const alive = useRef(true);
@@ -102,6 +130,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   const ownOnly = !rightsOf(member?.memberTypeID).openOthersReferrals;
 
   const shown = useMemo(() => shownReferrals(full, filter), [full, filter]);
+  const bandsShown = useAfterFirstRows(arrived || !refreshing);
   const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
   const keys = useMemo(() => referralKeys(full.rows), [full]);
 
@@ -126,9 +155,11 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     alive.current = true;
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
-        if (alive.current && reply && reply.isSuccess === true) setStatusTypes(statusTypesOf(reply.data));
+        if (alive.current) setStatusTypes(reply?.isSuccess === true ? statusTypesOf(reply.data) : []);
       },
-      () => undefined,
+      () => {
+        if (alive.current) setStatusTypes([]);
+      },
     );
     return () => {
       alive.current = false;
@@ -227,19 +258,32 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     [rowHeight],
   );
   const keyExtractor = useCallback(
-    (item: ReferralSummary, index: number) => keys.get(item) ?? `at:${index}`,
+    (item: ReferralSummary, index: number) => keys(item) ?? `at:${index}`,
     [keys],
   );
 
-  const top = (
-    <>
+  // The same header element while its props stay: a reply that changes the rest of the screen
+  // does not draw it again.
+  const header = useMemo(
+    () => (
       <ReferralsSearchHeader
         headerTitle={t('REFERRALS')}
         query={query}
         onSearchTyping={onSearchTyping}
         onSearchClearPressed={onSearchClearPressed}
       />
-      <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
+    ),
+    [t, query, onSearchTyping, onSearchClearPressed],
+  );
+  const top = (
+    <>
+      {header}
+      {bandsShown && statusTypes !== undefined ? (
+        <ReferralStatusChips statusTypes={statusTypes} selected={selected} onChipPress={onChipPress} />
+      ) : statusTypes === undefined || statusTypes.length > 0 ? (
+        // The chips' room is kept while they are to come, so that the rows stay where they are drawn.
+        <View style={styles.chipsRoom} />
+      ) : null}
       <View style={styles.countBlock}>
         <Text
           text={!arrived && refreshing ? t('Loading') : `${shown.length} ${t('Referral')}`}
@@ -249,12 +293,14 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         <View style={styles.underline} />
       </View>
       <View style={styles.pending}>
-        <PendingEntries
-          memberID={member?.memberID}
-          only="referrals"
-          onOpenAll={openPending}
-          onGone={loadReferrals}
-        />
+        {bandsShown ? (
+          <PendingEntries
+            memberID={member?.memberID}
+            only="referrals"
+            onOpenAll={openPending}
+            onGone={loadReferrals}
+          />
+        ) : null}
       </View>
     </>
   );
@@ -305,6 +351,8 @@ const styles = StyleSheet.create({
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
   list: { paddingHorizontal: 15, paddingBottom: 120 },
   pending: { paddingHorizontal: 15 },
+  // One row of chips: a 44 px chip and 10 px above and below it.
+  chipsRoom: { height: 64 },
   // The list's side margin, undone for the bands that scroll with it.
   scrollingTop: { marginHorizontal: -15 },
   gap: { height: ROW_GAP },

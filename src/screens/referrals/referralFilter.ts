@@ -53,18 +53,27 @@ export function statusTypesOf(data: unknown): ReferralStatusType[] {
   return data.filter(isRecord) as ReferralStatusType[];
 }
 
-/** A row's key: its id where it has one that no earlier row took, else its place. */
-export function referralKeys(rows: ReferralSummary[]): Map<ReferralSummary, string> {
-  const keys = new Map<ReferralSummary, string>();
-  const taken = new Set<string>();
+/** An id as its key spells it: 5 and "5" are the same key. */
+function sameKeyID(id: unknown): number | string | undefined {
+  if (typeof id === 'number') return id;
+  if (typeof id !== 'string') return undefined;
+  return String(Number(id)) === id ? Number(id) : id;
+}
+
+/**
+ * A row's key: its id where it has one that no earlier row took, else its place. Only the rows
+ * without a key of their own are remembered, and the texts are made for the rows drawn, so that a
+ * long list's first rows do not wait for a key per row.
+ */
+export function referralKeys(rows: ReferralSummary[]): (row: ReferralSummary) => string | undefined {
+  const seen = new Set<number | string>();
+  const byPlace = new Map<ReferralSummary, string>();
   rows.forEach((row, index) => {
-    const id = row.referralID;
-    const key =
-      (typeof id === 'number' || typeof id === 'string') && !taken.has(`id:${id}`)
-        ? `id:${id}`
-        : `at:${index}`;
-    taken.add(key);
-    keys.set(row, key);
+    const id = sameKeyID(row.referralID);
+    if (id === undefined || seen.has(id)) byPlace.set(row, `at:${index}`);
+    else seen.add(id);
   });
-  return keys;
+  return (row) =>
+    byPlace.get(row) ??
+    (sameKeyID(row.referralID) === undefined ? undefined : `id:${String(row.referralID)}`);
 }
