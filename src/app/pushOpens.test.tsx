@@ -123,6 +123,6 @@ describe('a tapped notification opens its subject', () => {
     expect(screen.queryByText('agent list')).toBeNull();
     // The banner's own timers end here, not in whichever test file runs next.
     await act(async () => hideMessage());
-    await waitFor(() => expect(screen.queryByText('Bu sayfayı açma yetkiniz yok.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Bu sayfayı açma yetkiniz yok.')).not.toBeOnTheScreen());
   });
 });

@@ -178,7 +178,7 @@ describe('OtherScreen sign-out with entries not yet sent', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     expect(await screen.findByText('2 gönderilmemiş kayıt silinecek.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
-    await waitFor(() => expect(screen.queryByText('2 gönderilmemiş kayıt silinecek.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('2 gönderilmemiş kayıt silinecek.')).not.toBeOnTheScreen());
     expect(view.currentRoute()).toBe('Other');
     expect(outboxKeys()).toHaveLength(3);
 

@@ -175,7 +175,7 @@ describe('LandsScreen', () => {
       index: 0,
     });
     fireEvent.press(close);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resmi kapat' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resmi kapat' })).not.toBeOnTheScreen());
     fireEvent.press(screen.getAllByRole('button', { name: cardNamed('Urla Zeytinlik Arsası') })[0]);
     expect(await screen.findByRole('button', { name: 'Resmi kapat' })).toBeTruthy();
   });

@@ -162,7 +162,7 @@ function tapDistrict(name: string, role: 'checkbox' | 'radio') {
 
 async function districtsDone() {
   fireEvent.press(districtPicker().getByRole('button', { name: 'Onayla' }));
-  await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
+  await waitFor(() => expect(screen.queryByTestId('district-picker')).not.toBeOnTheScreen(), LONG);
 }
 
 /** The form's own Submit, apart from the district dialog's. */
@@ -286,7 +286,7 @@ describe('ReferralsAdd city and districts', () => {
     await openForm({ type: 3 });
     await chooseCity('İstanbul');
     tapDistrict('Kadıköy', 'radio');
-    await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('district-picker')).not.toBeOnTheScreen(), LONG);
     expect(screen.getByRole('button', { name: 'İlçe: Kadıköy' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'İlçe: Kadıköy' }));
@@ -296,13 +296,16 @@ describe('ReferralsAdd city and districts', () => {
         districtPicker().getByRole('radio', { name: 'Kadıköy' }).props['aria-checked'],
     ).toBe(true);
     tapDistrict('Beşiktaş', 'radio');
-    await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('district-picker')).not.toBeOnTheScreen(), LONG);
     expect(screen.getByRole('button', { name: 'İlçe: Beşiktaş' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'İlçe: Beşiktaş' }));
     await screen.findByTestId('district-picker', {}, LONG);
     tapDistrict('Beşiktaş', 'radio');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy(), LONG);
+    await waitFor(
+      () => expect(screen.getByRole('button', { name: 'İlçe: Seçim Yapınız' })).toBeTruthy(),
+      LONG,
+    );
     // Shown three times for the same city: its districts were asked once.
     expect(server.requestsTo('GET', DISTRICTS)).toHaveLength(1);
   });
@@ -322,7 +325,7 @@ describe('ReferralsAdd city and districts', () => {
     await openForm({ type: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'İl: Seçim Yapınız' }));
     fireEvent.press(within(await screen.findByTestId('city-list')).getByRole('button', { name: 'Ankara' }));
-    await waitFor(() => expect(screen.queryByTestId('city-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('city-list')).not.toBeOnTheScreen());
     await settle(CITY_TO_DISTRICT_MS / 2);
     expect(screen.queryByTestId('district-picker')).toBeNull();
     await screen.findByTestId('district-picker', {}, LONG);
@@ -330,7 +333,7 @@ describe('ReferralsAdd city and districts', () => {
     expect(server.lastRequest('GET', DISTRICTS)?.query).toEqual({ id: '6' });
 
     fireEvent.press(districtPicker().getByRole('button', { name: 'Geri' }));
-    await waitFor(() => expect(screen.queryByTestId('district-picker')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('district-picker')).not.toBeOnTheScreen(), LONG);
     expect(await screen.findByTestId('city-list', {}, LONG)).toBeTruthy();
     // Another city: its own districts, no marks carried over.
     fireEvent.press(within(screen.getByTestId('city-list')).getByRole('button', { name: 'İstanbul' }));

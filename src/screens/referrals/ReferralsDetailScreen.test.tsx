@@ -165,7 +165,7 @@ describe('ReferralsDetailScreen', () => {
     );
     expect(drawn.length).toBeGreaterThan(1);
     fireEvent.press(close);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resmi kapat' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resmi kapat' })).not.toBeOnTheScreen());
   });
 
   it.each<[MemberTypeValue, boolean]>([
@@ -287,14 +287,18 @@ describe('ReferralsDetailScreen transfer', () => {
     // A tap beside the dialog closes it without sending.
     fireEvent.press(screen.getByTestId('transfer-backdrop', { includeHiddenElements: true }));
     await waitFor(() =>
-      expect(screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeNull(),
+      expect(
+        screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.'),
+      ).not.toBeOnTheScreen(),
     );
     openDialog();
     await dialogShown();
     await chooseAgent('Zeynep Kaya');
     confirmTransfer();
     await waitFor(() =>
-      expect(screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.')).toBeNull(),
+      expect(
+        screen.queryByText('Bu yönlendirmeyi danışmanlarınızdan birine transfer edin.'),
+      ).not.toBeOnTheScreen(),
     );
     expect(await screen.findByText('Yönlendirme Zeynep Kaya adlı danışmana aktarıldı.')).toBeTruthy();
     expect(server.lastRequest('POST', REFERRAL_TRANSFER)?.body).toEqual({ ReferralID: 7, AgentID: 12 });
@@ -406,7 +410,9 @@ describe('ReferralsDetailScreen notes waiting on this device', () => {
     lineBack = true;
     fireEvent.press(screen.getByRole('button', { name: 'Şimdi gönder' }));
     // A send already under way when the member tapped finishes first: the wait allows for it on a busy machine.
-    await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText('Sahada yazıldı')).not.toBeOnTheScreen(), {
+      timeout: 10_000,
+    });
     await waitFor(() => expect(server.requestsTo('GET', REFERRAL_DETAIL).length).toBe(loads + 1));
   });
 });
