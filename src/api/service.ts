@@ -132,6 +132,10 @@ async function startMetric(address: string, method: Method): Promise<HttpMetric 
   }
 }
 
+/**
+ * Stops the call's metric. Never waited for: the metric's post waits for the app to be idle, and a
+ * reply that waited for it would reach its screen only once the screen had nothing else to do.
+ */
 async function finishMetric(metric: HttpMetric | undefined, reply: ReplyMeta | undefined): Promise<void> {
   if (!metric) return;
   await settle(async () => {
@@ -184,7 +188,7 @@ async function sendReport(error: ApiError, secrets: readonly string[], metric: H
   ignoreRejection(crashCollector.recordError(new Error(text), ERROR_TAG));
   ignoreRejection(analytics.logEvent(ERROR_EVENT, reportToAnalytics(report)));
   ignoreRejection(documentStore.addDocument(ERROR_COLLECTION, report, 'datetime'));
-  await finishMetric(metric, error.response);
+  void finishMetric(metric, error.response);
 }
 
 async function quietFailure(error: ApiError | undefined, call: CallConfig): Promise<boolean> {
@@ -245,7 +249,7 @@ async function request<R>(call: CallConfig): Promise<Reply<R | undefined>> {
     const timeoutMs = defaults.timeout;
     metric = await startMetric(joinUrl(record.baseURL, record.url), record.method);
     const reply = await transmit(record, timeoutMs, platformSend());
-    await finishMetric(metric, reply);
+    void finishMetric(metric, reply);
     // An empty body, a body that is not JSON, or JSON that is not a record is no envelope: the caller
     // gets an absent reply, which every screen handles as an unexpected error.
     return { ...reply, data: isRecord(reply.data) ? (reply.data as R) : undefined };
