@@ -198,6 +198,20 @@ describe('replies that succeed at the HTTP level', () => {
     await expect(api.referrals.getReferrals()).resolves.toEqual({ isSuccess: 'yes', data: 'nothing' });
   });
 
+  it('hands the reply over without waiting for its metric to be posted', async () => {
+    // The metric's stop never ends, and the wait that would give up on it never comes.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    const releaseStop = performanceFake.holdStop();
+    try {
+      server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [{ id: 1 }] } });
+      await expect(api.projects.getProjects()).resolves.toEqual({ isSuccess: true, data: [{ id: 1 }] });
+      expect(performanceFake.metrics[0]).toMatchObject({ statusCode: 200, stopped: true });
+    } finally {
+      releaseStop();
+      jest.useRealTimers();
+    }
+  });
+
   it('measures the call: status and content type set, metric stopped', async () => {
     server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [] } });
     await api.projects.getProjects();

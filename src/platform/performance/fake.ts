@@ -14,7 +14,9 @@ const state: {
   createFailure: Error | null;
   startFailure: Error | null;
   stopFailure: Error | null;
-} = { metrics: [], createFailure: null, startFailure: null, stopFailure: null };
+  /** While set, a stop ends only when the test ends it. */
+  stopHeld: Promise<void> | null;
+} = { metrics: [], createFailure: null, startFailure: null, stopFailure: null, stopHeld: null };
 
 export const performanceMonitor: PerformanceMonitor = {
   newHttpMetric(url, method): HttpMetric {
@@ -43,7 +45,7 @@ export const performanceMonitor: PerformanceMonitor = {
       stop() {
         if (state.stopFailure) return Promise.reject(state.stopFailure);
         metric.stopped = true;
-        return Promise.resolve();
+        return state.stopHeld ?? Promise.resolve();
       },
     };
   },
@@ -59,7 +61,19 @@ export const performanceFake = {
     else if (step === 'start') state.startFailure = error;
     else state.stopFailure = error;
   },
+  /** Keeps every metric's stop from ending until the returned function is called. */
+  holdStop(): () => void {
+    let release = () => undefined as void;
+    state.stopHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      state.stopHeld = null;
+      release();
+    };
+  },
   reset(): void {
+    state.stopHeld = null;
     state.metrics = [];
     state.createFailure = null;
     state.startFailure = null;
