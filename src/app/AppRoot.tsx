@@ -33,6 +33,9 @@ function openAfterSignIn(userData: UserData): void {
 // The onboarding video plays on a first start only; a later start never loads its code.
 const OnboardingVideo = lazyScreen(() => import('./OnboardingVideo'), 'OnboardingVideo');
 
+/** How long the keyboard help waits at most for the app to be idle. */
+const KEYBOARD_HELP_WAIT_MS = 1000;
+
 /** How long the offline shell's registration waits at most for the app to be idle. */
 const OFFLINE_SHELL_WAIT_MS = 5000;
 
@@ -78,7 +81,8 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   }, [store]);
 
   useEffect(() => watchReachability(), []);
-  useEffect(() => installKeyboardHelp(), []);
+  // The keyboard help's chunk comes once the first screen is drawn and the app is idle.
+  useEffect(() => whenIdle(installKeyboardHelp, KEYBOARD_HELP_WAIT_MS), []);
 
   // What the member wrote without an answer goes out from the start, on whichever screen opens.
   const memberID = authState.userData?.memberID;
