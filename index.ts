@@ -1,3 +1,5 @@
+// First: idle work registered while the app's modules run waits for the first screen.
+import './src/app/firstScreenHold';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

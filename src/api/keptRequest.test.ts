@@ -226,6 +226,16 @@ describe('kept replies', () => {
     await expect(api.referrals.getReferrals()).rejects.toThrow();
   });
 
+  it('a sign-out right after a sign-in leaves no member record, though the record is written only once idle', async () => {
+    await wipeKeptData();
+    const keeping = keepForMember({ memberID: 8, memberName: 'Can', token: 'Bearer c' });
+    await wipeKeptData();
+    await keeping;
+    await keptWritesDone();
+    expect(deviceStoreFake.values.has(KEPT_MEMBER_KEY)).toBe(false);
+    await expect(keptMemberRecord()).resolves.toBeNull();
+  });
+
   it('sign-out wipes every kept reply, the member record and the pictures, and keeps nothing more', async () => {
     await keepList('Ayşe Yılmaz');
     deviceStoreFake.values.set('outbox:1', '{"pending":true}');

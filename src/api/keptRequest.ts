@@ -258,7 +258,7 @@ export function startEarly(path: string, params?: Query): void {
 
 // ---- the member's sign-in -------------------------------------------------------------------
 
-/** Signed in or restored: this member's copies are read and written, another member's go. */
+/** Signed in or restored: this member's copies are read and written at once, another member's go soon after. */
 export function keepForMember(record: Record<string, unknown>): Promise<void> {
   const memberID = record.memberID;
   if (typeof memberID !== 'number' || !Number.isSafeInteger(memberID)) {
@@ -266,8 +266,15 @@ export function keepForMember(record: Record<string, unknown>): Promise<void> {
     return Promise.resolve();
   }
   setKeptMember(memberID);
-  return loadKeptReplies()
-    .then((kept) => Promise.all([kept.keepOnlyMember(memberID), kept.saveKeptMember(record)]))
+  // The store's writes wait for the app to be idle: the reads of the first screen's copies would
+  // otherwise queue behind them. Signed out (or another member) meanwhile, they are not made.
+  return new Promise<void>((resolve) => whenIdle(resolve, KEEP_WAIT_MS))
+    .then(() => {
+      if (keptState.memberID !== memberID) return undefined;
+      return loadKeptReplies().then((kept) =>
+        Promise.all([kept.keepOnlyMember(memberID), kept.saveKeptMember(record)]),
+      );
+    })
     .then(
       () => undefined,
       () => undefined,

@@ -198,6 +198,20 @@ describe('replies that succeed at the HTTP level', () => {
     await expect(api.referrals.getReferrals()).resolves.toEqual({ isSuccess: 'yes', data: 'nothing' });
   });
 
+  it('hands the reply over without waiting for its metric to be posted', async () => {
+    // The metric's stop never ends, and the wait that would give up on it never comes.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    const releaseStop = performanceFake.holdStops();
+    try {
+      server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [{ id: 1 }] } });
+      await expect(api.projects.getProjects()).resolves.toEqual({ isSuccess: true, data: [{ id: 1 }] });
+      expect(performanceFake.metrics[0]).toMatchObject({ statusCode: 200, stopped: true });
+    } finally {
+      releaseStop();
+      jest.useRealTimers();
+    }
+  });
+
   it('measures the call: status and content type set, metric stopped', async () => {
     server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [] } });
     await api.projects.getProjects();
@@ -211,21 +225,6 @@ describe('replies that succeed at the HTTP level', () => {
         contentType: 'application/json; charset=utf-8',
       },
     ]);
-  });
-
-  it('hands the reply on while the metric is still being stopped', async () => {
-    server.reply('GET', 'Projects/List', { json: { isSuccess: true, data: [] } });
-    const release = performanceFake.holdStops();
-    try {
-      const reply = api.projects.getProjects().then(() => 'answered');
-      await waitFor(() => expect(performanceFake.metrics[0]?.stopped).toBe(true));
-      // The reply is in and its metric's stop has not ended: the reply is not held for it.
-      const held = new Promise((resolve) => setTimeout(() => resolve('held'), 50));
-      await expect(Promise.race([reply, held])).resolves.toBe('answered');
-      expect(performanceFake.metrics[0]).toMatchObject({ statusCode: 200, stopped: true });
-    } finally {
-      release();
-    }
   });
 });
 

@@ -141,6 +141,10 @@ function startMetric(address: string, method: Method): StartedMetric | undefined
   }
 }
 
+/**
+ * Stops the call's metric. Never waited for: the metric's post waits for the app to be idle, and a
+ * reply that waited for it would reach its screen only once the screen had nothing else to do.
+ */
 async function finishMetric(started: StartedMetric | undefined, reply: ReplyMeta | undefined): Promise<void> {
   if (!started) return;
   await started.started;
@@ -195,7 +199,7 @@ async function sendReport(error: ApiError, secrets: readonly string[], metric: S
   ignoreRejection(crashCollector.recordError(new Error(text), ERROR_TAG));
   ignoreRejection(analytics.logEvent(ERROR_EVENT, reportToAnalytics(report)));
   ignoreRejection(documentStore.addDocument(ERROR_COLLECTION, report, 'datetime'));
-  await finishMetric(metric, error.response);
+  void finishMetric(metric, error.response);
 }
 
 async function quietFailure(error: ApiError | undefined, call: CallConfig): Promise<boolean> {

@@ -9,11 +9,13 @@ import { currentLanguage, languagePart, subscribeLanguage } from '../i18n';
 import { whenIdle } from '../platform/idle';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { storage } from '../platform/storage';
+import { hasUpdateScreen } from '../platform/updates';
 import { installKeyboardHelp, setDocumentLanguage } from '../platform/webDocument';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, ThemeProvider, themes } from '../theme';
 import { AuthContext, useAuthState } from './AuthContext';
 import { createAuthStore, type AuthStore } from './authStore';
 import { ErrorBoundary } from './ErrorBoundary';
+import { endStartHold } from './firstScreenHold';
 import { openAppAddress, openRememberedAddress } from './navigation/appAddress';
 import { lazyScreen, preloadScreen } from './navigation/lazyScreen';
 import { createAreaMemory, NavigationArea } from './NavigationArea';
@@ -30,6 +32,9 @@ function openAfterSignIn(userData: UserData): void {
 
 // The onboarding video plays on a first start only; a later start never loads its code.
 const OnboardingVideo = lazyScreen(() => import('./OnboardingVideo'), 'OnboardingVideo');
+
+/** How long the keyboard help waits at most for the app to be idle. */
+const KEYBOARD_HELP_WAIT_MS = 1000;
 
 /** How long the offline shell's registration waits at most for the app to be idle. */
 const OFFLINE_SHELL_WAIT_MS = 5000;
@@ -57,13 +62,13 @@ function useFontsReady(): boolean {
 
 /**
  * The root screen: owns the sign-in state, runs the start-up sequence, watches reachability and
- * hosts the banner area. What fills the screen, first rule first: the update screen, the loading
- * view, the navigation area once the video is past, else the onboarding video.
+ * hosts the banner area. What fills the screen, first rule first: the update screen (not on the
+ * web), the loading view, the navigation area once the video is past, else the onboarding video.
  */
 export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   const [store] = useState(() => givenStore ?? createAuthStore({ afterSignIn: openAfterSignIn }));
   const [area] = useState(createAreaMemory);
-  const [isUpdating, setIsUpdating] = useState(true);
+  const [isUpdating, setIsUpdating] = useState(hasUpdateScreen);
   const [videoSkipped, setVideoSkipped] = useState(false);
   const authState = useAuthState(store);
   const fontsReady = useFontsReady();
@@ -76,7 +81,8 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   }, [store]);
 
   useEffect(() => watchReachability(), []);
-  useEffect(() => installKeyboardHelp(), []);
+  // The keyboard help's chunk comes once the first screen is drawn and the app is idle.
+  useEffect(() => whenIdle(installKeyboardHelp, KEYBOARD_HELP_WAIT_MS), []);
 
   // What the member wrote without an answer goes out from the start, on whichever screen opens.
   const memberID = authState.userData?.memberID;
@@ -103,6 +109,12 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
     follow();
     return subscribeLanguage(follow);
   }, []);
+
+  // The first screen is drawn (a screen still loading its data holds idle work back itself).
+  const screenShown = !isUpdating && !authState.isLoading;
+  useEffect(() => {
+    if (screenShown) endStartHold();
+  }, [screenShown]);
 
   const appUpdateFinish = useCallback(() => setIsUpdating(false), []);
   const videoDone = useCallback(() => {

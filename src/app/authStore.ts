@@ -96,7 +96,10 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    finishLoading: () => update({ isLoading: false }),
+    // Already over (a restored sign-in ends it): no change, so nothing is drawn again for it.
+    finishLoading: () => {
+      if (state.isLoading) update({ isLoading: false });
+    },
     signIn(record) {
       ignoreFailure(signInSteps(record));
     },

@@ -51,6 +51,22 @@ describe('start-up sequence', () => {
     expect(pushFake.permissionRequests).toBe(1);
   });
 
+  it.each([
+    ['a restored sign-in', true],
+    ['a signed-out start', false],
+  ])('%s tells the screens of the change once: the end of the sequence draws nothing again', async (_case, stored) => {
+    if (stored) {
+      tokenStorageFake.setToken(STORED);
+      server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, message: '', data: MEMBER } });
+    }
+    const store = createAuthStore();
+    const changes = jest.fn();
+    store.subscribe(changes);
+    await runStartup(store, { onVideoSkipped: () => undefined });
+    expect(store.getState().isLoading).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
   it('with a token the backend accepts restores the member, logs the sign-in and sends the push id', async () => {
     tokenStorageFake.setToken(STORED);
     server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, message: '', data: MEMBER } });

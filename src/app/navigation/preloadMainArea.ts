@@ -5,7 +5,7 @@ import { MainArea, TabArea } from './mainArea';
 import { mainScreens, tabScreens } from './screens';
 
 /**
- * Fetches the main area's code ahead of time (its navigator, tab area, first tab and the icon set
+ * Fetches the main area's code ahead of time (its navigator, tab area, first tab and the icon sets
  * its tab bar and dashboard draw from), all at once: a stored sign-in will most likely open it, and
  * after a signed-out first screen it makes the sign-in itself no slower.
  */
@@ -14,6 +14,8 @@ export function preloadMainArea(): void {
   preloadScreen(TabArea);
   preloadScreen(tabScreens.Home?.component);
   preloadIconSet('MaterialCommunityIcons');
+  // The dashboard's bell and cards: drawn with their glyphs from the first frame, not a frame later.
+  preloadIconSet('Ionicons');
   // The store of kept replies: the dashboard draws from it first.
   loadKeptReplies().catch(() => undefined);
 }

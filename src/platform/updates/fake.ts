@@ -51,6 +51,9 @@ const client: UpdatesClient = {
 
 export const updates: UpdateService = createUpdateService(client);
 
+/** As on the phones: every start opens on the update screen. */
+export const hasUpdateScreen = true;
+
 export const updatesFake = {
   /** The update that is running (null: the installation's own code, the default). */
   setRunningUpdate(update: RunningUpdate | null): void {

@@ -31,3 +31,6 @@ const expoUpdatesClient: UpdatesClient = {
 export const updates: UpdateService = createUpdateService(
   Updates.isEnabled && !__DEV__ ? expoUpdatesClient : noUpdatesClient,
 );
+
+/** Every start on the phones opens on the update screen, which checks for a newer release. */
+export const hasUpdateScreen = true;

@@ -4,3 +4,6 @@ import { createUpdateService, noUpdatesClient } from './createUpdateService';
 import type { UpdateService } from './types';
 
 export const updates: UpdateService = createUpdateService(noUpdatesClient);
+
+/** No update screen on the web: it would find nothing to install and only be drawn to be replaced. */
+export const hasUpdateScreen = false;

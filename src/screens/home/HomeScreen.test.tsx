@@ -11,6 +11,7 @@ import { Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
 import { announceReferralAdded } from '../../controls/referralsChanged';
 import { applyLanguage, t, type ChosenLanguage } from '../../i18n';
+import { whenIdle } from '../../platform/idle';
 import { renderScreen } from '../../test/renderScreen';
 import { storageFake } from '../../test/fakes';
 import type { ScriptedReply } from '../../test/scriptedServer';
@@ -343,6 +344,21 @@ describe('HomeScreen loading', () => {
 });
 
 describe('HomeScreen after a failed dashboard request', () => {
+  it('keeps idle work back until the counts are drawn', async () => {
+    const dashboard = held({ json: { isSuccess: true, data: { referralsCount: 9 } } });
+    server.reply('GET', DASHBOARD_REFERRERS, dashboard.handler);
+    openHome({ memberTypeID: 3 });
+    await act(() => server.waitForRequests(3));
+    const idleWork = jest.fn();
+    whenIdle(idleWork, 0);
+    await settle();
+    expect(idleWork).not.toHaveBeenCalled();
+
+    dashboard.release();
+    await pageShown();
+    await waitFor(() => expect(idleWork).toHaveBeenCalledTimes(1));
+  });
+
   it('offers a retry instead of loading forever, and the retry loads the page', async () => {
     server.replyOnce('GET', DASHBOARD_REFERRERS, { status: 500, json: {} });
     openHome({ memberTypeID: 3 });

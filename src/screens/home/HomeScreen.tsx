@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
@@ -16,6 +16,7 @@ import { memberTypes } from '../../controls/enumerations';
 import { useScreenInsets } from '../../controls/Header';
 import { onReferralAdded } from '../../controls/referralsChanged';
 import { extraText, useTranslation } from '../../i18n';
+import { holdIdleWork } from '../../platform/idle';
 import { storage } from '../../platform/storage';
 import { SCREEN_HEIGHT } from '../../theme';
 import { acceptedReply } from '../acceptedReply';
@@ -165,6 +166,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   useKeptReplies(loadDashboard, 'once');
   useKeptReplies(loadNotifications, 'once');
   useKeptReplies(loadVideos, 'once');
+
+  // Until the counts (or the retry) are drawn, idle work waits: a wait for the copy or the reply
+  // is idle time to the browser, and what ran there would come before the counts.
+  const drawing = !loaded && !dashboardRejected;
+  useLayoutEffect(() => (drawing ? holdIdleWork() : undefined), [drawing]);
 
   const { wide } = useWideLayout();
 
