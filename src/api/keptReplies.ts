@@ -203,16 +203,33 @@ export function dropKept(memberID: number, request: string): Promise<unknown> {
 /** The member record a start without signal opens with: the backend's own fields, never the token. */
 export type KeptMemberRecord = Record<string, unknown> & { memberID: number };
 
-export function saveKeptMember(record: Record<string, unknown>): Promise<unknown> {
-  const { token: _token, ...withoutToken } = record;
-  if (typeof withoutToken.memberID !== 'number') return Promise.resolve();
-  return inOrder(() =>
-    deviceStore.set(KEPT_MEMBER_KEY, { version: KEPT_VERSION, savedAt: Date.now(), record: withoutToken }),
-  );
+/**
+ * A short tag of a token (32-bit FNV-1a), kept beside the member record instead of the token: it
+ * tells whether the record was kept at a sign-in with the token now stored, and gives nothing of it.
+ */
+export function tokenTag(token: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < token.length; index += 1) {
+    hash ^= token.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
-/** The last signed-in member's record, or null when there is none or it is not whole. */
-export async function readKeptMember(): Promise<KeptMemberRecord | null> {
+export function saveKeptMember(record: Record<string, unknown>): Promise<unknown> {
+  const { token, ...withoutToken } = record;
+  if (typeof withoutToken.memberID !== 'number') return Promise.resolve();
+  const kept: Record<string, unknown> = { version: KEPT_VERSION, savedAt: Date.now(), record: withoutToken };
+  if (typeof token === 'string' && token !== '') kept.tokenTag = tokenTag(token);
+  return inOrder(() => deviceStore.set(KEPT_MEMBER_KEY, kept));
+}
+
+interface KeptMember {
+  record: KeptMemberRecord;
+  tokenTag: unknown;
+}
+
+async function readMember(): Promise<KeptMember | null> {
   let value: unknown;
   try {
     value = await deviceStore.get(KEPT_MEMBER_KEY);
@@ -223,7 +240,23 @@ export async function readKeptMember(): Promise<KeptMemberRecord | null> {
   const record = value.record;
   if (typeof record.memberID !== 'number' || !Number.isSafeInteger(record.memberID)) return null;
   if ('token' in record) return null;
-  return record as KeptMemberRecord;
+  return { record: record as KeptMemberRecord, tokenTag: value.tokenTag };
+}
+
+/** The last signed-in member's record, or null when there is none or it is not whole. */
+export async function readKeptMember(): Promise<KeptMemberRecord | null> {
+  return (await readMember())?.record ?? null;
+}
+
+/**
+ * The kept member's record, and whether it was kept at a sign-in with `token` (the token stored
+ * now), or null when there is none or it is not whole.
+ */
+export async function readKeptMemberOf(
+  token: string,
+): Promise<{ record: KeptMemberRecord; sameSignIn: boolean } | null> {
+  const kept = await readMember();
+  return kept && { record: kept.record, sameSignIn: kept.tokenTag === tokenTag(token) };
 }
 
 /** Removes every kept copy of every member, the member record and the kept pictures. */

@@ -10,6 +10,7 @@ import {
   collectRequests,
   currentOfflineKeptAt,
   keepForMember,
+  keptMemberOf,
   keptMemberRecord,
   onFreshReply,
   startEarly,
@@ -216,6 +217,17 @@ describe('kept replies', () => {
     const text = deviceStoreFake.values.get(KEPT_MEMBER_KEY) ?? '';
     expect(text).not.toContain('Bearer');
     await expect(keptMemberRecord()).resolves.toEqual({ memberID: 7, memberName: 'Ayşe' });
+  });
+
+  it.each([
+    ['the token it was kept with', 'Bearer t', true],
+    ['another token', 'Bearer other', false],
+  ])('tells whether the kept member signed in with %s', async (_case, token, sameSignIn) => {
+    await keptWritesDone();
+    await expect(keptMemberOf(token)).resolves.toEqual({
+      record: { memberID: 7, memberName: 'Ayşe' },
+      sameSignIn,
+    });
   });
 
   it('removes the copies of the member before when another member signs in on the device', async () => {

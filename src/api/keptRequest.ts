@@ -6,6 +6,7 @@
  *
  * The store code (keptReplies) is loaded lazily; this module is the small part the first bundle holds.
  */
+import { deviceStore } from '../platform/deviceStore';
 import { whenIdle } from '../platform/idle';
 import { loadOnce } from '../platform/loadOnce';
 import { reachability } from '../platform/reachability';
@@ -295,6 +296,23 @@ export async function wipeKeptData(): Promise<void> {
     await kept.wipeAll();
   } catch {
     // The store code cannot be fetched: nothing of this run was kept through it.
+  }
+}
+
+/** What was kept of the member for a start with a stored token (see `readKeptMemberOf`). */
+export type KeptMember = Awaited<ReturnType<KeptModule['readKeptMemberOf']>>;
+
+/**
+ * The kept member for a start with `token`; the device's store opens at once, beside the store
+ * code's chunk, so that the read need not wait for the chunk.
+ */
+export async function keptMemberOf(token: string): Promise<KeptMember> {
+  deviceStore.open();
+  try {
+    const kept = await loadKeptReplies();
+    return await kept.readKeptMemberOf(token);
+  } catch {
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -73,7 +73,8 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
   const authState = useAuthState(store);
   const fontsReady = useFontsReady();
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the stored sign-in's reads start a frame sooner.
+  useLayoutEffect(() => {
     runStartup(store, {
       onVideoSkipped: () => setVideoSkipped(true),
       onPushOpened: (address) => openAppAddress(address, store.getUserData()?.memberTypeID),

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import FlashMessage from 'react-native-flash-message';
 
-import { KEPT_MEMBER_KEY, KEPT_VERSION } from '../api/keptReplies';
+import { KEPT_MEMBER_KEY, KEPT_VERSION, tokenTag } from '../api/keptReplies';
 import { service } from '../api/service';
 import * as banner from '../controls/showMessage';
 import { deviceStoreFake } from '../platform/deviceStore/fake';
@@ -201,6 +201,49 @@ describe('start-up sequence', () => {
       expect(store.getState().userData).toBeUndefined();
       expect(tokenStorageFake.token).toBeNull();
     });
+  });
+});
+
+describe('a member kept at the sign-in with the stored token', () => {
+  const keptAtSignIn = (token: string) =>
+    deviceStoreFake.values.set(
+      KEPT_MEMBER_KEY,
+      JSON.stringify({ version: KEPT_VERSION, savedAt: 1, record: MEMBER, tokenTag: tokenTag(token) }),
+    );
+
+  it('opens at once, before the backend answers, then takes the record the backend sends', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn(STORED);
+    server.reply('GET', 'Account/UserInfo', {
+      json: { isSuccess: true, data: { ...MEMBER, memberName: 'Ayşe Demir Yılmaz' } },
+      delayMs: 300,
+    });
+    const { store } = await start();
+    expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+    expect(service.defaults.headers.common.Authorization).toBe(STORED);
+    // The dashboard's requests are on their way before any screen asks.
+    await waitFor(() => expect(server.requestsTo('GET', 'Dashboard/Agents')).toHaveLength(1));
+    await waitFor(() => expect(store.getState().userData?.memberName).toBe('Ayşe Demir Yılmaz'));
+  });
+
+  it('loses its sign-in to a 401 that comes after it opened', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn(STORED);
+    server.reply('GET', 'Account/UserInfo', { status: 401, json: { message: 'expired' }, delayMs: 100 });
+    const { store } = await start();
+    expect(store.getState().userData?.memberID).toBe(MEMBER.memberID);
+    // As a 401 on any call: the token and the header go, and the navigation opens the sign-in.
+    await waitFor(() => expect(tokenStorageFake.token).toBeNull());
+    expect(service.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it('a member kept at another sign-in waits for the backend, which names the member', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn('Bearer an-older-token');
+    const other = { ...MEMBER, memberID: 18, memberName: 'Can Kaya' };
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, data: other }, delayMs: 100 });
+    const { store } = await start();
+    expect(store.getState()).toEqual({ isLoading: false, userData: { ...other, token: STORED } });
   });
 });
 

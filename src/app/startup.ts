@@ -1,8 +1,9 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
-import { keptMemberRecord } from '../api/keptRequest';
+import { keptMemberOf, type KeptMember } from '../api/keptRequest';
 import { ApiError } from '../api/service';
 import { restoreLanguage } from '../i18n/language';
+import { startHomeRequests } from '../screens/home/homeRequests';
 import { socialSdk } from '../platform/social';
 import { storage } from '../platform/storage';
 import { tokenStorage } from '../platform/tokenStorage';
@@ -59,6 +60,17 @@ async function within(confirmation: Promise<Confirmation>, ms: number): Promise<
   }
 }
 
+/** The member opens on `record`: the dashboard's requests start beside the navigation's drawing. */
+function openOn(store: AuthStore, record: UserData): void {
+  store.restoreToken(record);
+  startHomeRequests(record.memberTypeID);
+}
+
+/** Two records the same (as the backend sent them): a confirmation that changes nothing draws nothing again. */
+function sameRecord(a: UserData | undefined, b: UserData): boolean {
+  return a !== undefined && JSON.stringify(a) === JSON.stringify(b);
+}
+
 async function confirmed(store: AuthStore, storedToken: string, reply: Awaited<ReturnType<typeof auth.getUserData>>) {
   if (!reply || !reply.isSuccess) {
     startQuietly(registerGuestPushId);
@@ -66,7 +78,9 @@ async function confirmed(store: AuthStore, storedToken: string, reply: Awaited<R
   }
   const data = (reply.data ?? {}) as Partial<UserData>;
   const record = { ...data, token: storedToken } as UserData;
-  store.restoreToken(record);
+  const current = store.getUserData();
+  if (!current) openOn(store, record);
+  else if (!sameRecord(current, record)) store.restoreToken(record);
   logUserSignIn(analyticsUserId(data), record);
   await registerMemberPushId();
   return true;
@@ -83,26 +97,43 @@ async function confirmLater(store: AuthStore, storedToken: string, confirmation:
   if (!(await confirmed(store, storedToken, outcome.reply)) && navigationRef.isReady()) resetToAuth('Login');
 }
 
-async function restoreSignIn(store: AuthStore, confirmWaitMs: number, token: Promise<string | null>): Promise<void> {
+/** The kept record with the token in force, as the store holds a signed-in member. */
+function keptRecord(kept: NonNullable<KeptMember>, storedToken: string): UserData {
+  return { ...kept.record, token: storedToken } as UserData;
+}
+
+async function restoreSignIn(
+  store: AuthStore,
+  confirmWaitMs: number,
+  token: Promise<string | null>,
+  keptMember: Promise<KeptMember>,
+): Promise<void> {
   const storedToken = await token;
   if (storedToken === null) {
     startQuietly(registerGuestPushId);
     return;
   }
-  // Without signal (no answer, or none in time on a weak line) the member opens on what was kept at
-  // the last sign-in; a start that reaches the backend and is refused (401) still resets as before.
-  const kept = keptMemberRecord();
   const confirmation: Promise<Confirmation> = auth
-    .getUserData(storedToken, async () => (await kept) !== null)
+    .getUserData(storedToken, async () => (await keptMember) !== null)
     .then(
       (reply) => ({ reply }),
       (error: unknown) => ({ error }),
     );
+  // The member kept at the sign-in with this very token opens at once, drawn from what was kept;
+  // the backend's answer follows as after a start without signal.
+  const keptFirst = await Promise.race([keptMember, confirmation.then(() => null)]);
+  if (keptFirst?.sameSignIn) {
+    openOn(store, keptRecord(keptFirst, storedToken));
+    void confirmLater(store, storedToken, confirmation);
+    return;
+  }
+  // Without signal (no answer, or none in time on a weak line) the member opens on what was kept at
+  // the last sign-in; a start that reaches the backend and is refused (401) still resets as before.
   const outcome = await within(confirmation, confirmWaitMs);
   if (outcome === null || unanswered(outcome)) {
-    const record = await kept;
-    if (record) {
-      store.restoreToken({ ...record, token: storedToken } as UserData);
+    const kept = await keptMember;
+    if (kept) {
+      openOn(store, keptRecord(kept, storedToken));
       if (outcome === null) void confirmLater(store, storedToken, confirmation);
       return;
     }
@@ -119,22 +150,29 @@ async function restoreSignIn(store: AuthStore, confirmWaitMs: number, token: Pro
  */
 export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
   startSocialSdk();
-  // Read beside the language: with a stored sign-in the main area's code (and the store of kept
-  // replies) comes from the start, while the rest of the sequence runs.
+  // Read beside the language: with a stored sign-in the main area's code, the store of kept
+  // replies and the kept member come from the start, while the rest of the sequence runs.
   const token = tokenStorage.readToken();
-  token.then(
+  const keptMember = token.then(
     (stored) => {
-      if (stored !== null) preloadMainArea();
+      if (stored === null) return null;
+      // The store's code asked for first: its small chunks then run before the main area's.
+      const kept = keptMemberOf(stored);
+      preloadMainArea();
+      return kept;
     },
-    () => undefined,
+    () => null,
   );
   try {
+    const skipVideo = storage.getItem(SKIP_VIDEO_KEY);
+    // Awaited below; a failure then ends the sequence.
+    skipVideo.catch(() => undefined);
     // Before the first request and the first screen, so both speak the member's language.
     await restoreLanguage();
-    if ((await storage.getItem(SKIP_VIDEO_KEY)) !== null) hooks.onVideoSkipped();
+    if ((await skipVideo) !== null) hooks.onVideoSkipped();
     initPush();
     if (hooks.onPushOpened) listenForPushOpens(hooks.onPushOpened);
-    await restoreSignIn(store, hooks.confirmWaitMs ?? CONFIRM_WAIT_MS, token);
+    await restoreSignIn(store, hooks.confirmWaitMs ?? CONFIRM_WAIT_MS, token, keptMember);
   } catch {
     // the member starts signed out; the transport has already told them about a failed call
   } finally {

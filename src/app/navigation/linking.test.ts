@@ -55,6 +55,14 @@ describe('addresses of the registered screens', () => {
     expect(focusedBranch(linkingFor(area).toState(path)).names).toEqual(names);
   });
 
+  it.each<[string, RootRouteName]>([
+    ['/', 'Auth'],
+    ['', 'Auth'],
+    ['/', 'Main'],
+  ])('the root address %p opens the %s area at its first screen', (path, area) => {
+    expect(linkingFor(area, fullRegistries).toState(path)).toBeUndefined();
+  });
+
   it('opens the login screen alone, as the sign-out reset leaves the sign-in stack', () => {
     const state = linkingFor('Auth').toState('/login') as {
       routes: { state?: { routes: { name: string }[] } }[];

@@ -8,6 +8,7 @@ const state: { values: Map<string, string>; readFailure: Error | null; writeFail
 
 // Values go through JSON as on the phones, so a test never shares an object with the code under test.
 export const deviceStore: DeviceStore = {
+  open() {},
   get(key) {
     if (state.readFailure) return Promise.reject(state.readFailure);
     const text = state.values.get(key);

@@ -81,6 +81,8 @@ function keptKeys(prefix: string): string[] {
 }
 
 export const deviceStore: DeviceStore = {
+  // Files need no opening.
+  open() {},
   get: (key) => inTurn(() => readValue(key)),
   set: (key, value) => inTurn(() => writeValue(key, value)),
   remove: (key) => inTurn(() => removeValue(key)),

@@ -1,8 +1,8 @@
 // The web keeps larger records in IndexedDB through idb-keyval: one database, one object store,
 // values kept as structured clones of plain JSON data. A private window or a browser that denies
 // IndexedDB makes every call reject; the callers then carry on without the store. idb-keyval is a
-// chunk of its own, fetched by the first call: the kept replies and the outbox share it, and
-// neither is needed before the first screen.
+// chunk of its own, fetched by the first call (or by `open`): the kept replies and the outbox share
+// it, and neither is needed before the first screen.
 import type { UseStore } from 'idb-keyval';
 import { loadOnce } from '../loadOnce';
 import type { DeviceStore } from './types';
@@ -15,19 +15,37 @@ const STORE_NAME = 'deviceStore';
 const loadLibrary = loadOnce((): Promise<Library> => import('idb-keyval'));
 let openedStore: UseStore | null = null;
 
-/** Opens the database on first use, so merely importing this module touches no storage. */
-function store(library: Library): UseStore {
-  if (!openedStore) {
+/**
+ * The database as idb-keyval's createStore opens it (no version; the object store made on first
+ * creation), opened here so that it need not wait for the library's chunk.
+ */
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    openedStore = library.createStore(DATABASE_NAME, STORE_NAME);
+    const request = indexedDB.open(DATABASE_NAME);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+  });
+}
+
+/** Opens the database on first use, so merely importing this module touches no storage. */
+function store(): UseStore {
+  if (!openedStore) {
+    const database = openDatabase();
+    // A store that cannot open makes every call reject, not the page report an unhandled one.
+    database.catch(() => undefined);
+    openedStore = (mode, callback) =>
+      database.then((opened) => callback(opened.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
   }
   return openedStore;
 }
 
 /** Runs `work` with the library and the store; no IndexedDB at all becomes a rejection. */
 async function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
+  const kept = store();
   const library = await loadLibrary();
-  return work(store(library), library);
+  return work(kept, library);
 }
 
 /** Keys are texts; the bound range takes exactly those that start with `prefix`. */
@@ -56,6 +74,10 @@ function removeStartingWith(prefix: string): Promise<void> {
 }
 
 export const deviceStore: DeviceStore = {
+  open() {
+    store();
+    loadLibrary().catch(() => undefined);
+  },
   get: (key) => guarded((kept, library) => library.get<unknown>(key, kept)),
   set: (key, value) => guarded((kept, library) => library.set(key, value, kept)),
   remove: (key) => guarded((kept, library) => library.del(key, kept)),

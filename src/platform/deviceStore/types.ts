@@ -4,6 +4,8 @@
  * reject (storage full, denied, a private window); callers then carry on without it.
  */
 export interface DeviceStore {
+  /** Gets the store ready ahead of its first call (a start that will read it soon); never fails. */
+  open(): void;
   /** The value kept under `key`, or undefined when there is none. */
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;

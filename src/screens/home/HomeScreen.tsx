@@ -29,6 +29,7 @@ import {
   textOf,
   unreadCount,
 } from './dashboardData';
+import { usesAgentDashboard } from './homeRequests';
 import { HowToVideosSection } from './HowToVideosSection';
 import { openWhenRegistered } from './openRoute';
 import { QuickActionsPanel } from './QuickActionsPanel';
@@ -50,10 +51,6 @@ const BELL_SIZE = 44;
 // Darkened from #E53935 (4.2:1 under the white count) to the nearest shade of its hue at 4.5:1.
 const BADGE_COLOR = '#E32C28';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
-
-function usesAgentDashboard(memberTypeID: unknown): boolean {
-  return memberTypeID === memberTypes.Broker || memberTypeID === memberTypes.Agent;
-}
 
 /**
  * Loads one of the side lists (bell, videos): a refusal leaves it as it is, with no banner of its own,
