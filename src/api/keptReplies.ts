@@ -243,6 +243,11 @@ async function readMember(): Promise<KeptMember | null> {
   return { record: record as KeptMemberRecord, tokenTag: value.tokenTag };
 }
 
+/** Forgets the kept member (the backend refused its sign-in): the next start waits for the backend. */
+export function dropKeptMember(): Promise<unknown> {
+  return inOrder(() => deviceStore.remove(KEPT_MEMBER_KEY));
+}
+
 /** The last signed-in member's record, or null when there is none or it is not whole. */
 export async function readKeptMember(): Promise<KeptMemberRecord | null> {
   return (await readMember())?.record ?? null;

@@ -316,6 +316,13 @@ export async function keptMemberOf(token: string): Promise<KeptMember> {
   }
 }
 
+/** The backend refused the kept member's sign-in: a later start no longer opens on it. */
+export function forgetKeptMember(): void {
+  loadKeptReplies()
+    .then((kept) => kept.dropKeptMember())
+    .catch(() => undefined);
+}
+
 /** The last member's record for a start whose sign-in the backend could not confirm. */
 export async function keptMemberRecord(): Promise<Record<string, unknown> | null> {
   try {

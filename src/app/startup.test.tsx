@@ -237,6 +237,17 @@ describe('a member kept at the sign-in with the stored token', () => {
     expect(service.defaults.headers.common.Authorization).toBeUndefined();
   });
 
+  it('refused by the backend after it opened, is forgotten: the next start waits for the backend', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn(STORED);
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: false, message: 'Oturum bulunamadı' }, delayMs: 100 });
+    const first = await start();
+    expect(first.store.getState().userData?.memberID).toBe(MEMBER.memberID);
+    await waitFor(() => expect(deviceStoreFake.values.has(KEPT_MEMBER_KEY)).toBe(false));
+    const { store } = await start();
+    expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+  });
+
   it('a member kept at another sign-in waits for the backend, which names the member', async () => {
     tokenStorageFake.setToken(STORED);
     keptAtSignIn('Bearer an-older-token');

@@ -1,6 +1,6 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
-import { keptMemberOf, type KeptMember } from '../api/keptRequest';
+import { forgetKeptMember, keptMemberOf, type KeptMember } from '../api/keptRequest';
 import { ApiError } from '../api/service';
 import { restoreLanguage } from '../i18n/language';
 import { startHomeRequests } from '../screens/home/homeRequests';
@@ -94,7 +94,10 @@ async function confirmed(store: AuthStore, storedToken: string, reply: Awaited<R
 async function confirmLater(store: AuthStore, storedToken: string, confirmation: Promise<Confirmation>) {
   const outcome = await confirmation;
   if (!('reply' in outcome)) return;
-  if (!(await confirmed(store, storedToken, outcome.reply)) && navigationRef.isReady()) resetToAuth('Login');
+  if (await confirmed(store, storedToken, outcome.reply)) return;
+  // Refused: the next start waits for the backend again instead of opening on the kept member.
+  forgetKeptMember();
+  if (navigationRef.isReady()) resetToAuth('Login');
 }
 
 /** The kept record with the token in force, as the store holds a signed-in member. */
