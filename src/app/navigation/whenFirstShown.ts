@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-
 /** What a screen's navigation offers to tell whether it shows. */
 interface ShowingNavigation {
   isFocused(): boolean;
   addListener(event: 'focus' | 'tabPress', listener: () => void): () => void;
 }
 
-function showingNavigation(navigation: unknown): ShowingNavigation | undefined {
+export function showingNavigation(navigation: unknown): ShowingNavigation | undefined {
   const candidate = navigation as Partial<ShowingNavigation> | null | undefined;
   if (!candidate || typeof candidate.isFocused !== 'function' || typeof candidate.addListener !== 'function')
     return undefined;
@@ -34,17 +32,4 @@ export function whenFirstShown(navigation: unknown, start: () => void): (() => v
   };
   stops.push(showing.addListener('tabPress', once), showing.addListener('focus', once));
   return stop;
-}
-
-/**
- * False while a tab drawn ahead is hidden and its tab not yet pressed; true from then on, and at
- * once for a screen that shows. A screen asks for its data only once it is true.
- */
-export function useFirstShown(navigation: unknown): boolean {
-  const [shown, setShown] = useState(() => showingNavigation(navigation)?.isFocused() ?? true);
-  useEffect(() => {
-    if (shown) return undefined;
-    return whenFirstShown(navigation, () => setShown(true));
-  }, [navigation, shown]);
-  return shown;
 }

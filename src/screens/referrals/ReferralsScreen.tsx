@@ -12,7 +12,7 @@ import { api } from '../../api';
 import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
-import { useFirstShown } from '../../app/navigation/whenFirstShown';
+import { useFirstShown } from '../../app/navigation/useFirstShown';
 import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { preloadIconSet } from '../../controls/Icon';
