@@ -315,7 +315,8 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   );
 
   return (
-    <Container>
+    // Drawn ahead, it stays out of the page's layout until it first shows.
+    <Container style={shownOnce ? undefined : styles.notYetShown}>
       {short ? null : top}
       <FlatList
         ListHeaderComponent={short ? top : undefined}
@@ -355,6 +356,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
 const CLEAR_OF_ADD_BUTTON = scrollPaddingBottom(120);
 
 const styles = StyleSheet.create({
+  notYetShown: { display: 'none' },
   countBlock: { paddingHorizontal: 15, paddingBottom: 8 },
   count: { fontSize: 15 },
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
