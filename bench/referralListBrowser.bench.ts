@@ -274,7 +274,7 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     await page.waitForLoadState('networkidle');
     await pause(2000);
 
-    trace(`${target.name}: ready; ${await page.evaluate('document.querySelectorAll("*").length')} elements, of them ${await page.evaluate('document.querySelectorAll("[hidden] *").length')} hidden`);
+    trace(`${target.name}: ready; ${await page.evaluate('document.querySelectorAll("*").length')} elements, ${await page.evaluate('document.querySelectorAll("[placeholder=\\"Ara\\"], [aria-label=\\"Ara\\"]").length')} named "Ara"`);
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
