@@ -12,7 +12,10 @@
  *
  *   npm run bench:list        (BENCH_RUNS=5 by default; REFERRALS=5000; CHROMIUM_PATH as for the journeys)
  *
- * BENCH_KEEP=1 keeps the exports; BENCH_PROJECT_WEB / BENCH_BARE_WEB take ones made before (an export
+ * BENCH_ONLY=tap stops each run after its first row (a quicker sitting for that figure alone; the
+ * other figures print as 0). BENCH_COMPARE_WEB=dir adds a second export of the project (another tree's,
+ * served beside the bare list with the backend behind it) to the alternation, and prints its tap to
+ * first row against both. BENCH_KEEP=1 keeps the exports; BENCH_PROJECT_WEB / BENCH_BARE_WEB take ones made before (an export
  * with `--source-maps` makes a profile readable); BENCH_PROFILE=x.cpuprofile records the project's run
  * (BENCH_PROFILE_UNTIL=row: only up to the first row); BENCH_TRACE=1 logs each step.
  */
@@ -271,7 +274,7 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     await page.waitForLoadState('networkidle');
     await pause(2000);
 
-    trace(`${target.name}: ready`);
+    trace(`${target.name}: ready; ${await page.evaluate('document.querySelectorAll("*").length')} elements, ${await page.evaluate('document.querySelectorAll("[placeholder=\\"Ara\\"], [aria-label=\\"Ara\\"]").length')} named "Ara"`);
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -302,6 +305,9 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
           .map((e) => new URL(e.name).pathname.split('/').pop().slice(0, 30) + ' ' + Math.round(e.startTime - tap) + '→' + Math.round(e.responseEnd - tap));
       })()`)) as string[];
       trace(`${target.name}: after the tap: ${waited.join(', ')}`);
+    }
+    if (process.env.BENCH_ONLY === 'tap') {
+      return { tapToFirstRow, keystrokes: [0], keystrokeEvents: [0], keystrokesNormal: [0], scrollBlocking: 0, scrollMs: 0, longTasks: 0 };
     }
     // (b) keystrokes, throttled and at normal speed
     if (target.openSearch) await page.click(target.openSearch);
@@ -383,6 +389,8 @@ async function main(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const projectUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const bare = await serveStatic(bareWeb, projectUrl);
+  const compareWeb = process.env.BENCH_COMPARE_WEB;
+  const compared = compareWeb ? await serveStatic(compareWeb, projectUrl) : undefined;
   const browser = await launchChromium();
 
   try {
@@ -413,11 +421,14 @@ async function main(): Promise<void> {
       search: 'input[placeholder="Ara"]',
     };
 
+    const other: Target | undefined = compared && { ...project, name: 'other', url: `${compared.url}/` };
+    const otherRuns: Run[] = [];
     const projectRuns: Run[] = [];
     const bareRuns: Run[] = [];
     log(`${rows.length} rows, ${(listBytes.byteLength / 1024).toFixed(0)} KB; ${RUNS} runs of each, alternating, CPU ×${CPU_SLOWDOWN} …`);
     for (let run = 0; run < RUNS; run++) {
       const order: [Target, Run[]][] = run % 2 === 0 ? [[baseline, bareRuns], [project, projectRuns]] : [[project, projectRuns], [baseline, bareRuns]];
+      if (other) order.splice(run % 3, 0, [other, otherRuns]);
       for (const [target, runs] of order) {
         const result = await oneRun(browser, target, storage, first, last);
         runs.push(result);
@@ -454,10 +465,19 @@ async function main(): Promise<void> {
       row('blocking time while scrolling to the end', ...figures.blocking, '≤ 2×', 's'),
       row('time to scroll to the end', ...figures.scroll, '—', 's'),
     ];
+    if (other) {
+      const otherTap = of(otherRuns, (r) => r.tapToFirstRow);
+      lines.push(
+        '',
+        `BENCH_COMPARE_WEB's tap to first row: ${otherTap.toFixed(0)} ms, ${(otherTap / figures.tap[1]).toFixed(2)}× the bare list, ${(otherTap / figures.tap[0]).toFixed(2)}× this tree's` +
+          ` (each run: ${otherRuns.map((r) => r.tapToFirstRow.toFixed(0)).join(', ')}; this tree ${projectRuns.map((r) => r.tapToFirstRow.toFixed(0)).join(', ')}; bare ${bareRuns.map((r) => r.tapToFirstRow.toFixed(0)).join(', ')})`,
+      );
+    }
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
     await browser.close();
     await bare.close();
+    await compared?.close();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     if (!process.env.BENCH_KEEP) fs.rmSync(scratch, { recursive: true, force: true });

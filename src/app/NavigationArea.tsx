@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { NotReady } from '../controls/NotReady';
 import { showRouteTitle } from '../controls/screenTitle';
@@ -62,13 +62,19 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
     [theme.backgroundColor],
   );
 
+  const shownRoute = useRef<string | undefined>(undefined);
   const onStateChange = () => {
     const root = navigationRef.getRootState();
     const focusedArea = root?.routes[root.index]?.name;
     if (focusedArea === 'Auth' || focusedArea === 'Main') area.set(focusedArea);
     logger.onStateChange(currentRouteName());
-    showRouteTitle(navigationRef.getCurrentRoute());
-    focusScreenHeading();
+    const current = navigationRef.getCurrentRoute();
+    showRouteTitle(current);
+    // Focus moves with a change of screen only: a screen drawn ahead, hidden, or new parameters
+    // of the one on show leave it where it is.
+    const screenChanged = current?.key !== shownRoute.current;
+    shownRoute.current = current?.key;
+    if (screenChanged) focusScreenHeading();
     // Once the navigation has written the browser's entry for the new screen.
     setTimeout(noteHistoryEntry, 0);
   };
@@ -82,6 +88,7 @@ export function NavigationArea({ store, area }: { store: AuthStore; area: AreaMe
       documentTitle={documentTitle}
       onReady={() => {
         logger.onReady(currentRouteName());
+        shownRoute.current = navigationRef.getCurrentRoute()?.key;
         showRouteTitle(navigationRef.getCurrentRoute());
         // A push tapped before the navigation was drawn (a cold start) opens now.
         openRememberedAddress(store.getUserData()?.memberTypeID);

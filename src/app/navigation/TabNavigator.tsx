@@ -1,11 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
 import { useWideLayout } from '../../controls/useWideLayout';
 import { useSignedInMember } from '../AuthContext';
 import { useOutboxEntries } from '../outbox/useOutboxEntries';
+import type { LazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
 import type { LandsStackParamList, ProjectsStackParamList, TabParamList } from './routes';
 import { prefetchAfterFirstScreen } from './prefetchAfterFirstScreen';
 import { prefetchLikelyScreens } from './preloadMainArea';
@@ -51,6 +54,21 @@ function TabBar(props: BottomTabBarProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+/**
+ * Once the referral list's code is here and the member is still on the dashboard, its tab is drawn
+ * ahead, hidden: a press then only shows it. It asks for its data at that press, not before.
+ */
+function drawReferralsAhead(): void {
+  const referrals: Partial<LazyScreen<object>> | undefined = tabScreens.Referrals?.component;
+  referrals?.preload?.().then(
+    () => {
+      if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Home')
+        navigationRef.dispatch(CommonActions.preload('Referrals'));
+    },
+    () => undefined,
+  );
+}
+
 const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
 
 /**
@@ -60,7 +78,14 @@ const railOptions = { ...noHeader, tabBarPosition: 'left' } as const;
 export function TabNavigator() {
   const tabs = registeredScreens(tabScreens);
   // The dashboard is the tab area's first screen: once it is idle, the likely next screens come.
-  useEffect(() => prefetchAfterFirstScreen(prefetchLikelyScreens), []);
+  useEffect(
+    () =>
+      prefetchAfterFirstScreen(() => {
+        prefetchLikelyScreens();
+        drawReferralsAhead();
+      }),
+    [],
+  );
   // A wide window navigates from a rail on the left; a phone from the bar at the bottom.
   const { wide } = useWideLayout();
   const options = wide ? railOptions : noHeader;

@@ -11,11 +11,12 @@
  * The web export puts each `import()` in a chunk of its own; until it has arrived the loading
  * placeholder shows.
  */
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { NotReady } from '../../controls/NotReady';
 import { loadOnce } from '../../platform/loadOnce';
 import { navigationOfProps, ScreenFailureBoundary } from './ScreenFailure';
+import { whenFirstShown } from './whenFirstShown';
 
 /** A lazily loaded screen; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): Promise<unknown> };
@@ -83,17 +84,20 @@ function lazyComponent<Props extends object>(
     // Code that is here already (preloaded, or shown before) draws at once, without a loading pass;
     // each screen keeps the way it started, so it is never drawn anew.
     const [Ready] = useState(fetchOnce.current);
-    useState(() => {
-      // Once, as the screen opens: its first request need not wait for its code, its first draw
-      // and its effects.
-      if (startData) {
+    const [stopWaiting] = useState(() => {
+      // Once, as the screen is first shown: its first request need not wait for its code, its
+      // first draw and its effects. A screen drawn ahead, hidden, asks at its tab's press.
+      if (!startData) return undefined;
+      const start = () => {
         try {
           startData(props);
         } catch {
           // The screen asks for itself once drawn.
         }
-      }
+      };
+      return whenFirstShown((props as { navigation?: unknown }).navigation, start);
     });
+    useEffect(() => stopWaiting, [stopWaiting]);
     const [Loaded, setLoaded] = useState(usableLoaded);
     // Code that cannot be fetched (offline, a new deployment), or a screen that throws, fails this
     // screen only.

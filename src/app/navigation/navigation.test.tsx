@@ -1,4 +1,7 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { REFERRAL_STATUS_TYPES, REFERRALS_LIST } from '../../api/paths';
 
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { ThemeProvider, themes } from '../../theme';
@@ -92,5 +95,29 @@ describe('the navigation map', () => {
     await act(async () => store.signIn({ ...MEMBER, token: 'fresh' }));
     await waitFor(() => expect(stacks()).toEqual([['Main'], ['Home'], registeredTabs()]));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('a Referrals tab drawn ahead asks for nothing until its tab is pressed, then for its list once', async () => {
+    server.reply('GET', REFERRALS_LIST, {
+      json: { isSuccess: true, message: '', data: { referrals: [{ referralID: 7, customerName: 'Ayşe Kaya' }] } },
+    });
+    server.reply('GET', REFERRAL_STATUS_TYPES, { json: { isSuccess: true, message: '', data: [] } });
+    await show(signedIn());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    // As the web build does once the dashboard is idle.
+    act(() => navigationRef.dispatch(CommonActions.preload('Referrals')));
+    await waitFor(() =>
+      expect(screen.getByText('Yükleniyor...', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    await server.settle();
+    expect(server.requestsTo('GET', REFERRALS_LIST)).toHaveLength(0);
+    expect(server.requestsTo('GET', REFERRAL_STATUS_TYPES)).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Yönlendirme' }));
+    expect(await screen.findByText('Ayşe Kaya')).toBeOnTheScreen();
+    await server.settle();
+    expect(server.requestsTo('GET', REFERRALS_LIST)).toHaveLength(1);
+    expect(server.requestsTo('GET', REFERRAL_STATUS_TYPES)).toHaveLength(1);
   });
 });

@@ -198,14 +198,15 @@ export function focusScreenHeading(): void {
     const active = document.activeElement;
     const movedByMember = active !== before && active !== document.body && active !== null;
     if (movedByMember) return;
-    const heading = shownHeading();
     // Focus on a control that still shows (a tab of the bar, moved with the arrows) stays there.
     const focusIsLost =
       active === null ||
       active === document.body ||
       !active.isConnected ||
       active.closest('[aria-hidden="true"], [inert]') !== null;
-    if (heading && focusIsLost) {
+    // Looked for only when focus is lost: finding it makes the browser lay out the new screen.
+    const heading = focusIsLost ? shownHeading() : undefined;
+    if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       heading.focus({ preventScroll: true });
       return;

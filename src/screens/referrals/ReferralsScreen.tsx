@@ -12,6 +12,7 @@ import { api } from '../../api';
 import type { ReferralStatusType, ReferralSummary } from '../../api/referrals';
 import { signedInMember, useAuth } from '../../app/AuthContext';
 import type { TabScreenProps } from '../../app/navigation/routes';
+import { useFirstShown } from '../../app/navigation/useFirstShown';
 import { PendingEntries } from '../../app/outbox/PendingEntries';
 import { Button, Container, ReferralItem, Text } from '../../controls';
 import { preloadIconSet } from '../../controls/Icon';
@@ -58,6 +59,9 @@ function subReferrerNames(data: unknown): Map<number, string> {
   }
   return names;
 }
+
+/** The load of a tab drawn ahead, until it first shows. */
+function waitForShowing(): void {}
 
 function RowGap() {
   return <View style={styles.gap} />;
@@ -151,8 +155,16 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   }, []);
   const loadReferrals = useCallback(() => showReferrals(api.referrals.getReferrals()), [showReferrals]);
 
+  // A tab drawn ahead of its first showing asks for nothing until its tab is pressed.
+  const shownOnce = useFirstShown(navigation);
   useEffect(() => {
     alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!shownOnce) return;
     api.referrals.getReferralStatusTypes().then(
       (reply) => {
         if (alive.current) setStatusTypes(reply?.isSuccess === true ? statusTypesOf(reply.data) : []);
@@ -161,14 +173,11 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
         if (alive.current) setStatusTypes([]);
       },
     );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  useKeptReplies(loadReferrals);
+  }, [shownOnce]);
+  useKeptReplies(shownOnce ? loadReferrals : waitForShowing);
 
   // A referrer's list holds his sub-referrers' referrals too: their names mark those rows.
-  const asksSubNames = member?.memberTypeID === memberTypes.Pivora;
+  const asksSubNames = shownOnce && member?.memberTypeID === memberTypes.Pivora;
   useEffect(() => {
     if (!asksSubNames) return;
     api.referrers.getReferrers().then(
@@ -306,7 +315,8 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
   );
 
   return (
-    <Container>
+    // Drawn ahead, it stays out of the page's layout until it first shows.
+    <Container style={shownOnce ? undefined : styles.notYetShown}>
       {short ? null : top}
       <FlatList
         ListHeaderComponent={short ? top : undefined}
@@ -346,6 +356,7 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
 const CLEAR_OF_ADD_BUTTON = scrollPaddingBottom(120);
 
 const styles = StyleSheet.create({
+  notYetShown: { display: 'none' },
   countBlock: { paddingHorizontal: 15, paddingBottom: 8 },
   count: { fontSize: 15 },
   underline: { width: 30, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: '#8A02FF' },
