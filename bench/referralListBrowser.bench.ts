@@ -458,12 +458,17 @@ async function main(): Promise<void> {
       '| figure | Pivora | bare | ratio | goal |',
       '|---|---:|---:|---:|---:|',
       row('tap to first row', ...figures.tap, '≤ 1.2×'),
-      row('search keystroke, input to next paint', ...figures.key, '≤ 1.2×'),
-      row('search keystroke, Event Timing duration', ...figures.keyEvent, '—'),
-      row('search keystroke at normal speed, input to next paint', ...figures.keyNormal, `≤ one frame (${FRAME_MS.toFixed(1)} ms)`),
-      row('search keystroke at normal speed, slowest', ...figures.keyNormalMax, '—'),
-      row('blocking time while scrolling to the end', ...figures.blocking, '≤ 2×', 's'),
-      row('time to scroll to the end', ...figures.scroll, '—', 's'),
+      // A tap-only sitting measured nothing else.
+      ...(process.env.BENCH_ONLY === 'tap'
+        ? []
+        : [
+            row('search keystroke, input to next paint', ...figures.key, '≤ 1.2×'),
+            row('search keystroke, Event Timing duration', ...figures.keyEvent, '—'),
+            row('search keystroke at normal speed, input to next paint', ...figures.keyNormal, `≤ one frame (${FRAME_MS.toFixed(1)} ms)`),
+            row('search keystroke at normal speed, slowest', ...figures.keyNormalMax, '—'),
+            row('blocking time while scrolling to the end', ...figures.blocking, '≤ 2×', 's'),
+            row('time to scroll to the end', ...figures.scroll, '—', 's'),
+          ]),
     ];
     if (other) {
       const otherTap = of(otherRuns, (r) => r.tapToFirstRow);
