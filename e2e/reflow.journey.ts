@@ -291,6 +291,9 @@ async function listReflows(j: Journey, list: ListCase, size: (typeof SIZES)[numb
   const { lastName } = scrolled;
   for (let step = 0; step < first.total + 30 && !(lastName && names.has(lastName)); step += 1) {
     await page.keyboard.press('Tab');
+    // Two frames for the list to draw the rows the focus scrolled towards: on a busy machine a
+    // quicker next Tab would find none past the drawn ones and leave the list for the tab bar.
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
     const focused = await focusedRow(page, list.row);
     if (focused === null) continue;
     names.add(focused.name);
