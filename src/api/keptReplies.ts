@@ -248,11 +248,6 @@ export function dropKeptMember(): Promise<unknown> {
   return inOrder(() => deviceStore.remove(KEPT_MEMBER_KEY));
 }
 
-/** The last signed-in member's record, or null when there is none or it is not whole. */
-export async function readKeptMember(): Promise<KeptMemberRecord | null> {
-  return (await readMember())?.record ?? null;
-}
-
 /**
  * The kept member's record, and whether it was kept at a sign-in with `token` (the token stored
  * now), or null when there is none or it is not whole.

@@ -11,7 +11,6 @@ import {
   currentOfflineKeptAt,
   keepForMember,
   keptMemberOf,
-  keptMemberRecord,
   onFreshReply,
   startEarly,
   wipeKeptData,
@@ -55,6 +54,9 @@ function screenLoad(): Promise<unknown> {
 }
 
 /** Fetches the list once online, so a copy is kept. */
+/** The kept member's record, whichever sign-in kept it. */
+const keptMemberRecord = async () => (await keptMemberOf('Bearer t'))?.record ?? null;
+
 async function keepList(...names: string[]) {
   server.replyOnce('GET', LIST, { json: rows(...names) });
   await api.referrals.getReferrals();

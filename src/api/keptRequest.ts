@@ -322,13 +322,3 @@ export function forgetKeptMember(): void {
     .then((kept) => kept.dropKeptMember())
     .catch(() => undefined);
 }
-
-/** The last member's record for a start whose sign-in the backend could not confirm. */
-export async function keptMemberRecord(): Promise<Record<string, unknown> | null> {
-  try {
-    const kept = await loadKeptReplies();
-    return await kept.readKeptMember();
-  } catch {
-    return null;
-  }
-}
