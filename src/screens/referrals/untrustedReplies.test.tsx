@@ -17,6 +17,8 @@ import { ReferralsScreen } from './ReferralsScreen';
 
 const server = scriptedBackend();
 const RUNS = 15;
+// Each run draws a whole screen: on a loaded machine fifteen of them outlast the usual 30 s.
+const PROPERTY_TIMEOUT = 5 * 60_000;
 
 /** A record with the given field names, each holding anything JSON can carry (or missing). */
 const recordOf = (fields: string[]) =>
@@ -115,86 +117,98 @@ function Opener({ navigation }: TabScreenProps<'Home'>) {
 afterEach(cleanup);
 
 describe('referral screens with untrusted replies', () => {
-  it('the list draws its header, count and rows, and its chips and rows stay tappable', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyWith(listData), replyWith(statusData), async (list, statuses) => {
-        server.reset();
-        server.reply('GET', REFERRALS_LIST, json(list));
-        server.reply('GET', REFERRAL_STATUS_TYPES, json(statuses));
-        renderScreen({
-          initialArea: 'Main',
-          initialTab: 'Referrals',
-          tabs: { Referrals: ReferralsScreen },
-          language: 'tr-TR',
-          store: signedIn(3),
-        });
-        await settle();
-        expect(screen.getByText('YÖNLENDİRMELER')).toBeTruthy();
-        // A count once a list arrived; until then (an absent or refused reply) the loading text.
-        expect(screen.getByText(/^(\d+ Yönlendirme|Yükleniyor\.\.\.)$/)).toBeTruthy();
-        for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
-        await settle();
-        // Unmounted before the next run starts: a screen left up would update outside act.
-        await cleanupAsync();
-      }),
-      { numRuns: RUNS },
-    );
-  });
-
-  it('the detail draws or leaves with a banner, and its dialog survives any agent list', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyWith(detailData), replyWith(agentsData), async (detail, agents) => {
-        server.reset();
-        server.reply('GET', REFERRAL_DETAIL, json(detail));
-        server.reply('GET', AGENTS_LIST, json(agents));
-        renderScreen({
-          initialArea: 'Main',
-          tabs: { Home: Opener },
-          main: { ReferralsDetail: ReferralsDetailScreen },
-          language: 'tr-TR',
-          store: signedIn(1),
-        });
-        fireEvent.press(screen.getByRole('button', { name: 'detail' }));
-        await settle();
-        const shown = screen.queryByText('YÖNLENDİRME BİLGİLERİ');
-        if (shown) {
-          fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
+  it(
+    'the list draws its header, count and rows, and its chips and rows stay tappable',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(replyWith(listData), replyWith(statusData), async (list, statuses) => {
+          server.reset();
+          server.reply('GET', REFERRALS_LIST, json(list));
+          server.reply('GET', REFERRAL_STATUS_TYPES, json(statuses));
+          renderScreen({
+            initialArea: 'Main',
+            initialTab: 'Referrals',
+            tabs: { Referrals: ReferralsScreen },
+            language: 'tr-TR',
+            store: signedIn(3),
+          });
           await settle();
-          fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
-          expect(screen.getByText('MÜŞTERİ BİLGİLERİ')).toBeTruthy();
-        } else {
-          expect(screen.getByRole('button', { name: 'detail' })).toBeTruthy();
-        }
-        await cleanupAsync();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+          expect(screen.getByText('YÖNLENDİRMELER')).toBeTruthy();
+          // A count once a list arrived; until then (an absent or refused reply) the loading text.
+          expect(screen.getByText(/^(\d+ Yönlendirme|Yükleniyor\.\.\.)$/)).toBeTruthy();
+          for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
+          await settle();
+          // Unmounted before the next run starts: a screen left up would update outside act.
+          await cleanupAsync();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
 
-  it('the note form draws its fields for any status list, or closes', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyWith(statusData), async (statuses) => {
-        server.reset();
-        server.reply('GET', REFERRAL_STATUS_TYPES, json(statuses));
-        renderScreen({
-          initialArea: 'Main',
-          tabs: { Home: Opener },
-          main: { ReferralsAddNote: ReferralsAddNoteScreen },
-          language: 'tr-TR',
-          store: signedIn(1),
-        });
-        fireEvent.press(screen.getByRole('button', { name: 'note' }));
-        await settle();
-        const form = screen.queryByText('GÖRÜŞME NOTU EKLE');
-        if (form) {
-          fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
-          expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
-        } else {
-          expect(screen.getByRole('button', { name: 'note' })).toBeTruthy();
-        }
-        await cleanupAsync();
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'the detail draws or leaves with a banner, and its dialog survives any agent list',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(replyWith(detailData), replyWith(agentsData), async (detail, agents) => {
+          server.reset();
+          server.reply('GET', REFERRAL_DETAIL, json(detail));
+          server.reply('GET', AGENTS_LIST, json(agents));
+          renderScreen({
+            initialArea: 'Main',
+            tabs: { Home: Opener },
+            main: { ReferralsDetail: ReferralsDetailScreen },
+            language: 'tr-TR',
+            store: signedIn(1),
+          });
+          fireEvent.press(screen.getByRole('button', { name: 'detail' }));
+          await settle();
+          const shown = screen.queryByText('YÖNLENDİRME BİLGİLERİ');
+          if (shown) {
+            fireEvent.press(screen.getByRole('button', { name: 'Transfer Et' }));
+            await settle();
+            fireEvent.press(screen.getAllByRole('button', { name: 'Transfer Et' }).at(-1)!);
+            expect(screen.getByText('MÜŞTERİ BİLGİLERİ')).toBeTruthy();
+          } else {
+            expect(screen.getByRole('button', { name: 'detail' })).toBeTruthy();
+          }
+          await cleanupAsync();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+
+  it(
+    'the note form draws its fields for any status list, or closes',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(replyWith(statusData), async (statuses) => {
+          server.reset();
+          server.reply('GET', REFERRAL_STATUS_TYPES, json(statuses));
+          renderScreen({
+            initialArea: 'Main',
+            tabs: { Home: Opener },
+            main: { ReferralsAddNote: ReferralsAddNoteScreen },
+            language: 'tr-TR',
+            store: signedIn(1),
+          });
+          fireEvent.press(screen.getByRole('button', { name: 'note' }));
+          await settle();
+          const form = screen.queryByText('GÖRÜŞME NOTU EKLE');
+          if (form) {
+            fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+            expect(await screen.findByText('Lütfen tüm alanları doldurun.')).toBeTruthy();
+          } else {
+            expect(screen.getByRole('button', { name: 'note' })).toBeTruthy();
+          }
+          await cleanupAsync();
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
 });
