@@ -8,7 +8,9 @@ import { resetAllFakes } from './fakes';
 // render can take longer than Testing Library's one-second default, which would fail a test that
 // is right. The waits stay waits for what the member sees; only their patience grows.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(30_000);
+// A test that hangs still fails; one that merely shares a loaded CI machine (a few seconds here
+// were once over 30 there) gets the time to finish.
+jest.setTimeout(90_000);
 
 /**
  * The one list of console warnings the tests leave out, each by the library's own words and for
