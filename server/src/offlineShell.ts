@@ -79,7 +79,20 @@ function manifestOf(): string {
 const SPLASH = `<div id="pivora-splash" role="img" aria-label="Pivora"><img src="/pwa/icon-512.png" width="96" height="96" alt=""/><span>Pivora</span></div>`;
 const SPLASH_STYLE = `<style>#pivora-splash{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${BACKGROUND_COLOR};font-family:Poppins,system-ui,sans-serif}#pivora-splash span{margin-top:12px;font-size:24px;font-weight:700;color:${THEME_COLOR}}</style>`;
 
+/**
+ * Opens the app's IndexedDB database while the scripts load. A page's first open takes hundreds of
+ * milliseconds, and a start with a kept copy reads that copy first thing; the app's web device
+ * store (src/platform/deviceStore) takes this opening as `pivoraDeviceStore`, with the same
+ * database and object store names, and opens its own where a page has none. A browser without
+ * IndexedDB (or one that refuses it) leaves a rejected opening, which the store reports to its
+ * callers as it would its own.
+ */
+export const DEVICE_DATABASE = 'pivora';
+export const DEVICE_OBJECT_STORE = 'deviceStore';
+const EARLY_STORE_OPENING = `<script>window.pivoraDeviceStore=new Promise(function(resolve,reject){var r=indexedDB.open(${JSON.stringify(DEVICE_DATABASE)});r.onupgradeneeded=function(){r.result.createObjectStore(${JSON.stringify(DEVICE_OBJECT_STORE)})};r.onsuccess=function(){resolve(r.result)};r.onerror=function(){reject(r.error)}});window.pivoraDeviceStore.catch(function(){})</script>`;
+
 const HEAD_LINKS = [
+  EARLY_STORE_OPENING,
   '<link rel="manifest" href="/manifest.webmanifest" />',
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
   '<link rel="apple-touch-icon" href="/pwa/icon-512.png" />',

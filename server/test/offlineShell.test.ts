@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { REPO_ROOT } from '../src/settings';
-import { PICTURE_CACHE_NAME, SHELL_CACHE_PREFIX, shellHtml, writeOfflineShell } from '../src/offlineShell';
+import { IDBFactory } from 'fake-indexeddb';
+import {
+  DEVICE_DATABASE,
+  DEVICE_OBJECT_STORE,
+  PICTURE_CACHE_NAME,
+  SHELL_CACHE_PREFIX,
+  shellHtml,
+  writeOfflineShell,
+} from '../src/offlineShell';
 import { precompressWebBuild } from '../src/webBuild';
 import { startServer, type TestServer } from './helpers';
 
@@ -65,6 +75,29 @@ describe('the offline shell of the web export', () => {
     assert.equal(shellHtml(html), html);
     // The web app's policy refuses style attributes: the brand is styled from the head.
     assert.doesNotMatch(html, /\sstyle="/);
+  });
+
+  it('begins opening the device database in the head, before the app’s scripts, under the page’s policy', async () => {
+    const response = await fetch(`${server.url}/`);
+    const html = await response.text();
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map((m) => m[1] ?? '')
+      .find((text) => text.includes('pivoraDeviceStore'));
+    assert.ok(script, 'an inline opening');
+    assert.ok(html.indexOf(script) < html.indexOf('</head>'));
+    assert.ok(html.indexOf(script) < html.indexOf('<script src='));
+    const digest = crypto.createHash('sha256').update(script, 'utf8').digest('base64');
+    assert.match(response.headers.get('content-security-policy') ?? '', new RegExp(`script-src [^;]*'sha256-${digest.replace(/[+/]/g, '\\$&')}'`));
+
+    const page: { pivoraDeviceStore?: Promise<IDBDatabase> } = {};
+    vm.runInNewContext(script, { window: page, indexedDB: new IDBFactory(), Promise });
+    const database = await page.pivoraDeviceStore;
+    assert.equal(database?.name, DEVICE_DATABASE);
+    assert.ok(database?.objectStoreNames.contains(DEVICE_OBJECT_STORE));
+
+    const refused: { pivoraDeviceStore?: Promise<IDBDatabase> } = {};
+    vm.runInNewContext(script, { window: refused, Promise });
+    await assert.rejects(refused.pivoraDeviceStore!, 'a page without IndexedDB gets a rejected opening, not an error');
   });
 
   it('precaches every file of the build but compressed twins and itself, and never /api/', async () => {

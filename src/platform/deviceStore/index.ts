@@ -16,17 +16,34 @@ const loadLibrary = loadOnce((): Promise<Library> => import('idb-keyval'));
 let openedStore: UseStore | null = null;
 
 /**
+ * The page's own opening of the database, started by an inline script of index.html while the
+ * scripts load (a page's first IndexedDB open takes hundreds of milliseconds). Same name, same
+ * object store; a page without it (the development server) opens the database here.
+ */
+interface EarlyOpening {
+  pivoraDeviceStore?: unknown;
+}
+
+function earlyOpening(): Promise<IDBDatabase> | null {
+  const opening = (globalThis as EarlyOpening).pivoraDeviceStore;
+  return opening instanceof Promise ? (opening as Promise<IDBDatabase>) : null;
+}
+
+/**
  * The database as idb-keyval's createStore opens it (no version; the object store made on first
  * creation), opened here so that it need not wait for the library's chunk.
  */
 function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    const request = indexedDB.open(DATABASE_NAME);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-  });
+  return (
+    earlyOpening() ??
+    new Promise((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+      const request = indexedDB.open(DATABASE_NAME);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+    })
+  );
 }
 
 /** Opens the database on first use, so merely importing this module touches no storage. */

@@ -29,3 +29,51 @@ describe('the web device store (IndexedDB)', () => {
     await expect(deviceStore.get('k')).resolves.toEqual({ n: 2 });
   });
 });
+
+/** The web store as a fresh page loads it: nothing opened yet. */
+function freshStore(): DeviceStore {
+  let fresh: DeviceStore | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<{ deviceStore: DeviceStore }>('./index.ts').deviceStore;
+  });
+  return fresh!;
+}
+
+/** What index.html's inline script leaves on the page: the database's opening, begun early. */
+function pageOpening(opening: Promise<IDBDatabase>): void {
+  opening.catch(() => undefined);
+  (globalThis as { pivoraDeviceStore?: unknown }).pivoraDeviceStore = opening;
+}
+
+describe('the web device store in a page that began opening it early', () => {
+  afterEach(() => {
+    delete (globalThis as { pivoraDeviceStore?: unknown }).pivoraDeviceStore;
+    jest.restoreAllMocks();
+  });
+
+  it('works in the page’s database and opens none of its own', async () => {
+    await deviceStore.set('kept:7:member', { memberID: 7 });
+    pageOpening(
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('pivora');
+        request.onupgradeneeded = () => request.result.createObjectStore('deviceStore');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      }),
+    );
+    const open = jest.spyOn(indexedDB, 'open');
+    const store = freshStore();
+    await expect(store.get('kept:7:member')).resolves.toEqual({ memberID: 7 });
+    await store.set('kept:7:list', [1]);
+    await expect(deviceStore.get('kept:7:list')).resolves.toEqual([1]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('rejects every call when the page’s opening failed, as a denied store does', async () => {
+    pageOpening(Promise.reject(new Error('denied')));
+    const store = freshStore();
+    store.open();
+    await expect(store.get('kept:7:member')).rejects.toThrow('denied');
+    await expect(store.set('kept:7:member', 1)).rejects.toThrow('denied');
+  });
+});
