@@ -27,7 +27,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { DEMO_MEMBERS } from '../server/src/seed/demo';
-import { precompressWebBuild } from '../server/src/webBuild';
+import { finishWebExport } from '../server/src/webBuild';
 import { signInAs } from './backendProcess';
 import { CPU_SLOWDOWN, launchChromium, median, PHONE, serveStatic } from './chromium';
 import { exportApp, REPO_ROOT, writeBareApp } from './exports';
@@ -256,7 +256,13 @@ async function findScroller(page: Page, name: string): Promise<{ x: number; y: n
   })()`)) as { x: number; y: number };
 }
 
-async function oneRun(browser: Browser, target: Target, storage: Record<string, string>, first: string, last: string): Promise<Run> {
+async function oneRun(
+  browser: Browser,
+  target: Target,
+  storage: Record<string, string>,
+  first: string,
+  last: string,
+): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -267,14 +273,17 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
       ${PAGE_HELPERS}
     `);
     // BENCH_PROFILE=file.cpuprofile records the project's run, from the tap to the end of the scroll.
-    const profile = process.env.BENCH_PROFILE && target.name === 'Pivora' ? process.env.BENCH_PROFILE : undefined;
+    const profile =
+      process.env.BENCH_PROFILE && target.name === 'Pivora' ? process.env.BENCH_PROFILE : undefined;
     await page.goto(target.url);
     await page.waitForSelector(target.ready, { timeout: 60_000 });
     // As a member would: the dashboard has settled before the tab is tapped.
     await page.waitForLoadState('networkidle');
     await pause(2000);
 
-    trace(`${target.name}: ready; ${await page.evaluate('document.querySelectorAll("*").length')} elements, ${await page.evaluate('document.querySelectorAll("[placeholder=\\"Ara\\"], [aria-label=\\"Ara\\"]").length')} named "Ara"`);
+    trace(
+      `${target.name}: ready; ${await page.evaluate('document.querySelectorAll("*").length')} elements, ${await page.evaluate('document.querySelectorAll("[placeholder=\\"Ara\\"], [aria-label=\\"Ara\\"]").length')} named "Ara"`,
+    );
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -288,7 +297,9 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
     }); undefined;`);
     await page.click(target.tab);
     const tapToFirstRow = Number(
-      await page.evaluate(`Promise.race([window.__tap, new Promise((_, fail) => setTimeout(() => fail(new Error('no first row: ' + document.body.innerText.slice(0, 400))), 30000))])`),
+      await page.evaluate(
+        `Promise.race([window.__tap, new Promise((_, fail) => setTimeout(() => fail(new Error('no first row: ' + document.body.innerText.slice(0, 400))), 30000))])`,
+      ),
     );
     await page.waitForLoadState('networkidle');
     await pause(1500);
@@ -307,7 +318,15 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
       trace(`${target.name}: after the tap: ${waited.join(', ')}`);
     }
     if (process.env.BENCH_ONLY === 'tap') {
-      return { tapToFirstRow, keystrokes: [0], keystrokeEvents: [0], keystrokesNormal: [0], scrollBlocking: 0, scrollMs: 0, longTasks: 0 };
+      return {
+        tapToFirstRow,
+        keystrokes: [0],
+        keystrokeEvents: [0],
+        keystrokesNormal: [0],
+        scrollBlocking: 0,
+        scrollMs: 0,
+        longTasks: 0,
+      };
     }
     // (b) keystrokes, throttled and at normal speed
     if (target.openSearch) await page.click(target.openSearch);
@@ -339,7 +358,9 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
       if (step % 50 === 0) trace(`${target.name}: wheel step ${step}`);
     }
     if (!reached) throw new Error(`${target.name}: the last row was not reached`);
-    const ended = Number(await page.evaluate('new Promise((resolve) => window.__bench.afterNextPaint(resolve))'));
+    const ended = Number(
+      await page.evaluate('new Promise((resolve) => window.__bench.afterNextPaint(resolve))'),
+    );
     if (profile && process.env.BENCH_PROFILE_UNTIL !== 'row') {
       fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     }
@@ -362,7 +383,8 @@ async function oneRun(browser: Browser, target: Target, storage: Record<string, 
 }
 
 function row(figure: string, project: number, bare: number, goal: string, unit = 'ms'): string {
-  const shown = (value: number) => (unit === 's' ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`);
+  const shown = (value: number) =>
+    unit === 's' ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`;
   return `| ${figure} | ${shown(project)} | ${shown(bare)} | ${(project / bare).toFixed(2)}× | ${goal} |`;
 }
 
@@ -379,7 +401,8 @@ async function main(): Promise<void> {
     log('exporting the project for web …');
     exportApp(REPO_ROOT, 'web', projectWeb);
   }
-  precompressWebBuild(projectWeb);
+  // As `npm start` leaves it: the scripts hinted, the offline shell written, the copies compressed.
+  finishWebExport(projectWeb);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-bench-db-'));
   const databasePath = path.join(dataDir, 'pivora.sqlite');
@@ -399,8 +422,11 @@ async function main(): Promise<void> {
       headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'tr' },
     });
     const listBytes = await listReply.arrayBuffer();
-    const rows = (JSON.parse(Buffer.from(listBytes).toString('utf8')) as { data: { referrals: { customerName: string }[] } }).data
-      .referrals;
+    const rows = (
+      JSON.parse(Buffer.from(listBytes).toString('utf8')) as {
+        data: { referrals: { customerName: string }[] };
+      }
+    ).data.referrals;
     const first = rows[0]!.customerName;
     const last = rows[rows.length - 1]!.customerName;
     const storage = { PV_SKIP_VIDEO: 'true', userToken: `Bearer ${token}` };
@@ -425,9 +451,20 @@ async function main(): Promise<void> {
     const otherRuns: Run[] = [];
     const projectRuns: Run[] = [];
     const bareRuns: Run[] = [];
-    log(`${rows.length} rows, ${(listBytes.byteLength / 1024).toFixed(0)} KB; ${RUNS} runs of each, alternating, CPU ×${CPU_SLOWDOWN} …`);
+    log(
+      `${rows.length} rows, ${(listBytes.byteLength / 1024).toFixed(0)} KB; ${RUNS} runs of each, alternating, CPU ×${CPU_SLOWDOWN} …`,
+    );
     for (let run = 0; run < RUNS; run++) {
-      const order: [Target, Run[]][] = run % 2 === 0 ? [[baseline, bareRuns], [project, projectRuns]] : [[project, projectRuns], [baseline, bareRuns]];
+      const order: [Target, Run[]][] =
+        run % 2 === 0
+          ? [
+              [baseline, bareRuns],
+              [project, projectRuns],
+            ]
+          : [
+              [project, projectRuns],
+              [baseline, bareRuns],
+            ];
       if (other) order.splice(run % 3, 0, [other, otherRuns]);
       for (const [target, runs] of order) {
         const result = await oneRun(browser, target, storage, first, last);
@@ -439,12 +476,16 @@ async function main(): Promise<void> {
       }
     }
 
-    const of = (runs: Run[], pick: (run: Run) => number | number[]) => median(runs.flatMap((run) => pick(run)));
+    const of = (runs: Run[], pick: (run: Run) => number | number[]) =>
+      median(runs.flatMap((run) => pick(run)));
     const figures = {
       tap: [of(projectRuns, (r) => r.tapToFirstRow), of(bareRuns, (r) => r.tapToFirstRow)] as const,
       key: [of(projectRuns, (r) => r.keystrokes), of(bareRuns, (r) => r.keystrokes)] as const,
       keyEvent: [of(projectRuns, (r) => r.keystrokeEvents), of(bareRuns, (r) => r.keystrokeEvents)] as const,
-      keyNormal: [of(projectRuns, (r) => r.keystrokesNormal), of(bareRuns, (r) => r.keystrokesNormal)] as const,
+      keyNormal: [
+        of(projectRuns, (r) => r.keystrokesNormal),
+        of(bareRuns, (r) => r.keystrokesNormal),
+      ] as const,
       keyNormalMax: [
         Math.max(...projectRuns.flatMap((r) => r.keystrokesNormal)),
         Math.max(...bareRuns.flatMap((r) => r.keystrokesNormal)),
@@ -464,7 +505,11 @@ async function main(): Promise<void> {
         : [
             row('search keystroke, input to next paint', ...figures.key, '≤ 1.2×'),
             row('search keystroke, Event Timing duration', ...figures.keyEvent, '—'),
-            row('search keystroke at normal speed, input to next paint', ...figures.keyNormal, `≤ one frame (${FRAME_MS.toFixed(1)} ms)`),
+            row(
+              'search keystroke at normal speed, input to next paint',
+              ...figures.keyNormal,
+              `≤ one frame (${FRAME_MS.toFixed(1)} ms)`,
+            ),
             row('search keystroke at normal speed, slowest', ...figures.keyNormalMax, '—'),
             row('blocking time while scrolling to the end', ...figures.blocking, '≤ 2×', 's'),
             row('time to scroll to the end', ...figures.scroll, '—', 's'),

@@ -29,7 +29,7 @@ import {
 } from './bundleFigures';
 import { signInAs } from './backendProcess';
 import { CPU_SLOWDOWN, launchChromium, median, PHONE, serveStatic } from './chromium';
-import { precompressWebBuild } from '../server/src/webBuild';
+import { finishWebExport } from '../server/src/webBuild';
 import { buildBoth } from './exports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -157,8 +157,8 @@ function row(figure: string, project: string, baseline: string, ratio: number | 
 async function main(): Promise<void> {
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const builds = buildBoth(log);
-  // As `npm start` leaves it: the backend sends the copies compressed at build time.
-  precompressWebBuild(builds.projectWeb);
+  // As `npm start` leaves it: the scripts hinted, the offline shell written, the copies compressed.
+  finishWebExport(builds.projectWeb);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-bench-db-'));
   const app = await buildServer({

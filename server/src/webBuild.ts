@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { hintEagerCompilation } from './compileHint';
 import { writeOfflineShell } from './offlineShell';
 import { REPO_ROOT } from './settings';
 
@@ -19,6 +20,7 @@ const SOURCES = [
   'package-lock.json',
   'src',
   'server/src/offlineShell.ts',
+  'server/src/compileHint.ts',
 ];
 
 function newestSource(root: string): number {
@@ -96,11 +98,17 @@ export function precompressWebBuild(distDir: string): number {
       if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
       const bytes = fs.readFileSync(file);
       const brotli = zlib.brotliCompressSync(bytes, {
-        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
       });
       const gzip = zlib.gzipSync(bytes, { level: 9 });
       // A stale copy from an earlier build must not outlive a file that no longer shrinks.
-      for (const [suffix, packed] of [['.br', brotli], ['.gz', gzip]] as const) {
+      for (const [suffix, packed] of [
+        ['.br', brotli],
+        ['.gz', gzip],
+      ] as const) {
         if (packed.length < bytes.length) fs.writeFileSync(file + suffix, packed);
         else fs.rmSync(file + suffix, { force: true });
       }
@@ -109,6 +117,20 @@ export function precompressWebBuild(distDir: string): number {
   };
   visit(distDir);
   return count;
+}
+
+/**
+ * What Expo's web export gets before it is served: the compile hint on its scripts, the offline
+ * shell (whose worker names the files as they end up), and the compressed copies.
+ */
+export function finishWebExport(distDir: string): void {
+  hintEagerCompilation(distDir);
+  const images = path.join(REPO_ROOT, 'src', 'Assets', 'Images');
+  writeOfflineShell(distDir, {
+    icon: path.join(images, 'logo-mark.png'),
+    maskableIcon: path.join(images, 'adaptive-icon.png'),
+  });
+  precompressWebBuild(distDir);
 }
 
 /** Exports the web app into `distDir`; throws with Expo's error output when the export fails. */
@@ -121,13 +143,10 @@ export function buildWeb(distDir: string, options: WebBuildOptions = {}): void {
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`);
+    throw new Error(
+      `The web build failed (exit ${result.status})${result.stderr ? `:\n${result.stderr.slice(-4000)}` : ''}`,
+    );
   }
-  const images = path.join(REPO_ROOT, 'src', 'Assets', 'Images');
-  writeOfflineShell(distDir, {
-    icon: path.join(images, 'logo-mark.png'),
-    maskableIcon: path.join(images, 'adaptive-icon.png'),
-  });
-  precompressWebBuild(distDir);
+  finishWebExport(distDir);
   fs.writeFileSync(path.join(distDir, SETTINGS_DIGEST_FILE), `${settingsDigest(env)}\n`);
 }
