@@ -10,7 +10,8 @@ import { scriptedBackend } from '../test/scriptedBackend';
 import { TestNavigator } from '../test/TestNavigator';
 import { analyticsFake, pushFake, socialFake, storageFake, tokenStorageFake } from '../test/fakes';
 import { createAuthStore } from './authStore';
-import { runStartup, SKIP_VIDEO_KEY } from './startup';
+import { tokenStorage } from '../platform/tokenStorage';
+import { beginStartupReads, runStartup, SKIP_VIDEO_KEY } from './startup';
 
 const MEMBER = {
   memberID: 17,
@@ -54,18 +55,21 @@ describe('start-up sequence', () => {
   it.each([
     ['a restored sign-in', true],
     ['a signed-out start', false],
-  ])('%s tells the screens of the change once: the end of the sequence draws nothing again', async (_case, stored) => {
-    if (stored) {
-      tokenStorageFake.setToken(STORED);
-      server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, message: '', data: MEMBER } });
-    }
-    const store = createAuthStore();
-    const changes = jest.fn();
-    store.subscribe(changes);
-    await runStartup(store, { onVideoSkipped: () => undefined });
-    expect(store.getState().isLoading).toBe(false);
-    expect(changes).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s tells the screens of the change once: the end of the sequence draws nothing again',
+    async (_case, stored) => {
+      if (stored) {
+        tokenStorageFake.setToken(STORED);
+        server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, message: '', data: MEMBER } });
+      }
+      const store = createAuthStore();
+      const changes = jest.fn();
+      store.subscribe(changes);
+      await runStartup(store, { onVideoSkipped: () => undefined });
+      expect(store.getState().isLoading).toBe(false);
+      expect(changes).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with a token the backend accepts restores the member, logs the sign-in and sends the push id', async () => {
     tokenStorageFake.setToken(STORED);
@@ -240,12 +244,32 @@ describe('a member kept at the sign-in with the stored token', () => {
   it('refused by the backend after it opened, is forgotten: the next start waits for the backend', async () => {
     tokenStorageFake.setToken(STORED);
     keptAtSignIn(STORED);
-    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: false, message: 'Oturum bulunamadı' }, delayMs: 100 });
+    server.reply('GET', 'Account/UserInfo', {
+      json: { isSuccess: false, message: 'Oturum bulunamadı' },
+      delayMs: 100,
+    });
     const first = await start();
     expect(first.store.getState().userData?.memberID).toBe(MEMBER.memberID);
     await waitFor(() => expect(deviceStoreFake.values.has(KEPT_MEMBER_KEY)).toBe(false));
     const { store } = await start();
     expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+  });
+
+  it('opens on reads begun as the first bundle ended, which only that start-up takes', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn(STORED);
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, data: MEMBER }, delayMs: 300 });
+    const readToken = jest.spyOn(tokenStorage, 'readToken');
+    beginStartupReads();
+    beginStartupReads();
+    expect(readToken).toHaveBeenCalledTimes(1);
+    const { store } = await start();
+    expect(readToken).toHaveBeenCalledTimes(1);
+    expect(store.getState()).toEqual({ isLoading: false, userData: { ...MEMBER, token: STORED } });
+    // A later start-up (a test's, a reload's) reads afresh.
+    await start();
+    expect(readToken).toHaveBeenCalledTimes(2);
+    readToken.mockRestore();
   });
 
   it('a member kept at another sign-in waits for the backend, which names the member', async () => {

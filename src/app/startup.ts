@@ -71,7 +71,11 @@ function sameRecord(a: UserData | undefined, b: UserData): boolean {
   return a !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
-async function confirmed(store: AuthStore, storedToken: string, reply: Awaited<ReturnType<typeof auth.getUserData>>) {
+async function confirmed(
+  store: AuthStore,
+  storedToken: string,
+  reply: Awaited<ReturnType<typeof auth.getUserData>>,
+) {
   if (!reply || !reply.isSuccess) {
     startQuietly(registerGuestPushId);
     return false;
@@ -146,15 +150,14 @@ async function restoreSignIn(
   await confirmed(store, storedToken, answer.reply);
 }
 
-/**
- * Runs once while the update screen shows: restores the chosen language, reads the one-time video
- * flag, starts push, and restores a stored sign-in. Any failure on the way (a storage read, a
- * rejected call) just ends the sequence.
- */
-export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
-  startSocialSdk();
-  // Read beside the language: with a stored sign-in the main area's code, the store of kept
-  // replies and the kept member come from the start, while the rest of the sequence runs.
+interface StartupReads {
+  token: Promise<string | null>;
+  keptMember: Promise<KeptMember>;
+}
+
+let begunReads: StartupReads | null = null;
+
+function readsNow(): StartupReads {
   const token = tokenStorage.readToken();
   const keptMember = token.then(
     (stored) => {
@@ -166,6 +169,29 @@ export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise
     },
     () => null,
   );
+  return { token, keptMember };
+}
+
+/**
+ * Begins the start-up's reads (the stored token; with one, the kept member and the main area's
+ * code) while the first bundle is still running, so they need not wait for the root's first draw.
+ * The next `runStartup` takes them; one without them begins its own.
+ */
+export function beginStartupReads(): void {
+  begunReads ??= readsNow();
+}
+
+/**
+ * Runs once while the update screen shows: restores the chosen language, reads the one-time video
+ * flag, starts push, and restores a stored sign-in. Any failure on the way (a storage read, a
+ * rejected call) just ends the sequence.
+ */
+export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
+  startSocialSdk();
+  // Read beside the language: with a stored sign-in the main area's code, the store of kept
+  // replies and the kept member come from the start, while the rest of the sequence runs.
+  const { token, keptMember } = begunReads ?? readsNow();
+  begunReads = null;
   try {
     const skipVideo = storage.getItem(SKIP_VIDEO_KEY);
     // Awaited below; a failure then ends the sequence.
