@@ -157,6 +157,7 @@ interface StartupReads {
 
 let begunReads: StartupReads | null = null;
 
+/** The stored token, and with one the kept member; the store's code and the main area's are asked for with them. */
 function readsNow(): StartupReads {
   const token = tokenStorage.readToken();
   const keptMember = token.then(
@@ -174,7 +175,7 @@ function readsNow(): StartupReads {
 
 /**
  * Begins the start-up's reads (the stored token; with one, the kept member and the main area's
- * code) while the first bundle is still running, so they need not wait for the root's first draw.
+ * code) as the first bundle ends (index.ts), so they need not wait for the root's first draw.
  * The next `runStartup` takes them; one without them begins its own.
  */
 export function beginStartupReads(): void {
@@ -188,8 +189,7 @@ export function beginStartupReads(): void {
  */
 export async function runStartup(store: AuthStore, hooks: StartupHooks): Promise<void> {
   startSocialSdk();
-  // Read beside the language: with a stored sign-in the main area's code, the store of kept
-  // replies and the kept member come from the start, while the rest of the sequence runs.
+  // Begun by index.ts, or here: they run beside the language and the video flag.
   const { token, keptMember } = begunReads ?? readsNow();
   begunReads = null;
   try {
