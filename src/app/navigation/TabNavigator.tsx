@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 
 import { BottomBar } from '../../controls/BottomBar';
 import { useWideLayout } from '../../controls/useWideLayout';
@@ -45,12 +45,31 @@ function ProjectsNavigator() {
   );
 }
 
-/** The tab bar, with the count of entries not yet sent on the Other tab. */
-function TabBar(props: BottomTabBarProps) {
-  const member = useSignedInMember();
-  const unsent = useOutboxEntries(member?.memberID).filter((entry) => entry.state !== 'kept').length;
-  return <BottomBar {...props} badges={{ Other: unsent }} />;
-}
+type Insets = BottomTabBarProps['insets'];
+
+const sameInsets = (before: Insets, after: Insets) =>
+  before.top === after.top &&
+  before.right === after.right &&
+  before.bottom === after.bottom &&
+  before.left === after.left;
+
+/**
+ * The tab bar, with the count of entries not yet sent on the Other tab. The tab view draws itself
+ * again once a switch of tabs has settled, with the same tabs and new inset objects: the bar stays
+ * as it is then, rather than being drawn again while the new tab's first reply comes in.
+ */
+const TabBar = memo(
+  function TabBar(props: BottomTabBarProps) {
+    const member = useSignedInMember();
+    const unsent = useOutboxEntries(member?.memberID).filter((entry) => entry.state !== 'kept').length;
+    return <BottomBar {...props} badges={{ Other: unsent }} />;
+  },
+  (before, after) =>
+    before.state === after.state &&
+    before.descriptors === after.descriptors &&
+    before.navigation === after.navigation &&
+    sameInsets(before.insets, after.insets),
+);
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 

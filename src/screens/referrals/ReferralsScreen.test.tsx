@@ -113,6 +113,23 @@ describe('ReferralsScreen list', () => {
     expect(chipSelected('Yeni')).toBe(false);
   });
 
+  it('asks for the statuses while a slow list is on its way, and shows their chips after its rows', async () => {
+    let releaseList = () => undefined as void;
+    const listHeld = new Promise<void>((resolve) => {
+      releaseList = resolve;
+    });
+    server.reply('GET', REFERRALS_LIST, async () => {
+      await listHeld;
+      return ok({ referrals: REFERRALS });
+    });
+    openList();
+    await waitFor(() => expect(server.requestsTo('GET', REFERRAL_STATUS_TYPES)).toHaveLength(1));
+    expect(screen.queryByText('Ayşe Kaya')).toBeNull();
+    releaseList();
+    await listShown();
+    await waitFor(() => expect(chip('Satıldı')).toBeTruthy());
+  });
+
   it('finds names anywhere in either case, a dotted İ by a plain i, and shows all again when emptied', async () => {
     openList();
     await listShown();

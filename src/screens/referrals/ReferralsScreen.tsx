@@ -25,6 +25,7 @@ import { showMessage } from '../../controls/showMessage';
 import { isRecord } from '../../controls/utilities';
 import { rightsOf } from '../../app/memberRights';
 import { extraText, useTranslation } from '../../i18n';
+import { whenIdle } from '../../platform/idle';
 import { openWhenRegistered, type NavigationTree } from '../home/openRoute';
 import { useKeptReplies } from '../useKeptReplies';
 import {
@@ -39,6 +40,8 @@ import {
 import { ReferralStatusChips } from './ReferralStatusChips';
 
 const ROW_GAP = 10;
+/** The longest the statuses wait for an idle moment after the list is first shown. */
+const STATUS_TYPES_MAX_WAIT_MS = 1000;
 
 // The rows' glyphs: their font is asked for with this screen's code (fetched ahead while the
 // dashboard is idle), so that the first rows draw them at once rather than empty and then again.
@@ -164,15 +167,19 @@ export function ReferralsList({ navigation, onOpen, onAdd, onOpenPending }: Refe
     };
   }, []);
   useEffect(() => {
-    if (!shownOnce) return;
-    api.referrals.getReferralStatusTypes().then(
-      (reply) => {
-        if (alive.current) setStatusTypes(reply?.isSuccess === true ? statusTypesOf(reply.data) : []);
-      },
-      () => {
-        if (alive.current) setStatusTypes([]);
-      },
-    );
+    if (!shownOnce) return undefined;
+    // The chips show only after the first rows: their statuses are asked for once the app is idle,
+    // which on a slow line is while the list is on its way, and on a fast one after its rows.
+    return whenIdle(() => {
+      api.referrals.getReferralStatusTypes().then(
+        (reply) => {
+          if (alive.current) setStatusTypes(reply?.isSuccess === true ? statusTypesOf(reply.data) : []);
+        },
+        () => {
+          if (alive.current) setStatusTypes([]);
+        },
+      );
+    }, STATUS_TYPES_MAX_WAIT_MS);
   }, [shownOnce]);
   useKeptReplies(shownOnce ? loadReferrals : waitForShowing);
 
