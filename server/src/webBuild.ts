@@ -9,6 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { hintEagerCompilation } from './compileHint';
 import { writeOfflineShell } from './offlineShell';
+import { keyDebugIdsByAddress } from './sentryDebugIds';
 import { REPO_ROOT } from './settings';
 
 /** What the web build is made from. */
@@ -21,6 +22,7 @@ const SOURCES = [
   'src',
   'server/src/offlineShell.ts',
   'server/src/compileHint.ts',
+  'server/src/sentryDebugIds.ts',
 ];
 
 function newestSource(root: string): number {
@@ -120,11 +122,13 @@ export function precompressWebBuild(distDir: string): number {
 }
 
 /**
- * What Expo's web export gets before it is served: the compile hint on its scripts, the offline
- * shell (whose worker names the files as they end up), and the compressed copies.
+ * What Expo's web export gets before it is served: the compile hint on its scripts, their crash
+ * reporter's debug ids filed by address, the offline shell (whose worker names the files as they
+ * end up), and the compressed copies.
  */
 export function finishWebExport(distDir: string): void {
   hintEagerCompilation(distDir);
+  keyDebugIdsByAddress(distDir);
   const images = path.join(REPO_ROOT, 'src', 'Assets', 'Images');
   writeOfflineShell(distDir, {
     icon: path.join(images, 'logo-mark.png'),
