@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** The snippet's opening, as Sentry writes it (`createDebugIdSnippet`). */
-export const SENTRY_SNIPPET_OPENING = 'var _sentryDebugIds,_sentryDebugIdIdentifier;';
+const SENTRY_SNIPPET_OPENING = 'var _sentryDebugIds,_sentryDebugIdIdentifier;';
 const STACK_KEY = 'try{var stack=(new Error).stack;';
 /** One frame, "    at <address>:1:1", as V8 writes a stack: what Sentry's stack parser reads. */
 export const ADDRESS_KEY =
