@@ -6,7 +6,7 @@
  * start no longer stops to compile them one by one. Other engines read a comment.
  */
 import fs from 'node:fs';
-import path from 'node:path';
+import { rewriteWebScripts } from './webScripts';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -29,18 +29,10 @@ function shiftedMap(text: string): string {
  * Returns how many scripts gained it.
  */
 export function hintEagerCompilation(distDir: string): number {
-  const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(scripts)) return 0;
-  let hinted = 0;
-  for (const name of fs.readdirSync(scripts)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
-    const text = fs.readFileSync(file, 'utf8');
-    if (text.startsWith(EAGER_COMPILE_HINT)) continue;
-    fs.writeFileSync(file, EAGER_COMPILE_HINT + text);
+  return rewriteWebScripts(distDir, (text, file) => {
+    if (text.startsWith(EAGER_COMPILE_HINT)) return null;
     if (fs.existsSync(`${file}.map`))
       fs.writeFileSync(`${file}.map`, shiftedMap(fs.readFileSync(`${file}.map`, 'utf8')));
-    hinted += 1;
-  }
-  return hinted;
+    return EAGER_COMPILE_HINT + text;
+  });
 }

@@ -8,8 +8,7 @@
  * id under the same key, built from the executing script's address (`document.currentScript`)
  * instead; where there is none (a module or a worker) the snippet takes the stack as before.
  */
-import fs from 'node:fs';
-import path from 'node:path';
+import { rewriteWebScripts } from './webScripts';
 
 /** The snippet's opening, as Sentry writes it (`createDebugIdSnippet`). */
 const SENTRY_SNIPPET_OPENING = 'var _sentryDebugIds,_sentryDebugIdIdentifier;';
@@ -21,25 +20,20 @@ export const ADDRESS_KEY =
 /** How far into a script the snippet may start: after the compile hint, on the script's first lines. */
 const SNIPPET_WITHIN = 512;
 
+/** A script's text with its snippet keyed by address; null for one without it, or rewritten before. */
+function keyedByAddress(text: string): string | null {
+  const opening = text.indexOf(SENTRY_SNIPPET_OPENING);
+  if (opening < 0 || opening > SNIPPET_WITHIN) return null;
+  const key = text.indexOf(STACK_KEY, opening);
+  if (key < 0 || key > opening + SNIPPET_WITHIN) return null;
+  return text.slice(0, key) + ADDRESS_KEY + text.slice(key + STACK_KEY.length);
+}
+
 /**
  * Rewrites the snippet of every script of a web export (once: a script rewritten before, or
  * without the snippet, is left as it is). The snippet stands on a line of its own that no source
  * map covers, so the maps stay as they are. Returns how many scripts were rewritten.
  */
 export function keyDebugIdsByAddress(distDir: string): number {
-  const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(scripts)) return 0;
-  let rewritten = 0;
-  for (const name of fs.readdirSync(scripts)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
-    const text = fs.readFileSync(file, 'utf8');
-    const opening = text.indexOf(SENTRY_SNIPPET_OPENING);
-    if (opening < 0 || opening > SNIPPET_WITHIN) continue;
-    const key = text.indexOf(STACK_KEY, opening);
-    if (key < 0 || key > opening + SNIPPET_WITHIN) continue;
-    fs.writeFileSync(file, text.slice(0, key) + ADDRESS_KEY + text.slice(key + STACK_KEY.length));
-    rewritten += 1;
-  }
-  return rewritten;
+  return rewriteWebScripts(distDir, keyedByAddress);
 }

@@ -23,6 +23,7 @@ const SOURCES = [
   'server/src/offlineShell.ts',
   'server/src/compileHint.ts',
   'server/src/sentryDebugIds.ts',
+  'server/src/webScripts.ts',
 ];
 
 function newestSource(root: string): number {

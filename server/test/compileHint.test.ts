@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { EAGER_COMPILE_HINT, hintEagerCompilation } from '../src/compileHint';
-
-function exportWith(files: Record<string, string>): string {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-hint-'));
-  for (const [file, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
-    fs.writeFileSync(path.join(dist, file), text);
-  }
-  return dist;
-}
-
-const SCRIPTS = '_expo/static/js/web';
+import { exportWith, SCRIPTS } from './exportFixture';
 
 describe('the compile hint on the web export', () => {
   it('heads every script with it once, moves their source maps down a line and leaves every other file', () => {

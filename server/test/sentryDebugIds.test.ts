@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import { describe, it } from 'node:test';
@@ -8,21 +7,12 @@ import { defaultStackParser } from '@sentry/browser';
 import { getFilenameToDebugIdMap } from '@sentry/core';
 import { EAGER_COMPILE_HINT } from '../src/compileHint';
 import { ADDRESS_KEY, keyDebugIdsByAddress } from '../src/sentryDebugIds';
+import { exportWith, SCRIPTS } from './exportFixture';
 
-const SCRIPTS = '_expo/static/js/web';
 const ID = '552d5539-6d7e-4516-a340-8bfaedc6279b';
 /** The snippet as Sentry's Metro plugin writes it, on the line of its own it takes. */
 const SNIPPET = `var _sentryDebugIds,_sentryDebugIdIdentifier;void 0===_sentryDebugIds&&(_sentryDebugIds={});try{var stack=(new Error).stack;stack&&(_sentryDebugIds[stack]="${ID}",_sentryDebugIdIdentifier="sentry-dbid-${ID}")}catch(e){}`;
 const ADDRESS = 'https://pivora.example/_expo/static/js/web/index-0a.js';
-
-function exportWith(files: Record<string, string>): string {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pivora-debug-ids-'));
-  for (const [file, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
-    fs.writeFileSync(path.join(dist, file), text);
-  }
-  return dist;
-}
 
 /** Runs a script's snippet line in a fresh global, as a page (with its script) or a worker would. */
 function debugIdsOf(snippet: string, page: boolean): Record<string, string> {
