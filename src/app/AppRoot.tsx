@@ -19,7 +19,7 @@ import { endStartHold } from './firstScreenHold';
 import { openAppAddress, openRememberedAddress } from './navigation/appAddress';
 import { lazyScreen, preloadScreen } from './navigation/lazyScreen';
 import { createAreaMemory, NavigationArea } from './NavigationArea';
-import { loadOutbox } from './outbox/loadOutbox';
+import { loadedOutbox, loadOutbox } from './outbox/loadOutbox';
 import { watchReachability } from './reachabilityBanners';
 import { runStartup, SKIP_VIDEO_KEY } from './startup';
 import { UpdateScreen } from './UpdateScreen';
@@ -92,6 +92,8 @@ export function AppRoot({ store: givenStore }: { store?: AuthStore }) {
     loadOutbox()
       .then(({ followMember }) => followMember(memberID))
       .catch(() => undefined);
+    // A sign-in that ends without a sign-out (refused by the backend) sends nothing more.
+    return () => loadedOutbox()?.followMember(undefined);
   }, [memberID]);
 
   // The web's offline shell is fetched once the first screen is up, never before it.

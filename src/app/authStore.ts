@@ -35,6 +35,12 @@ export interface AuthStore extends AuthOperations {
   getState(): AuthState;
   subscribe(listener: () => void): () => void;
   finishLoading(): void;
+  /**
+   * The backend refused a sign-in restored from the device after it had opened: the record leaves
+   * memory and the header goes. Unlike a sign-out, nothing the member wrote or kept on the device
+   * is removed; it waits for their next sign-in.
+   */
+  dropRestoredSignIn(): void;
 }
 
 function ignoreFailure(promise: Promise<unknown>): void {
@@ -118,6 +124,13 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       setAuthorization(record.token);
       void keepForMember(record);
       update({ userData: record, isLoading: false });
+    },
+    dropRestoredSignIn() {
+      if (!state.userData) return;
+      signInCount += 1;
+      setAuthorization(null);
+      void keepForMember({});
+      update({ userData: undefined });
     },
     getUserData: () => state.userData,
     updateMemberName(memberName) {

@@ -251,6 +251,9 @@ describe('a member kept at the sign-in with the stored token', () => {
     const first = await start();
     expect(first.store.getState().userData?.memberID).toBe(MEMBER.memberID);
     await waitFor(() => expect(deviceStoreFake.values.has(KEPT_MEMBER_KEY)).toBe(false));
+    // The refused sign-in is over in this run too: no record on hand, no token on the calls.
+    expect(first.store.getState().userData).toBeUndefined();
+    expect(service.defaults.headers.common.Authorization).toBeUndefined();
     const { store } = await start();
     expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
   });

@@ -102,6 +102,8 @@ async function confirmLater(store: AuthStore, storedToken: string, confirmation:
   // Refused: the next start waits for the backend again instead of opening on the kept member.
   forgetKeptMember();
   if (navigationRef.isReady()) resetToAuth('Login');
+  // Nothing of the refused sign-in goes on: no call carries its token, no screen reads its record.
+  store.dropRestoredSignIn();
 }
 
 /** The kept record with the token in force, as the store holds a signed-in member. */
