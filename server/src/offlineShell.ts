@@ -89,7 +89,12 @@ const SPLASH_STYLE = `<style>#pivora-splash{flex:1;display:flex;flex-direction:c
  */
 export const DEVICE_DATABASE = 'pivora';
 export const DEVICE_OBJECT_STORE = 'deviceStore';
-const EARLY_STORE_OPENING = `<script>window.pivoraDeviceStore=new Promise(function(resolve,reject){var r=indexedDB.open(${JSON.stringify(DEVICE_DATABASE)});r.onupgradeneeded=function(){r.result.createObjectStore(${JSON.stringify(DEVICE_OBJECT_STORE)})};r.onsuccess=function(){resolve(r.result)};r.onerror=function(){reject(r.error)}});window.pivoraDeviceStore.catch(function(){})</script>`;
+/**
+ * Read as soon as the database is open, as `pivoraEarlyReads[key]`: the member record a start with
+ * a stored sign-in opens on (src/api/keptReplies, KEPT_MEMBER_KEY). The store takes each read once.
+ */
+export const EARLY_READ_KEYS = ['kept:member'];
+const EARLY_STORE_OPENING = `<script>window.pivoraDeviceStore=new Promise(function(resolve,reject){var r=indexedDB.open(${JSON.stringify(DEVICE_DATABASE)});r.onupgradeneeded=function(){r.result.createObjectStore(${JSON.stringify(DEVICE_OBJECT_STORE)})};r.onsuccess=function(){resolve(r.result)};r.onerror=function(){reject(r.error)}});window.pivoraDeviceStore.catch(function(){});window.pivoraEarlyReads={};${JSON.stringify(EARLY_READ_KEYS)}.forEach(function(k){var read=window.pivoraDeviceStore.then(function(d){return new Promise(function(resolve,reject){var q=d.transaction(${JSON.stringify(DEVICE_OBJECT_STORE)},"readonly").objectStore(${JSON.stringify(DEVICE_OBJECT_STORE)}).get(k);q.onsuccess=function(){resolve(q.result)};q.onerror=function(){reject(q.error)}})});read.catch(function(){});window.pivoraEarlyReads[k]=read})</script>`;
 
 const HEAD_LINKS = [
   EARLY_STORE_OPENING,

@@ -9,6 +9,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import {
   DEVICE_DATABASE,
   DEVICE_OBJECT_STORE,
+  EARLY_READ_KEYS,
   PICTURE_CACHE_NAME,
   SHELL_CACHE_PREFIX,
   shellHtml,
@@ -89,15 +90,33 @@ describe('the offline shell of the web export', () => {
     const digest = crypto.createHash('sha256').update(script, 'utf8').digest('base64');
     assert.match(response.headers.get('content-security-policy') ?? '', new RegExp(`script-src [^;]*'sha256-${digest.replace(/[+/]/g, '\\$&')}'`));
 
-    const page: { pivoraDeviceStore?: Promise<IDBDatabase> } = {};
-    vm.runInNewContext(script, { window: page, indexedDB: new IDBFactory(), Promise });
+    type Page = { pivoraDeviceStore?: Promise<IDBDatabase>; pivoraEarlyReads?: Record<string, Promise<unknown>> };
+    const factory = new IDBFactory();
+    const page: Page = {};
+    vm.runInNewContext(script, { window: page, indexedDB: factory, Promise });
     const database = await page.pivoraDeviceStore;
     assert.equal(database?.name, DEVICE_DATABASE);
     assert.ok(database?.objectStoreNames.contains(DEVICE_OBJECT_STORE));
+    assert.deepEqual(Object.keys(page.pivoraEarlyReads ?? {}), EARLY_READ_KEYS);
+    assert.equal(await page.pivoraEarlyReads?.['kept:member'], undefined, 'a new database has no member');
 
-    const refused: { pivoraDeviceStore?: Promise<IDBDatabase> } = {};
+    // A later page reads what the database holds by then.
+    const member = { version: 1, record: { memberID: 7 } };
+    await new Promise((resolve, reject) => {
+      const write = database!.transaction(DEVICE_OBJECT_STORE, 'readwrite');
+      write.objectStore(DEVICE_OBJECT_STORE).put(member, 'kept:member');
+      write.oncomplete = resolve;
+      write.onerror = reject;
+    });
+    database!.close();
+    const later: Page = {};
+    vm.runInNewContext(script, { window: later, indexedDB: factory, Promise });
+    assert.deepEqual(await later.pivoraEarlyReads?.['kept:member'], member);
+
+    const refused: Page = {};
     vm.runInNewContext(script, { window: refused, Promise });
     await assert.rejects(refused.pivoraDeviceStore!, 'a page without IndexedDB gets a rejected opening, not an error');
+    await assert.rejects(refused.pivoraEarlyReads!['kept:member']!, 'and rejected reads');
   });
 
   it('precaches every file of the build but compressed twins and itself, and never /api/', async () => {

@@ -160,10 +160,13 @@ function keepFresh(memberID: number, request: string, body: ApiResponse | undefi
   );
 }
 
+/** The store code at hand reads in this very turn: before a draw that the caller is about to start. */
 function readCopy(memberID: number, request: string): Promise<KeptCopy> {
-  return loadKeptReplies()
-    .then((kept) => kept.readKept(memberID, request))
-    .catch(() => null);
+  const loaded = loadKeptReplies.current();
+  const read = loaded
+    ? loaded.readKept(memberID, request)
+    : loadKeptReplies().then((kept) => kept.readKept(memberID, request));
+  return read.catch(() => null);
 }
 
 /**
@@ -259,14 +262,18 @@ export function startEarly(path: string, params?: Query): void {
 
 // ---- the member's sign-in -------------------------------------------------------------------
 
+/** The member whose copies the record's sign-in reads and writes; null for a record without one. */
+export function followKeptMember(record: Record<string, unknown>): number | null {
+  const memberID = record.memberID;
+  const followed = typeof memberID === 'number' && Number.isSafeInteger(memberID) ? memberID : null;
+  setKeptMember(followed);
+  return followed;
+}
+
 /** Signed in or restored: this member's copies are read and written at once, another member's go soon after. */
 export function keepForMember(record: Record<string, unknown>): Promise<void> {
-  const memberID = record.memberID;
-  if (typeof memberID !== 'number' || !Number.isSafeInteger(memberID)) {
-    setKeptMember(null);
-    return Promise.resolve();
-  }
-  setKeptMember(memberID);
+  const memberID = followKeptMember(record);
+  if (memberID === null) return Promise.resolve();
   // The store's writes wait for the app to be idle: the reads of the first screen's copies would
   // otherwise queue behind them. Signed out (or another member) meanwhile, they are not made.
   return new Promise<void>((resolve) => whenIdle(resolve, KEEP_WAIT_MS))

@@ -227,6 +227,7 @@ describe('a member kept at the sign-in with the stored token', () => {
     expect(service.defaults.headers.common.Authorization).toBe(STORED);
     // The dashboard's requests are on their way before any screen asks.
     await waitFor(() => expect(server.requestsTo('GET', 'Dashboard/Agents')).toHaveLength(1));
+    expect(server.lastRequest('GET', 'Dashboard/Agents')?.headers.authorization).toBe(STORED);
     await waitFor(() => expect(store.getState().userData?.memberName).toBe('Ayşe Demir Yılmaz'));
   });
 

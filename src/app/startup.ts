@@ -1,7 +1,7 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
-import { forgetKeptMember, keptMemberOf, type KeptMember } from '../api/keptRequest';
-import { ApiError } from '../api/service';
+import { followKeptMember, forgetKeptMember, keptMemberOf, type KeptMember } from '../api/keptRequest';
+import { ApiError, setAuthorization } from '../api/service';
 import { restoreLanguage } from '../i18n/language';
 import { startHomeRequests } from '../screens/home/homeRequests';
 import { socialSdk } from '../platform/social';
@@ -60,10 +60,15 @@ async function within(confirmation: Promise<Confirmation>, ms: number): Promise<
   }
 }
 
-/** The member opens on `record`: the dashboard's requests start beside the navigation's drawing. */
+/**
+ * The member opens on `record`. The dashboard's requests and the reads of their kept copies go out
+ * first: the navigation's first drawing then takes the thread while they are answered.
+ */
 function openOn(store: AuthStore, record: UserData): void {
-  store.restoreToken(record);
+  setAuthorization(record.token);
+  followKeptMember(record);
   startHomeRequests(record.memberTypeID);
+  store.restoreToken(record);
 }
 
 /** Two records the same (as the backend sent them): a confirmation that changes nothing draws nothing again. */

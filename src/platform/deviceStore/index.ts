@@ -22,11 +22,32 @@ let openedStore: UseStore | null = null;
  */
 interface EarlyOpening {
   pivoraDeviceStore?: unknown;
+  /** Values the same script began reading once the database was open, by key. */
+  pivoraEarlyReads?: unknown;
 }
 
 function earlyOpening(): Promise<IDBDatabase> | null {
   const opening = (globalThis as EarlyOpening).pivoraDeviceStore;
   return opening instanceof Promise ? (opening as Promise<IDBDatabase>) : null;
+}
+
+/**
+ * The page's early read of `key`, taken once: it shows the store as the page found it, so a later
+ * read, or one after this page wrote the key, asks the store itself.
+ */
+function takeEarlyRead(key: string): Promise<unknown> | null {
+  const reads = (globalThis as EarlyOpening).pivoraEarlyReads;
+  if (typeof reads !== 'object' || reads === null || !Object.hasOwn(reads, key)) return null;
+  const read = (reads as Record<string, unknown>)[key];
+  delete (reads as Record<string, unknown>)[key];
+  return read instanceof Promise ? read : null;
+}
+
+/** Writes make the page's early reads of the keys they touch out of date. */
+function forgetEarlyReads(touched: (key: string) => boolean): void {
+  const reads = (globalThis as EarlyOpening).pivoraEarlyReads;
+  if (typeof reads !== 'object' || reads === null) return;
+  for (const key of Object.keys(reads)) if (touched(key)) delete (reads as Record<string, unknown>)[key];
 }
 
 /**
@@ -46,23 +67,54 @@ function openDatabase(): Promise<IDBDatabase> {
   );
 }
 
-/** Opens the database on first use, so merely importing this module touches no storage. */
+/**
+ * Opens the database on first use, so merely importing this module touches no storage. Once it is
+ * open, a call's request goes to IndexedDB in the same turn: a read asked just before a long draw
+ * is answered during it rather than after it.
+ */
 function store(): UseStore {
   if (!openedStore) {
     const database = openDatabase();
-    // A store that cannot open makes every call reject, not the page report an unhandled one.
-    database.catch(() => undefined);
-    openedStore = (mode, callback) =>
-      database.then((opened) => callback(opened.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+    let opened: IDBDatabase | null = null;
+    database.then(
+      (result) => {
+        opened = result;
+      },
+      // A store that cannot open makes every call reject, not the page report an unhandled one.
+      () => undefined,
+    );
+    const objects = (from: IDBDatabase, mode: IDBTransactionMode) =>
+      from.transaction(STORE_NAME, mode).objectStore(STORE_NAME);
+    // Calls made before the opening wait for it; a later call never overtakes them.
+    let waiting = 0;
+    openedStore = (mode, callback) => {
+      if (!opened || waiting > 0) {
+        waiting += 1;
+        return database.then((result) => {
+          waiting -= 1;
+          return callback(objects(result, mode));
+        });
+      }
+      try {
+        return Promise.resolve(callback(objects(opened, mode)));
+      } catch (error) {
+        // A database closed under the page (deleted, upgraded elsewhere) rejects as any failure.
+        return Promise.reject(error);
+      }
+    };
   }
   return openedStore;
 }
 
 /** Runs `work` with the library and the store; no IndexedDB at all becomes a rejection. */
-async function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
-  const kept = store();
-  const library = await loadLibrary();
-  return work(kept, library);
+function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
+  try {
+    const kept = store();
+    const library = loadLibrary.current();
+    return library ? work(kept, library) : loadLibrary().then((loaded) => work(kept, loaded));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** Keys are texts; the bound range takes exactly those that start with `prefix`. */
@@ -95,9 +147,18 @@ export const deviceStore: DeviceStore = {
     store();
     loadLibrary().catch(() => undefined);
   },
-  get: (key) => guarded((kept, library) => library.get<unknown>(key, kept)),
-  set: (key, value) => guarded((kept, library) => library.set(key, value, kept)),
-  remove: (key) => guarded((kept, library) => library.del(key, kept)),
+  get: (key) => takeEarlyRead(key) ?? guarded((kept, library) => library.get<unknown>(key, kept)),
+  set: (key, value) => {
+    forgetEarlyReads((early) => early === key);
+    return guarded((kept, library) => library.set(key, value, kept));
+  },
+  remove: (key) => {
+    forgetEarlyReads((early) => early === key);
+    return guarded((kept, library) => library.del(key, kept));
+  },
   keys: keysStartingWith,
-  removeAll: removeStartingWith,
+  removeAll: (prefix) => {
+    forgetEarlyReads((early) => early.startsWith(prefix));
+    return removeStartingWith(prefix);
+  },
 };

@@ -77,3 +77,41 @@ describe('the web device store in a page that began opening it early', () => {
     await expect(store.set('kept:7:member', 1)).rejects.toThrow('denied');
   });
 });
+
+describe('the web device store with the page’s early reads', () => {
+  const setEarlyReads = (reads: Record<string, Promise<unknown>> | undefined) => {
+    (globalThis as { pivoraEarlyReads?: unknown }).pivoraEarlyReads = reads;
+  };
+  afterEach(() => setEarlyReads(undefined));
+
+  it('answers the first read of a key from the page’s early read, and later ones from the store', async () => {
+    await deviceStore.set('kept:member', { memberID: 7, at: 'store' });
+    setEarlyReads({ 'kept:member': Promise.resolve({ memberID: 7, at: 'page' }) });
+    const store = freshStore();
+    await expect(store.get('kept:member')).resolves.toEqual({ memberID: 7, at: 'page' });
+    await expect(store.get('kept:member')).resolves.toEqual({ memberID: 7, at: 'store' });
+  });
+
+  it.each([
+    ['set', (store: DeviceStore) => store.set('kept:member', { memberID: 8 }), { memberID: 8 }],
+    ['remove', (store: DeviceStore) => store.remove('kept:member'), undefined],
+    ['removeAll', (store: DeviceStore) => store.removeAll('kept:'), undefined],
+  ])('never answers from an early read once the page has changed the key (%s)', async (_name, change, expected) => {
+    setEarlyReads({ 'kept:member': Promise.resolve({ memberID: 7 }) });
+    const store = freshStore();
+    await change(store);
+    await expect(store.get('kept:member')).resolves.toEqual(expected);
+  });
+
+  it('sends a read to the open database in the same turn', async () => {
+    await deviceStore.set('kept:7:list', [1, 2]);
+    const store = freshStore();
+    await store.get('kept:7:list');
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+    const read = store.get('kept:7:list');
+    // Asked, not waiting for a later turn.
+    expect(get).toHaveBeenCalledTimes(1);
+    await expect(read).resolves.toEqual([1, 2]);
+    get.mockRestore();
+  });
+});
