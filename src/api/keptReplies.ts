@@ -167,6 +167,11 @@ export async function readKept(memberID: number, request: string): Promise<KeptC
   return copy;
 }
 
+/** The member's copy of a request as far as this run has read or saved it, without the store. */
+export function keptAtHand(memberID: number, request: string): KeptCopy | undefined {
+  return memory.get(recordKey(memberID, request));
+}
+
 /** Keeps an accepted reply as the member's copy of the request; a too large one is not kept. */
 export function saveKept(memberID: number, request: string, reply: ApiResponse, savedAt: number): Promise<unknown> {
   const text = JSON.stringify(reply);

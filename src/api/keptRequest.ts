@@ -186,6 +186,7 @@ function keptGet<R extends ApiResponse>(
   path: string,
   options: CallOptions,
   drawFirst: boolean,
+  readFirst?: Promise<KeptCopy>,
 ): Promise<R | undefined> {
   const memberID = keptState.memberID;
   if (memberID === null) return plainGet<R>(path, options);
@@ -204,7 +205,7 @@ function keptGet<R extends ApiResponse>(
     return early.reply as Promise<R | undefined>;
   }
 
-  const copy = readCopy(memberID, request);
+  const copy = readFirst ?? readCopy(memberID, request);
   return new Promise<R | undefined>((resolve, reject) => {
     let settled = false;
     let drawn: KeptCopy = null;
@@ -249,15 +250,33 @@ const earlyRequests = keptState.earlyRequests;
 /**
  * Starts a screen's first request while its code is still coming, so the two travel side by side;
  * the screen's own call of the same request, once it is drawn, takes this one instead of asking again.
+ * Settles (never rejects) once the member's kept copy has been looked for: from then on
+ * `keptReplyAtHand` has it for the screen's first draw.
  */
-export function startEarly(path: string, params?: Query): void {
+export function startEarly(path: string, params?: Query): Promise<void> {
   const memberID = keptState.memberID;
-  if (memberID === null) return;
+  if (memberID === null) return Promise.resolve();
   const request = requestName(path, params);
-  if (earlyRequests.has(request)) return;
-  const reply = keptGet(path, { params }, true);
+  if (earlyRequests.has(request)) return Promise.resolve();
+  const copy = readCopy(memberID, request);
+  const reply = keptGet(path, { params }, true, copy);
   reply.catch(() => undefined);
   earlyRequests.set(request, { memberID, startedAt: Date.now(), reply });
+  return copy.then(() => undefined);
+}
+
+/**
+ * The member's kept copy of a GET that this run has already read (a request started early), for a
+ * screen to draw in its first pass; undefined when none is in memory. The screen's own call of the
+ * request still follows, and brings the same reply object while nothing newer has come.
+ */
+export function keptReplyAtHand<R extends ApiResponse = ApiResponse>(
+  path: string,
+  params?: Query,
+): R | undefined {
+  const memberID = keptState.memberID;
+  if (memberID === null) return undefined;
+  return loadKeptReplies.current()?.keptAtHand(memberID, requestName(path, params))?.reply as R | undefined;
 }
 
 // ---- the member's sign-in -------------------------------------------------------------------

@@ -45,12 +45,15 @@ function unanswered(outcome: Confirmation): boolean {
   return 'error' in outcome && outcome.error instanceof ApiError && !outcome.error.response;
 }
 
-/** The backend's answer, or null when none came within `ms`. */
-async function within(confirmation: Promise<Confirmation>, ms: number): Promise<Confirmation | null> {
+/** How long a start waits at most for the dashboard's kept copies before it draws the navigation. */
+export const COPIES_WAIT_MS = 200;
+
+/** What `pending` settles with, or null when it has not within `ms`. */
+async function within<T>(pending: Promise<T>, ms: number): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await Promise.race([
-      confirmation,
+      pending,
       new Promise<null>((resolve) => {
         timer = setTimeout(() => resolve(null), ms);
       }),
@@ -62,12 +65,13 @@ async function within(confirmation: Promise<Confirmation>, ms: number): Promise<
 
 /**
  * The member opens on `record`. The dashboard's requests and the reads of their kept copies go out
- * first: the navigation's first drawing then takes the thread while they are answered.
+ * first, and the navigation is drawn once the copies are at hand (or after COPIES_WAIT_MS): the
+ * dashboard then comes in one pass, its counts included, rather than as a placeholder filled later.
  */
-function openOn(store: AuthStore, record: UserData): void {
+async function openOn(store: AuthStore, record: UserData): Promise<void> {
   setAuthorization(record.token);
   followKeptMember(record);
-  startHomeRequests(record.memberTypeID);
+  await within(startHomeRequests(record.memberTypeID), COPIES_WAIT_MS);
   store.restoreToken(record);
 }
 
@@ -88,7 +92,7 @@ async function confirmed(
   const data = (reply.data ?? {}) as Partial<UserData>;
   const record = { ...data, token: storedToken } as UserData;
   const current = store.getUserData();
-  if (!current) openOn(store, record);
+  if (!current) await openOn(store, record);
   else if (!sameRecord(current, record)) store.restoreToken(record);
   logUserSignIn(analyticsUserId(data), record);
   await registerMemberPushId();
@@ -137,7 +141,7 @@ async function restoreSignIn(
   // the backend's answer follows as after a start without signal.
   const keptFirst = await Promise.race([keptMember, confirmation.then(() => null)]);
   if (keptFirst?.sameSignIn) {
-    openOn(store, keptRecord(keptFirst, storedToken));
+    await openOn(store, keptRecord(keptFirst, storedToken));
     void confirmLater(store, storedToken, confirmation);
     return;
   }
@@ -147,7 +151,7 @@ async function restoreSignIn(
   if (outcome === null || unanswered(outcome)) {
     const kept = await keptMember;
     if (kept) {
-      openOn(store, keptRecord(kept, storedToken));
+      await openOn(store, keptRecord(kept, storedToken));
       if (outcome === null) void confirmLater(store, storedToken, confirmation);
       return;
     }

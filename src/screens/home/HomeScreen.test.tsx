@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
+import { KEPT_VERSION } from '../../api/keptReplies';
+import { followKeptMember } from '../../api/keptRequest';
 import { DASHBOARD_AGENTS, DASHBOARD_REFERRERS, NOTIFICATIONS, VIDEOS } from '../../api/paths';
 import { AuthContext } from '../../app/AuthContext';
 import { createAuthStore } from '../../app/authStore';
@@ -11,6 +13,7 @@ import { Text } from '../../controls';
 import type { MemberTypeValue } from '../../controls/enumerations';
 import { announceReferralAdded } from '../../controls/referralsChanged';
 import { applyLanguage, t, type ChosenLanguage } from '../../i18n';
+import { deviceStoreFake } from '../../platform/deviceStore/fake';
 import { whenIdle } from '../../platform/idle';
 import { renderScreen } from '../../test/renderScreen';
 import { storageFake } from '../../test/fakes';
@@ -18,6 +21,7 @@ import type { ScriptedReply } from '../../test/scriptedServer';
 import { scriptedBackend } from '../../test/scriptedBackend';
 import { ThemeProvider, themes } from '../../theme';
 import { FIRST_LAUNCH_KEY, HomeScreen } from './HomeScreen';
+import { startHomeRequests } from './homeRequests';
 
 type FullScreen = Exclude<keyof MainParamList, 'Home'>;
 
@@ -698,5 +702,39 @@ describe("HomeScreen after the member's own new referral", () => {
     act(() => announceReferralAdded());
     await waitFor(() => expect(cardNumber('Yönlendirme')).toEqual(['13']));
     expect(server.requestsTo('GET', DASHBOARD_REFERRERS)).toHaveLength(2);
+  });
+});
+
+describe('HomeScreen at a start drawn from the kept copies', () => {
+  /** What a visit before kept of a reply, as the device store holds it. */
+  function keptBefore(request: string, reply: unknown) {
+    deviceStoreFake.values.set(
+      `kept:5:r:${request}`,
+      JSON.stringify({ version: KEPT_VERSION, memberID: 5, request, savedAt: Date.now() - 60_000, reply }),
+    );
+  }
+
+  it('draws the kept counts, badge and videos in its first draw, then what the backend sends', async () => {
+    keptBefore(DASHBOARD_REFERRERS, { isSuccess: true, data: { referralsCount: 12 } });
+    keptBefore(NOTIFICATIONS, { isSuccess: true, data: [{ isRead: false }] });
+    keptBefore(VIDEOS, { isSuccess: true, data: { videos: VIDEO_LIST } });
+    const fresh = held({ json: { isSuccess: true, data: { referralsCount: 13 } } });
+    server.reply('GET', DASHBOARD_REFERRERS, fresh.handler);
+    server.reply('GET', NOTIFICATIONS, { json: { isSuccess: true, data: [{ isRead: false }] }, delayMs: 2000 });
+    server.reply('GET', VIDEOS, { json: { isSuccess: true, data: { videos: VIDEO_LIST } }, delayMs: 2000 });
+    // As the start-up does for a member it restores: the requests and the copies' reads go first.
+    followKeptMember({ memberID: 5 });
+    await startHomeRequests(3);
+
+    openHome({ memberTypeID: 3 });
+    // Nothing awaited: the first draw already has it all, and no placeholder came before it.
+    expect(cardNumber('Referral')).toEqual(['12']);
+    expect(screen.getByRole('button', { name: 'Notifications 1' })).toBeTruthy();
+    expect(screen.getByText('How It Works')).toBeTruthy();
+    expect(screen.queryByLabelText(t('Loading'))).toBeNull();
+
+    fresh.release();
+    await waitFor(() => expect(cardNumber('Referral')).toEqual(['13']));
+    expect(server.requestsTo('GET', DASHBOARD_REFERRERS)).toHaveLength(1);
   });
 });

@@ -29,7 +29,7 @@ import {
   textOf,
   unreadCount,
 } from './dashboardData';
-import { usesAgentDashboard } from './homeRequests';
+import { homeCopiesAtHand, usesAgentDashboard } from './homeRequests';
 import { HowToVideosSection } from './HowToVideosSection';
 import { openWhenRegistered } from './openRoute';
 import { QuickActionsPanel } from './QuickActionsPanel';
@@ -52,12 +52,18 @@ const BELL_SIZE = 44;
 const BADGE_COLOR = '#E32C28';
 const CARD_COLORS = { agents: '#8A02FF', referrers: '#1998FC', referrals: '#FFA72A' } as const;
 
+/** The very reply the screen's first draw was made from (a kept copy at hand), nothing newer. */
+function drawnAtFirst(reply: unknown, atFirst: ApiResponse | undefined): boolean {
+  return atFirst !== undefined && reply === atFirst;
+}
+
 /**
  * Loads one of the side lists (bell, videos): a refusal leaves it as it is, with no banner of its own,
  * and a transport failure is remembered so that the dashboard's retry fetches it again.
  */
 function loadQuietly<T>(
   request: Promise<ApiResponse<T> | undefined>,
+  shownFirst: ApiResponse<T> | undefined,
   rejected: { current: boolean },
   alive: { current: boolean },
   take: (data: T | undefined) => void,
@@ -65,7 +71,7 @@ function loadQuietly<T>(
   rejected.current = false;
   request.then(
     (reply) => {
-      if (alive.current && reply?.isSuccess === true) take(reply.data);
+      if (alive.current && reply?.isSuccess === true && !drawnAtFirst(reply, shownFirst)) take(reply.data);
     },
     () => {
       rejected.current = true;
@@ -85,12 +91,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const shownMember = useSignedInMember() ?? member;
   useScreenTitle(t('Home'));
 
-  const [loaded, setLoaded] = useState(false);
+  // A start drawn from the kept copies has them at hand: the first draw shows the counts.
+  const [atHand] = useState(() => homeCopiesAtHand(memberTypeID));
+  const [loaded, setLoaded] = useState(atHand.dashboard !== undefined);
   // Set when the dashboard request failed in the transport: no reply will come, so offer a retry.
   const [dashboardRejected, setDashboardRejected] = useState(false);
-  const [dashboard, setDashboard] = useState<DashboardData>({});
-  const [notifications, setNotifications] = useState<ReceivedNotification[]>([]);
-  const [videos, setVideos] = useState<TrainingVideo[]>([]);
+  const [dashboard, setDashboard] = useState<DashboardData>(() => readDashboard(atHand.dashboard?.data));
+  const [notifications, setNotifications] = useState<ReceivedNotification[]>(() =>
+    readNotifications(atHand.notifications?.data),
+  );
+  const [videos, setVideos] = useState<TrainingVideo[]>(() => readVideos(atHand.videos?.data));
 
   const scrollRef = useRef<ScrollView>(null);
   const alive = useRef(true);
@@ -103,7 +113,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       : api.dashboard.getReferrerDashboard();
     request.then(
       (reply) => {
-        if (!alive.current) return;
+        // The copy the first draw showed needs no second one.
+        if (!alive.current || drawnAtFirst(reply, atHand.dashboard)) return;
         if (acceptedReply(reply, t)) setDashboard(readDashboard(reply.data));
         setLoaded(true);
       },
@@ -112,20 +123,22 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         if (alive.current) setDashboardRejected(true);
       },
     );
-  }, [memberTypeID, t]);
+  }, [atHand, memberTypeID, t]);
 
   // The member's own new referral counts at once, whichever screen opened the form.
   useEffect(() => onReferralAdded(loadDashboard), [loadDashboard]);
 
   const loadNotifications = useCallback(() => {
-    loadQuietly(api.common.getNotifications(), notificationsRejected, alive, (data) =>
+    loadQuietly(api.common.getNotifications(), atHand.notifications, notificationsRejected, alive, (data) =>
       setNotifications(readNotifications(data)),
     );
-  }, []);
+  }, [atHand]);
 
   const loadVideos = useCallback(() => {
-    loadQuietly(api.common.getVideos(), videosRejected, alive, (data) => setVideos(readVideos(data)));
-  }, []);
+    loadQuietly(api.common.getVideos(), atHand.videos, videosRejected, alive, (data) =>
+      setVideos(readVideos(data)),
+    );
+  }, [atHand]);
 
   useEffect(() => {
     alive.current = true;
