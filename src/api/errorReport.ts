@@ -2,6 +2,9 @@
  * The record of a failed call that the transport sends to the monitoring sinks. It must never carry
  * a secret: the `Authorization` header, any field whose name contains "password" (at any depth),
  * and the bearer token wherever else it might stand (body, query, address) are taken out.
+ *
+ * Loaded when a failed call is first reported (`loadErrorReport`): a start that fails nothing never
+ * fetches it. The secrets it hides are read at the failure itself (`secretsOf`).
  */
 import { isRecord } from '../controls/utilities';
 import type { ApiError } from './transport';
@@ -52,21 +55,6 @@ function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   if (isRecord(value)) return Object.keys(value).length === 0;
   return false;
-}
-
-/** The secrets to hide: each bearer text and its bare token. */
-export function secretsOf(bearerTexts: readonly (string | null | undefined)[]): string[] {
-  const secrets = new Set<string>();
-  for (const text of bearerTexts) {
-    if (typeof text !== 'string') continue;
-    const trimmed = text.trim();
-    if (trimmed.length === 0) continue;
-    secrets.add(trimmed);
-    const bare = trimmed.replace(/^bearer\s+/i, '');
-    // A very short token would blank out unrelated text; real tokens are long.
-    if (bare.length >= 8) secrets.add(bare);
-  }
-  return [...secrets].sort((a, b) => b.length - a.length);
 }
 
 function hideSecrets(text: string, secrets: readonly string[]): string {

@@ -160,13 +160,10 @@ function keepFresh(memberID: number, request: string, body: ApiResponse | undefi
   );
 }
 
-/** The store code at hand reads in this very turn: before a draw that the caller is about to start. */
 function readCopy(memberID: number, request: string): Promise<KeptCopy> {
-  const loaded = loadKeptReplies.current();
-  const read = loaded
-    ? loaded.readKept(memberID, request)
-    : loadKeptReplies().then((kept) => kept.readKept(memberID, request));
-  return read.catch(() => null);
+  return loadKeptReplies()
+    .then((kept) => kept.readKept(memberID, request))
+    .catch(() => null);
 }
 
 /**

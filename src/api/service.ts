@@ -13,12 +13,13 @@ import { crashCollector } from '../platform/crashCollector';
 import { crashReporter } from '../platform/crashReporter';
 import { device } from '../platform/device';
 import { documentStore } from '../platform/documents';
+import { loadOnce } from '../platform/loadOnce';
 import { performanceMonitor } from '../platform/performance';
 import type { HttpMetric } from '../platform/performance/types';
 import { tokenStorage } from '../platform/tokenStorage';
 import { closeHistoryEntries } from '../platform/webHistory';
-import { buildErrorReport, secretsOf } from './errorReport';
 import type { ApiErrorReport, JsonValue } from './errorReport';
+import { secretsOf } from './reportSecrets';
 import { platformSend } from './platformSend';
 import { ApiError, headerOf, joinUrl, mergeHeaders, recordOf, transmit } from './transport';
 import type { Method, Query, Reply, ReplyMeta, RequestHeaders } from './transport';
@@ -191,7 +192,11 @@ function resetSignIn(): void {
   }
 }
 
+/** The report's code, fetched by the first failure reported; one that cannot come skips the report. */
+const loadErrorReport = loadOnce(() => import('./errorReport'));
+
 async function sendReport(error: ApiError, secrets: readonly string[], metric: StartedMetric | undefined) {
+  const { buildErrorReport } = await loadErrorReport();
   const report = buildErrorReport(error, device.os, secrets);
   const text = JSON.stringify(report);
   crashReporter.captureException(new Error(text), ERROR_TAG);

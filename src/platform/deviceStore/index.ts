@@ -67,54 +67,23 @@ function openDatabase(): Promise<IDBDatabase> {
   );
 }
 
-/**
- * Opens the database on first use, so merely importing this module touches no storage. Once it is
- * open, a call's request goes to IndexedDB in the same turn: a read asked just before a long draw
- * is answered during it rather than after it.
- */
+/** Opens the database on first use, so merely importing this module touches no storage. */
 function store(): UseStore {
   if (!openedStore) {
     const database = openDatabase();
-    let opened: IDBDatabase | null = null;
-    database.then(
-      (result) => {
-        opened = result;
-      },
-      // A store that cannot open makes every call reject, not the page report an unhandled one.
-      () => undefined,
-    );
-    const objects = (from: IDBDatabase, mode: IDBTransactionMode) =>
-      from.transaction(STORE_NAME, mode).objectStore(STORE_NAME);
-    // Calls made before the opening wait for it; a later call never overtakes them.
-    let waiting = 0;
-    openedStore = (mode, callback) => {
-      if (!opened || waiting > 0) {
-        waiting += 1;
-        return database.then((result) => {
-          waiting -= 1;
-          return callback(objects(result, mode));
-        });
-      }
-      try {
-        return Promise.resolve(callback(objects(opened, mode)));
-      } catch (error) {
-        // A database closed under the page (deleted, upgraded elsewhere) rejects as any failure.
-        return Promise.reject(error);
-      }
-    };
+    // A store that cannot open makes every call reject, not the page report an unhandled one.
+    database.catch(() => undefined);
+    openedStore = (mode, callback) =>
+      database.then((opened) => callback(opened.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
   }
   return openedStore;
 }
 
 /** Runs `work` with the library and the store; no IndexedDB at all becomes a rejection. */
-function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
-  try {
-    const kept = store();
-    const library = loadLibrary.current();
-    return library ? work(kept, library) : loadLibrary().then((loaded) => work(kept, loaded));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+async function guarded<T>(work: (kept: UseStore, library: Library) => Promise<T>): Promise<T> {
+  const kept = store();
+  const library = await loadLibrary();
+  return work(kept, library);
 }
 
 /** Keys are texts; the bound range takes exactly those that start with `prefix`. */

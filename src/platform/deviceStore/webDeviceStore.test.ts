@@ -102,16 +102,4 @@ describe('the web device store with the page’s early reads', () => {
     await change(store);
     await expect(store.get('kept:member')).resolves.toEqual(expected);
   });
-
-  it('sends a read to the open database in the same turn', async () => {
-    await deviceStore.set('kept:7:list', [1, 2]);
-    const store = freshStore();
-    await store.get('kept:7:list');
-    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
-    const read = store.get('kept:7:list');
-    // Asked, not waiting for a later turn.
-    expect(get).toHaveBeenCalledTimes(1);
-    await expect(read).resolves.toEqual([1, 2]);
-    get.mockRestore();
-  });
 });
