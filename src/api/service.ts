@@ -96,7 +96,8 @@ export function setAcceptLanguage(lang: AcceptLanguage): void {
   defaults.headers.common['Accept-Language'] = lang;
 }
 
-function currentAuthorization(): string | null {
+/** The bearer text the calls carry now, or null (signed out, or reset by a 401). */
+export function currentAuthorization(): string | null {
   const value = defaults.headers.common.Authorization;
   return typeof value === 'string' ? value : null;
 }

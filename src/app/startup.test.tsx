@@ -5,6 +5,7 @@ import FlashMessage from 'react-native-flash-message';
 import { KEPT_MEMBER_KEY, KEPT_VERSION, tokenTag } from '../api/keptReplies';
 import { service } from '../api/service';
 import * as banner from '../controls/showMessage';
+import { deviceStore } from '../platform/deviceStore';
 import { deviceStoreFake } from '../platform/deviceStore/fake';
 import { scriptedBackend } from '../test/scriptedBackend';
 import { TestNavigator } from '../test/TestNavigator';
@@ -239,6 +240,25 @@ describe('a member kept at the sign-in with the stored token', () => {
     expect(store.getState().userData?.memberID).toBe(MEMBER.memberID);
     // As a 401 on any call: the token and the header go, and the navigation opens the sign-in.
     await waitFor(() => expect(tokenStorageFake.token).toBeNull());
+    expect(service.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it('does not open when a 401 to the dashboard’s early request comes before its copies are read', async () => {
+    tokenStorageFake.setToken(STORED);
+    keptAtSignIn(STORED);
+    server.reply('GET', 'Dashboard/Agents', { status: 401, json: { message: 'expired' } });
+    server.reply('GET', 'Account/UserInfo', { json: { isSuccess: true, data: MEMBER }, delayMs: 1000 });
+    // A slow store: the copies' reads take longer than the refusal.
+    const read = deviceStore.get.bind(deviceStore);
+    const slowCopies = jest
+      .spyOn(deviceStore, 'get')
+      .mockImplementation((key) =>
+        key.includes(':r:') ? new Promise((resolve) => setTimeout(() => resolve(undefined), 150)) : read(key),
+      );
+    const { store } = await start();
+    slowCopies.mockRestore();
+    expect(store.getState()).toEqual({ isLoading: false, userData: undefined });
+    expect(tokenStorageFake.token).toBeNull();
     expect(service.defaults.headers.common.Authorization).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
 // The endpoint groups themselves: `api` holds all nine, which the first bundle has no need of.
 import { auth } from '../api/auth';
 import { followKeptMember, forgetKeptMember, keptMemberOf, type KeptMember } from '../api/keptRequest';
-import { ApiError, setAuthorization } from '../api/service';
+import { ApiError, currentAuthorization, setAuthorization } from '../api/service';
 import { restoreLanguage } from '../i18n/language';
 import { startHomeRequests } from '../screens/home/homeRequests';
 import { socialSdk } from '../platform/social';
@@ -72,6 +72,8 @@ async function openOn(store: AuthStore, record: UserData): Promise<void> {
   setAuthorization(record.token);
   followKeptMember(record);
   await within(startHomeRequests(record.memberTypeID), COPIES_WAIT_MS);
+  // A 401 to one of those requests meanwhile has ended the sign-in: nothing opens on it.
+  if (currentAuthorization() !== record.token) return;
   store.restoreToken(record);
 }
 
