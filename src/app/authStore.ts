@@ -1,4 +1,4 @@
-import { keepForMember, wipeKeptData } from '../api/keptRequest';
+import { keepForMember, setKeptMember, wipeKeptData } from '../api/keptRequest';
 import { setAuthorization } from '../api/service';
 import { tokenStorage } from '../platform/tokenStorage';
 import { closeHistoryEntries } from '../platform/webHistory';
@@ -129,7 +129,7 @@ export function createAuthStore(options: AuthStoreOptions = {}): AuthStore {
       if (!state.userData) return;
       signInCount += 1;
       setAuthorization(null);
-      void keepForMember({});
+      setKeptMember(null);
       update({ userData: undefined });
     },
     getUserData: () => state.userData,
