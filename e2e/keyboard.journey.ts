@@ -110,7 +110,11 @@ journey(
     await tabTo(page, named('Zaten üye misin? Giriş Yap'), 'the sign-in link', 60);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Giriş Yap · Pivora');
-    // Focus moved to the new screen's heading, not left on the page.
+    // Focus moved to the new screen's heading, not left on the page. The move follows the title
+    // within the app's own wait for the heading to show (1.5 s), so it is waited for as long.
+    await page
+      .waitForFunction(`${FOCUS_STOP}.role === 'heading'`, undefined, { timeout: 1500 })
+      .catch(() => undefined);
     assert.equal((await focusStop(page)).role, 'heading');
 
     await tabTo(page, named('Cep Telefonu'), 'the phone field');
